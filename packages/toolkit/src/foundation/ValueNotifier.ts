@@ -1,0 +1,18 @@
+import { ChangeNotifier } from "./ChangeNotifier";
+
+/** Holds one value and notifies only when it really changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private _value: T) {
+    super();
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,27 @@
+import { BrowserScheduler } from "./BrowserScheduler";
+
+export type TimerHandle = { readonly id: number };
+
+/** The one source of time for timers and animation frames, so tests can drive both. */
+export interface Scheduler {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  /** Calls `callback` with the frame's time (on the `now` clock) before the next paint. */
+  requestFrame(callback: (time: number) => void): TimerHandle;
+  cancelFrame(handle: TimerHandle): void;
+}
+
+let current: Scheduler | null = null;
+
+/** The scheduler everything uses unless handed another one. */
+export function getScheduler(): Scheduler {
+  current ??= new BrowserScheduler();
+  return current;
+}
+
+/** Replaces the shared scheduler (tests install a FakeScheduler). */
+export function setScheduler(scheduler: Scheduler): void {
+  current = scheduler;
+}

@@ -1,0 +1,8 @@
+// npm test: lint, type check and every test, installing what is missing first.
+import { ensureDeps } from "./ensure-deps.mjs";
+import { run } from "./run.mjs";
+
+ensureDeps();
+run("npx", ["biome", "check", "."]);
+run("npm", ["run", "typecheck", "--silent"]);
+run("npx", ["vitest", "run"]);
