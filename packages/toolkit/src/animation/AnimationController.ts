@@ -119,7 +119,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   private _tick(run: Run, time: number): void {
     if (this._run !== run) return;
-    const t = (time - run.start) / run.length;
+    // A frame's time can precede the call that started the run.
+    const t = Math.max(0, (time - run.start) / run.length);
     const finished = t >= 1;
     this._value = finished ? run.to : run.from + (run.to - run.from) * t;
     if (finished) {

@@ -56,7 +56,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   private async _handle(event: E): Promise<void> {
     const entry = this._handlers.find((h) => event instanceof h.type);
     if (!entry) {
-      this.onError(new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`));
+      this.onError(
+        new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`),
+      );
       return;
     }
     try {

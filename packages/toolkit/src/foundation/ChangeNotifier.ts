@@ -18,7 +18,8 @@ export class ChangeNotifier implements Listenable {
   }
 
   addListener(listener: () => void): void {
-    if (this._disposed) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
+    if (this._disposed)
+      throw new Error(`A ${this.constructor.name} was used after being disposed.`);
     this._listeners.push(listener);
   }
 

@@ -3,7 +3,8 @@
 type Sink = (line: string) => void;
 
 const underTest =
-  typeof process !== "undefined" && (process.env?.VITEST !== undefined || process.env?.NODE_ENV === "test");
+  typeof process !== "undefined" &&
+  (process.env?.VITEST !== undefined || process.env?.NODE_ENV === "test");
 
 let sink: Sink | null = underTest ? null : (line) => console.debug(line);
 

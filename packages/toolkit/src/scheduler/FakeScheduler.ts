@@ -86,8 +86,9 @@ export class FakeScheduler implements Scheduler {
   async runUntilIdle(limitMs = 60_000): Promise<void> {
     const end = this._now + limitMs;
     await flushMicrotasks();
-    while (this._pending.length > 0 && this._now < end) {
+    while (this._pending.length > 0) {
       const at = Math.min(...this._pending.map((p) => p.at));
+      if (at > end) break;
       await this.advance(Math.max(0, at - this._now));
     }
   }
