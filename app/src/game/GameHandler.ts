@@ -1,0 +1,440 @@
+import { DeviceConfig } from "@corvexa/common-utils";
+import {
+  type Animation,
+  type AnimationController,
+  Curves,
+  type DragDetails,
+  debugPrint,
+  GlobalKey,
+  getScheduler,
+  Interval,
+  reportError,
+  Tween,
+  ValueNotifier,
+} from "@corvexa/toolkit";
+import { eventBus } from "../eventBus";
+import type { GameBloc } from "../state/game/GameBloc";
+import { GameEventGameDataChanged, GameEventStart } from "../state/game/GameEvent";
+import { Box } from "./Box";
+import { Chess } from "./Chess";
+import { ChessListNotifier } from "./ChessListNotifier";
+import type { Board } from "./GameData";
+import { nextRandom } from "./gameRandom";
+import { ScrollToUpgradeItem } from "./ScrollToUpgradeItem";
+import { UpgradeIcon } from "./UpgradeIcon";
+
+/** What the engine asks of the screens around it; each defaults to doing nothing. */
+export interface GameHandlerSeams {
+  /** The game is over with this final score: open the game-over dialog. */
+  showGameOverDialog(finalScore: number): void;
+  /** A move merged tiles. */
+  playGameMerge(): void;
+  /** Fly the tile's picture to milestone slot `index`; resolves when it reaches the track. */
+  startAlightIcon(chessKey: GlobalKey, index: number): Promise<void>;
+}
+
+const noSeams: GameHandlerSeams = {
+  showGameOverDialog: () => {},
+  playGameMerge: () => {},
+  startAlightIcon: () => Promise.resolve(),
+};
+
+type Direction = "up" | "down" | "left" | "right";
+
+// Cell index of the k-th cell of `line`, counted from the wall the tiles move towards.
+const cellOf: Record<Direction, (line: number, k: number) => number> = {
+  up: (col, k) => k * 4 + col,
+  down: (col, k) => (3 - k) * 4 + col,
+  left: (row, k) => row * 4 + k,
+  right: (row, k) => row * 4 + (3 - k),
+};
+const vertical = (d: Direction) => d === "up" || d === "down";
+
+/** The board controller: owns the 16 cells, turns swipes into moves and reports every board. */
+export class GameHandler {
+  downX: number | null = null;
+  downY: number | null = null;
+  readonly chessList: Chess[] = Array.from({ length: 16 }, () => Chess.empty());
+  readonly boxList: Box[] = Array.from({ length: 16 }, () => Box.empty());
+  readonly displayList: Chess[] = Array.from({ length: 16 }, () => Chess.empty());
+  isTransforming = false;
+  readonly maxExponentNotifier = new ValueNotifier(1);
+  readonly upgradeIcons: UpgradeIcon[] = Array.from({ length: 17 }, (_, i) => new UpgradeIcon(i));
+  chessboardPadding = 0;
+  boxSpacing = 0;
+  boxSize = 0;
+  private readonly _chessListNotifier = new ChessListNotifier(this.displayList);
+  private readonly _seams: GameHandlerSeams;
+  private _slideController!: AnimationController;
+  private _addScoreController!: AnimationController;
+  private _upgradeController!: AnimationController;
+  private readonly _moves: Record<Direction, [() => boolean, () => Promise<number>]> = {
+    up: [() => this._canSlideUp(), () => this._slideUp()],
+    down: [() => this._canSlideDown(), () => this._slideDown()],
+    left: [() => this._canSlideLeft(), () => this._slideLeft()],
+    right: [() => this._canSlideRight(), () => this._slideRight()],
+  };
+  private _addScoreOpacityInAnim!: Animation<number>;
+  private _addScoreOpacityOutAnim!: Animation<number>;
+  private _addScoreSlideOutAnim!: Animation<number>;
+
+  constructor(
+    readonly gameBloc: GameBloc,
+    seams: Partial<GameHandlerSeams> = {},
+  ) {
+    this._seams = { ...noSeams, ...seams };
+  }
+
+  get chessListNotifier(): ChessListNotifier {
+    return this._chessListNotifier;
+  }
+  get addScoreOpacityInAnim(): Animation<number> {
+    return this._addScoreOpacityInAnim;
+  }
+  get addScoreOpacityOutAnim(): Animation<number> {
+    return this._addScoreOpacityOutAnim;
+  }
+  get addScoreSlideOutAnim(): Animation<number> {
+    return this._addScoreSlideOutAnim;
+  }
+
+  /** Called once by the board view with its controllers: lays out the board, resumes or starts. */
+  async initGame(
+    boardSide: number,
+    slideController: AnimationController,
+    addScoreController: AnimationController,
+    opacityControllers: readonly AnimationController[],
+    upgradeController: AnimationController,
+  ): Promise<void> {
+    this._slideController = slideController;
+    this._addScoreController = addScoreController;
+    this._upgradeController = upgradeController;
+    this._addScoreOpacityInAnim = new Tween(0.0, 1.0).animateCurved(
+      addScoreController,
+      new Interval(0.0, 0.3),
+    );
+    this._addScoreOpacityOutAnim = new Tween(1.0, 0.0).animateCurved(
+      addScoreController,
+      new Interval(0.5, 1.0, Curves.easeOut),
+    );
+    this._addScoreSlideOutAnim = new Tween(0.0, 1.0).animateCurved(
+      addScoreController,
+      new Interval(0.5, 1.0, Curves.easeOut),
+    );
+
+    const scale = DeviceConfig.scale;
+    this.chessboardPadding = 8 * scale;
+    this.boxSpacing = 6 * scale;
+    this.boxSize = (boardSide - 2 * this.chessboardPadding - 3 * this.boxSpacing) / 4;
+    const pitch = this.boxSize + this.boxSpacing;
+    for (let r = 0; r < 4; r++) {
+      for (let c = 0; c < 4; c++) {
+        const i = r * 4 + c;
+        this.boxList[i] = new Box(
+          this.chessboardPadding + c * pitch,
+          this.chessboardPadding + r * pitch,
+        );
+        const chess = new Chess(r, c, this.chessboardPadding, this.boxSpacing, this.boxSize, {
+          key: new GlobalKey(`chess_index_${i}`),
+          opacityController: opacityControllers[i],
+        });
+        this.chessList[i] = chess;
+        this.displayList[i] = chess;
+      }
+    }
+
+    slideController.addListener(() => {
+      const v = slideController.value;
+      for (const chess of this.chessList) chess.setSlideAnimationValue(v);
+    });
+    addScoreController.addListener(() => {
+      for (const box of this.boxList) if (box.needAddScore) box.notifyListeners();
+    });
+    addScoreController.addStatusListener((status) => {
+      if (status !== "completed") return;
+      for (const box of this.boxList) if (box.needAddScore) box.setNeedAddScore(false, 0);
+    });
+
+    const board = this.gameBloc.state.gameData;
+    if (this._isGameStarted(board)) this._resumeGame(board!);
+    else await this.initChessList();
+  }
+
+  /** Starts a new game: two "2" tiles on two random cells. */
+  async initChessList(): Promise<void> {
+    this.maxExponentNotifier.value = 1;
+    for (const icon of this.upgradeIcons) void icon.setMaxExponent(1, false);
+    eventBus.fire(new ScrollToUpgradeItem(0, false));
+    this.isTransforming = true;
+    try {
+      const candidates = [...this.chessList];
+      const first = this._nextChess(candidates);
+      candidates.splice(candidates.indexOf(first), 1);
+      const second = this._nextChess(candidates);
+      await new Promise<void>((resolve) => getScheduler().setTimeout(resolve, 100));
+      await Promise.all([first.appear(1), second.appear(1)]);
+    } finally {
+      this.isTransforming = false;
+    }
+    this.gameBloc.add(new GameEventStart(this._createCurrentData()));
+  }
+
+  /** Empties the board and starts a new game without waiting for it. */
+  async restartGame(): Promise<void> {
+    for (const chess of this.chessList) chess.reset();
+    this.initChessList().catch((error) => reportError(error, "restartGame"));
+  }
+
+  handleHorizontalDragDown(details: DragDetails): void {
+    this._storeDown(details);
+  }
+
+  handleVerticalDragDown(details: DragDetails): void {
+    this._storeDown(details);
+  }
+
+  /** A horizontal swipe: right when the finger went right of where it came down, else left. */
+  async handleHorizontalDragStart(details: DragDetails): Promise<void> {
+    if (!this._acceptsSwipe() || this.downX === null) return;
+    const d = details.globalPosition.x - this.downX;
+    await this._swipe(d > 0 ? "right" : "left");
+  }
+
+  /** A vertical swipe: down when the finger went below where it came down, else up. */
+  async handleVerticalDragStart(details: DragDetails): Promise<void> {
+    if (!this._acceptsSwipe() || this.downY === null) {
+      debugPrint(`downY:${this.downY} isTransforming:${this.isTransforming}`);
+      return;
+    }
+    const d = details.globalPosition.y - this.downY;
+    await this._swipe(d > 0 ? "down" : "up");
+  }
+
+  private _storeDown(details: DragDetails): void {
+    this.downX = details.globalPosition.x;
+    this.downY = details.globalPosition.y;
+  }
+
+  // No swipe before the first start is reported, after the game ended, or during a slide.
+  private _acceptsSwipe(): boolean {
+    const board = this.gameBloc.state.gameData;
+    return board !== null && board.length > 0 && !this.isTransforming;
+  }
+
+  private async _swipe(direction: Direction): Promise<void> {
+    const [canSlide, slide] = this._moves[direction];
+    if (!canSlide()) return;
+    this.isTransforming = true;
+    try {
+      const score = await slide();
+      this._createRandomChess(score).catch((error) => reportError(error, "_createRandomChess"));
+    } finally {
+      this.isTransforming = false;
+    }
+  }
+
+  private async _slideUp(): Promise<number> {
+    return this._slide("up");
+  }
+  private async _slideDown(): Promise<number> {
+    return this._slide("down");
+  }
+  private async _slideLeft(): Promise<number> {
+    return this._slide("left");
+  }
+  private async _slideRight(): Promise<number> {
+    return this._slide("right");
+  }
+
+  // Plans every slide and merge, runs the 200 ms slide, then applies the result.
+  private async _slide(direction: Direction): Promise<number> {
+    if (direction === "up") debugPrint("slideUp");
+    // Tiles coming from behind are drawn over the tiles they slide onto.
+    const cell = cellOf[direction];
+    for (let line = 0; line < 4; line++) {
+      for (let k = 0; k < 4; k++) this.displayList[line * 4 + k] = this.chessList[cell(line, k)];
+    }
+    this._chessListNotifier.notifyListeners();
+    for (let line = 0; line < 4; line++) this._slideLine(direction, line);
+    await this._slideController.forward({ from: 0.0 });
+    return this._finishTransform();
+  }
+
+  // From the wall outwards: equal neighbours merge once, nearest the wall first; 17 never merges.
+  private _slideLine(direction: Direction, line: number): void {
+    const cell = cellOf[direction];
+    const slotCoordinate = (k: number) => (direction === "up" || direction === "left" ? k : 3 - k);
+    let slot = 0;
+    let previous: Chess | null = null;
+    for (let k = 0; k < 4; k++) {
+      const t = this.chessList[cell(line, k)];
+      if (t.exponent < 1) continue;
+      if (previous && t.exponent === previous.exponent && previous.exponent < 17) {
+        this._transformChess(t, previous);
+        previous = null;
+      } else {
+        const target = slotCoordinate(slot);
+        if (vertical(direction)) this._preMove(t, target);
+        else this._preMove(t, undefined, target);
+        slot++;
+        previous = t;
+      }
+    }
+  }
+
+  private _preMove(t: Chess, row?: number, col?: number): void {
+    const r = row ?? t.row;
+    const c = col ?? t.col;
+    t.setTargetRowCol(c, r);
+    this.chessList[r * 4 + c].pendingChess = t.copy({ originalRow: r, originalCol: c });
+  }
+
+  private _transformChess(t: Chess, previous: Chess): void {
+    this._preMove(t, previous.row, previous.col);
+    const d = this.chessList[previous.row * 4 + previous.col];
+    const merged = d.copy({ exponent: previous.exponent + 1 });
+    merged.merged = true;
+    merged.key = d.key;
+    d.pendingChess = merged;
+  }
+
+  // Every cell takes its new content now; pops run on, and the milestone follows them.
+  private _finishTransform(): number {
+    let score = 0;
+    let best: Chess | null = null;
+    const waits: Promise<void>[] = [];
+    this.chessList.forEach((c, i) => {
+      const p = c.pendingChess;
+      if (p?.merged) {
+        const v = 2 ** p.exponent;
+        score += v;
+        this.boxList[i].setNeedAddScore(true, v);
+        if (best === null || best.exponent < p.exponent) best = p;
+      }
+      waits.push(c.finishTransform());
+    });
+    if (score > 0) {
+      void this._addScoreController.forward({ from: 0.0 });
+      this._seams.playGameMerge();
+    }
+    const highest: Chess | null = best;
+    if (highest) {
+      Promise.all(waits)
+        .then(() => this._refreshMaxExponentNotifier(highest))
+        .catch((error) => reportError(error, "_finishTransform"));
+    }
+    return score;
+  }
+
+  private async _createRandomChess(score: number): Promise<void> {
+    if (this._isFull()) return;
+    const empty = this.chessList.filter((c) => c.exponent < 1);
+    if (empty.length > 0) {
+      const chess = this._nextChess(empty);
+      await chess.appear();
+      this._refreshMaxExponentNotifier(chess);
+      debugPrint(`_createRandomChess ${chess}`);
+    }
+    this.checkGameOver(score);
+  }
+
+  /** Reports the board after a spawn, or ends the game when nothing can move any more. */
+  checkGameOver(score: number): void {
+    if (this._isFull() && !this._canSlide()) {
+      this._seams.showGameOverDialog(this.gameBloc.state.curCent + score);
+      this.gameBloc.state.gameData = null;
+      this.gameBloc.add(new GameEventGameDataChanged(null, score));
+    } else {
+      this.gameBloc.add(new GameEventGameDataChanged(this._createCurrentData(), score));
+    }
+  }
+
+  private _isFull(): boolean {
+    return this.chessList.every((c) => c.exponent >= 1);
+  }
+
+  private _canSlide(): boolean {
+    return (
+      this._canSlideLeft() || this._canSlideRight() || this._canSlideDown() || this._canSlideUp()
+    );
+  }
+
+  private _canSlideUp(): boolean {
+    return this._canSlideTo("up");
+  }
+  private _canSlideDown(): boolean {
+    return this._canSlideTo("down");
+  }
+  private _canSlideLeft(): boolean {
+    return this._canSlideTo("left");
+  }
+  private _canSlideRight(): boolean {
+    return this._canSlideTo("right");
+  }
+
+  private _canSlideTo(direction: Direction): boolean {
+    for (let line = 0; line < 4; line++) if (this._canSlideLine(direction, line)) return true;
+    const name = direction[0].toUpperCase() + direction.slice(1);
+    debugPrint(`_canSlide${name} false`);
+    return false;
+  }
+
+  // A tile can move when the cell before it (towards the wall) is empty or equal; no 17 cap here.
+  private _canSlideLine(direction: Direction, line: number): boolean {
+    const cell = cellOf[direction];
+    for (let k = 1; k < 4; k++) {
+      const current = this.chessList[cell(line, k)].exponent;
+      const before = this.chessList[cell(line, k - 1)].exponent;
+      if (current > 0 && (before === 0 || before === current)) return true;
+    }
+    return false;
+  }
+
+  private _nextChess(list: readonly Chess[]): Chess {
+    return list[Math.floor(nextRandom() * list.length)];
+  }
+
+  private _refreshMaxExponentNotifier(t: Chess): void {
+    if (t.exponent <= this.maxExponentNotifier.value) return;
+    this.maxExponentNotifier.value = t.exponent;
+    this._animateUpgradeIcon(t).catch((error) => reportError(error, "_animateUpgradeIcon"));
+  }
+
+  // The new milestone: centre the previous one, fly the tile there, light the slot, centre it.
+  private async _animateUpgradeIcon(t: Chess): Promise<void> {
+    const e = t.exponent;
+    eventBus.fire(new ScrollToUpgradeItem(e - 2, false));
+    if (t.key) await this._seams.startAlightIcon(t.key, e - 1);
+    await this.upgradeIcons[e - 1]?.setMaxExponent(
+      this.maxExponentNotifier.value,
+      true,
+      this._upgradeController,
+    );
+    eventBus.fire(new ScrollToUpgradeItem(e - 1, true));
+  }
+
+  private _isGameStarted(board: Board | null): boolean {
+    if (board === null || board.length !== 16) return false;
+    if (board.some((e) => e === null || e < 0)) return false;
+    return board.some((e) => e! > 0);
+  }
+
+  private _resumeGame(board: Board): void {
+    if (board.length !== 16) return;
+    this.chessList.forEach((chess, i) => {
+      chess.pendingChess = null;
+      chess.exponent = board[i] ?? 0;
+      chess.row = chess.originalRow;
+      chess.col = chess.originalCol;
+      chess.notifyListeners();
+    });
+    const m = Math.max(1, ...board.map((e) => e ?? 0));
+    this.maxExponentNotifier.value = m;
+    for (const icon of this.upgradeIcons) void icon.setMaxExponent(m, false);
+    eventBus.fire(new ScrollToUpgradeItem(m - 1, false));
+  }
+
+  private _createCurrentData(): number[] {
+    return this.chessList.map((c) => c.exponent);
+  }
+}

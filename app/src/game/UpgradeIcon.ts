@@ -1,0 +1,86 @@
+import {
+  type AnimationController,
+  type AnimationStatus,
+  ChangeNotifier,
+  Curves,
+  Interval,
+  Tween,
+} from "@corvexa/toolkit";
+
+/** One slot of the milestone track: the icon of exponent `index` + 1, lit once it is reached. */
+export class UpgradeIcon extends ChangeNotifier {
+  maxExponent = 1;
+  scale = 1.0;
+  opacity = 1.0;
+
+  constructor(readonly index: number) {
+    super();
+  }
+
+  get icon(): string {
+    return this.index < this.maxExponent ? this._alightIcon : this._lockIcon;
+  }
+
+  private get _alightIcon(): string {
+    return `assets/game/img_${this.index + 1}.png`;
+  }
+
+  private get _lockIcon(): string {
+    return `assets/game/lock/img_lock_${this.index + 1}.png`;
+  }
+
+  /**
+   * Takes the new highest exponent. Animated (for the icon being lit): the locked picture halves
+   * and fades out, then the lit one fades in and grows back with a slight overshoot.
+   */
+  async setMaxExponent(
+    maxExponent: number,
+    animate: boolean,
+    animationController?: AnimationController,
+  ): Promise<void> {
+    if (maxExponent === this.maxExponent) return;
+    if (this.index < this.maxExponent && this.index < maxExponent) {
+      this.maxExponent = maxExponent;
+      return;
+    }
+    if (!animate || !animationController) {
+      this.maxExponent = maxExponent;
+      this.notifyListeners();
+      return;
+    }
+    const controller = animationController;
+    const fadeOut = new Tween(1.0, 0.0).animateCurved(controller, new Interval(0.0, 0.4));
+    const fadeIn = new Tween(0.0, 1.0).animateCurved(controller, new Interval(0.4, 0.6));
+    const grow = new Tween(0.5, 1.0).animateCurved(
+      controller,
+      new Interval(0.4, 1.0, Curves.easeOutBack),
+    );
+    const needNotify = () => {
+      const out = fadeOut.value;
+      this.opacity = out !== 0 ? out : fadeIn.value;
+      this.scale = grow.value;
+      if (out === 0) this.maxExponent = maxExponent;
+      this.notifyListeners();
+    };
+    // The controller is shared by every icon: when another icon restarts it before this run
+    // ends, this icon settles lit at once instead of waiting for a run that never finishes.
+    controller.addListener(needNotify);
+    const run = controller.forward({ from: 0.0 }).then(() => false);
+    let onStatus: (status: AnimationStatus) => void = () => {};
+    const restarted = new Promise<boolean>((resolve) => {
+      onStatus = (status) => {
+        if (status === "dismissed") resolve(true);
+      };
+      controller.addStatusListener(onStatus);
+    });
+    const interrupted = await Promise.race([run, restarted]);
+    controller.removeListener(needNotify);
+    controller.removeStatusListener(onStatus);
+    if (interrupted) {
+      this.maxExponent = maxExponent;
+      this.opacity = 1.0;
+      this.scale = 1.0;
+      this.notifyListeners();
+    }
+  }
+}
