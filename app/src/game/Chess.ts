@@ -97,7 +97,10 @@ export class Chess extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Shows a new tile here (a "4" one time in ten unless `exponent` is given); resolves after 150 ms. */
+  /**
+   * Shows a new tile here (a "4" one time in ten unless `exponent` is given); resolves after
+   * 150 ms, or as soon as the next move takes the cell over.
+   */
   async appear(exponent?: number): Promise<void> {
     this.exponent = exponent ?? (nextRandom() >= 0.9 ? 2 : 1);
     this._targetOwnCell();
@@ -143,7 +146,9 @@ export class Chess extends ChangeNotifier {
     this.isSynthesizing = true;
     const controller = this.opacityController;
     // A restored tile's controller still rests at 0: the pop starts from full size.
-    await controller?.reverse({ from: 1.0 });
+    const completed = (await controller?.reverse({ from: 1.0 })) ?? true;
+    // Cut short by the next move, which now owns the cell.
+    if (!completed) return;
     this.isSynthesizing = false;
     if (controller) controller.value = 1;
   }

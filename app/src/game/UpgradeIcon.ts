@@ -1,6 +1,5 @@
 import {
   type AnimationController,
-  type AnimationStatus,
   ChangeNotifier,
   Curves,
   Interval,
@@ -62,21 +61,11 @@ export class UpgradeIcon extends ChangeNotifier {
       if (out === 0) this.maxExponent = maxExponent;
       this.notifyListeners();
     };
-    // The controller is shared by every icon: when another icon restarts it before this run
-    // ends, this icon settles lit at once instead of waiting for a run that never finishes.
     controller.addListener(needNotify);
-    const run = controller.forward({ from: 0.0 }).then(() => false);
-    let onStatus: (status: AnimationStatus) => void = () => {};
-    const restarted = new Promise<boolean>((resolve) => {
-      onStatus = (status) => {
-        if (status === "dismissed") resolve(true);
-      };
-      controller.addStatusListener(onStatus);
-    });
-    const interrupted = await Promise.race([run, restarted]);
+    const completed = await controller.forward({ from: 0.0 });
     controller.removeListener(needNotify);
-    controller.removeStatusListener(onStatus);
-    if (interrupted) {
+    // Another icon restarted the shared controller: this one settles lit at once.
+    if (!completed) {
       this.maxExponent = maxExponent;
       this.opacity = 1.0;
       this.scale = 1.0;

@@ -15,12 +15,13 @@ interface Run {
   to: number;
   start: number;
   length: number;
-  done: Completer<void>;
+  done: Completer<boolean>;
 }
 
 /**
- * Drives a value between 0 and 1 on the scheduler's frames. `forward` and `reverse` resolve when
- * the run ends; a run that is stopped, replaced or disposed never resolves.
+ * Drives a value between 0 and 1 on the scheduler's frames. `forward` and `reverse` resolve with
+ * true when the run reaches its end, and with false as soon as it is stopped, replaced or disposed,
+ * so that whoever waits for it is never left hanging.
  */
 export class AnimationController extends ChangeNotifier implements Animation<number> {
   duration: number;
@@ -60,13 +61,13 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this._run !== null;
   }
 
-  forward(options: { from?: number } = {}): Promise<void> {
+  forward(options: { from?: number } = {}): Promise<boolean> {
     this._direction = "forward";
     if (options.from !== undefined) this.value = options.from;
     return this._animateTo(1);
   }
 
-  reverse(options: { from?: number } = {}): Promise<void> {
+  reverse(options: { from?: number } = {}): Promise<boolean> {
     this._direction = "reverse";
     if (options.from !== undefined) this.value = options.from;
     return this._animateTo(0);
@@ -74,8 +75,10 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   stop(): void {
     if (this._frame) this._scheduler.cancelFrame(this._frame);
+    const run = this._run;
     this._frame = null;
     this._run = null;
+    run?.done.complete(false);
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): void {
@@ -93,7 +96,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     super.dispose();
   }
 
-  private _animateTo(target: number): Promise<void> {
+  private _animateTo(target: number): Promise<boolean> {
     this.stop();
     const length = this.duration * Math.abs(target - this._value);
     if (length === 0) {
@@ -102,7 +105,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
         this.notifyListeners();
       }
       this._updateStatus(this._direction === "forward" ? "completed" : "dismissed");
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     const run: Run = {
       from: this._value,
@@ -132,7 +135,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.notifyListeners();
     if (finished) {
       this._updateStatus(this._restingStatus());
-      run.done.complete();
+      run.done.complete(true);
     }
   }
 

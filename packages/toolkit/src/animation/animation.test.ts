@@ -74,14 +74,14 @@ describe("AnimationController", () => {
 
   it("runs forward in exactly its duration, linearly, and resolves at the end", async () => {
     const { scheduler, controller, statuses } = setup(200);
-    let done = false;
-    void controller.forward().then(() => {
-      done = true;
+    let done: boolean | null = null;
+    void controller.forward().then((completed) => {
+      done = completed;
     });
     await scheduler.advance(50);
     expect(controller.value).toBeCloseTo(0.25, 6);
     await scheduler.advance(149);
-    expect(done).toBe(false);
+    expect(done).toBe(null);
     await scheduler.advance(1);
     expect(controller.value).toBe(1);
     expect(done).toBe(true);
@@ -103,19 +103,29 @@ describe("AnimationController", () => {
     expect(statuses).toEqual(["reverse", "dismissed"]);
   });
 
-  it("snapping the value stops a run, which then never resolves", async () => {
+  it.each([
+    ["snapping the value", (c: AnimationController) => (c.value = 1.7)],
+    ["a new run", (c: AnimationController) => void c.reverse()],
+    ["dispose", (c: AnimationController) => c.dispose()],
+  ])("%s ends a run early, resolving it with false", async (_name, interrupt) => {
     const { scheduler, controller } = setup(100);
-    let done = false;
-    void controller.forward().then(() => {
-      done = true;
-    });
+    const results: boolean[] = [];
+    void controller.forward().then((completed) => results.push(completed));
     await scheduler.advance(30);
+    interrupt(controller);
+    await scheduler.advance(0);
+    expect(results).toEqual([false]);
+  });
+
+  it("snapping clamps the value and settles the status", () => {
+    const { controller } = setup(100);
+    void controller.forward();
     controller.value = 1.7;
-    expect(controller.value).toBe(1);
-    expect(controller.status).toBe("completed");
-    await scheduler.runUntilIdle();
-    expect(done).toBe(false);
-    expect(controller.isAnimating).toBe(false);
+    expect([controller.value, controller.status, controller.isAnimating]).toEqual([
+      1,
+      "completed",
+      false,
+    ]);
   });
 
   it("notifies once per frame and not after dispose", async () => {
