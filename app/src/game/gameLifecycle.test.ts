@@ -17,7 +17,10 @@ describe("starting a game", () => {
   it("puts two 2s on two different random cells after 100 ms and a 150 ms appear", async () => {
     // Both draws pick the first candidate: cell 0, then cell 1 of the remaining 15.
     scriptRandom(0, 0);
-    const game = await createGame({ saved: { board: null, curCent: 7, maxCent: 30 }, start: false });
+    const game = await createGame({
+      saved: { board: null, curCent: 7, maxCent: 30 },
+      start: false,
+    });
     await game.scheduler.advance(99);
     expect(game.board().every((e) => e === 0)).toBe(true);
     await game.scheduler.advance(1);
@@ -81,7 +84,12 @@ describe("starting a game", () => {
 
   it("restart empties the board and starts afresh", async () => {
     scriptRandom(0, 0, 0.5, 0.5);
-    const game = await createGame({ saved: { board: rows([5, 4], [3, 2], [1, 1], [0, 0, 0, 0]).concat(Array(6).fill(0)), curCent: 80 } });
+    const game = await createGame({
+      saved: {
+        board: rows([5, 4], [3, 2], [1, 1], [0, 0, 0, 0]).concat(Array(6).fill(0)),
+        curCent: 80,
+      },
+    });
     void game.handler.restartGame();
     expect(game.board().every((e) => e === 0)).toBe(true);
     await game.scheduler.runUntilIdle();
@@ -134,7 +142,11 @@ describe("milestones", () => {
     await game.scheduler.runUntilIdle();
     expect(game.flights.map((f) => f.index)).toEqual([2, 3]);
     expect(game.handler.upgradeIcons.slice(0, 5).map((i) => i.icon.includes("lock"))).toEqual([
-      false, false, false, false, true,
+      false,
+      false,
+      false,
+      false,
+      true,
     ]);
     expect(game.handler.upgradeIcons[2]).toMatchObject({ scale: 1, opacity: 1 });
   });
