@@ -1,6 +1,6 @@
 // Installs the npm packages when node_modules is missing or older than the lock file.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -30,7 +30,7 @@ export function ensureDeps() {
 }
 
 function workspaceDirs() {
-  return ["packages/toolkit", "packages/platform", "packages/common-utils", "app"];
+  return JSON.parse(readFileSync(join(root, "package.json"), "utf8")).workspaces ?? [];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDeps();

@@ -5,4 +5,5 @@ import { run } from "./run.mjs";
 ensureDeps();
 run("npx", ["biome", "check", "."]);
 run("npm", ["run", "typecheck", "--silent"]);
+run("npx", ["tsc", "--noEmit", "-p", "bench"]);
 run("npx", ["vitest", "run"]);

@@ -1,0 +1,7 @@
+// npm run bench: prints figures against their budgets; never fails the build.
+import { setDebugSink } from "@corvexa/toolkit";
+import { benchSwipe } from "./swipe";
+
+setDebugSink(null);
+console.log("Corvexa benchmarks");
+await benchSwipe();
