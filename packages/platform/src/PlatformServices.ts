@@ -1,0 +1,14 @@
+import type { AssetReader } from "./assets/AssetReader";
+import type { FileSystem } from "./files/FileSystem";
+import type { AppInfo } from "./info/AppInfo";
+import { ServiceRegistry } from "./ServiceRegistry";
+
+/** Every native service the app reaches, by name. */
+export interface PlatformServices {
+  fileSystem: FileSystem;
+  appInfo: AppInfo;
+  assets: AssetReader;
+}
+
+/** The one registry: start-up fills it, tests fill it with fakes. */
+export const platform = new ServiceRegistry<PlatformServices>();

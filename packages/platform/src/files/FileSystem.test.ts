@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { CapacitorFileSystem } from "./CapacitorFileSystem";
+import type { FileSystem } from "./FileSystem";
+import { NodeFileSystem } from "./NodeFileSystem";
+
+const nodeRoot = await mkdtemp(join(tmpdir(), "corvexa-fs-"));
+afterAll(() => rm(nodeRoot, { recursive: true, force: true }));
+
+describe.each([
+  ["Node", new NodeFileSystem(nodeRoot)],
+  ["Capacitor (IndexedDB)", new CapacitorFileSystem()],
+] as [string, FileSystem][])("%s file system", (_name, fs) => {
+  it("creates directories, writes, reads and replaces whole files", async () => {
+    expect(await fs.exists("a/b/c.txt")).toBe(false);
+    await fs.mkdirs("a/b");
+    await fs.mkdirs("a/b");
+    await fs.writeText("a/b/c.txt", "first, longer text");
+    await fs.writeText("a/b/c.txt", "héllo ✓ 😀");
+    expect(await fs.exists("a/b/c.txt")).toBe(true);
+    expect(await fs.readText("a/b/c.txt")).toBe("héllo ✓ 😀");
+  });
+
+  it("renames over an existing file", async () => {
+    await fs.mkdirs("r");
+    await fs.writeText("r/old", "old");
+    await fs.writeText("r/new.tmp", "new");
+    await fs.rename("r/new.tmp", "r/old");
+    expect(await fs.readText("r/old")).toBe("new");
+    expect(await fs.exists("r/new.tmp")).toBe(false);
+  });
+
+  it("fails to read a missing file", async () => {
+    await expect(fs.readText("missing/file")).rejects.toThrow();
+  });
+});
+
+it("rejects bytes that are not UTF-8", async () => {
+  const fs = new NodeFileSystem(nodeRoot);
+  await writeFile(join(nodeRoot, "bad.txt"), Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
+  await expect(fs.readText("bad.txt")).rejects.toThrow(TypeError);
+});
