@@ -1,7 +1,9 @@
 // npm run bench: prints figures against their budgets; never fails the build.
 import { setDebugSink } from "@corvexa/toolkit";
+import { benchStore } from "./store";
 import { benchSwipe } from "./swipe";
 
 setDebugSink(null);
 console.log("Corvexa benchmarks");
 await benchSwipe();
+await benchStore();

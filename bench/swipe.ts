@@ -23,13 +23,13 @@ async function newGame(board: number[]): Promise<GameHandler> {
   return handler;
 }
 
-export async function benchSwipe(samples = 5000): Promise<void> {
+export async function benchSwipe(samples = 5000, warmUp = 1000): Promise<void> {
   setScheduler(new ImmediateScheduler());
   const random = seededRandom(2048);
   setRandomSource(random);
   const times: number[] = [];
   const at = (x: number, y: number) => ({ globalPosition: { x, y } });
-  while (times.length < samples) {
+  while (times.length < samples + warmUp) {
     const board = Array.from({ length: 16 }, () =>
       random() < 0.4 ? 0 : 1 + Math.floor(random() * 11),
     );
@@ -51,7 +51,7 @@ export async function benchSwipe(samples = 5000): Promise<void> {
     // Count only swipes that moved something: a refused swipe costs next to nothing.
     if (handler.chessList.map((c) => c.exponent).join() !== before) times.push(elapsed);
   }
-  const m = median(times);
+  const m = median(times.slice(warmUp));
   report(
     "swipe engine work, median (random boards)",
     `${(m * 1000).toFixed(1)} µs`,

@@ -155,7 +155,7 @@ export class Chess extends ChangeNotifier {
 
   /** Empties the cell after its tile slid away or merged elsewhere. */
   finishDisappear(): void {
-    debugPrint(`finishDisappear ${this}`);
+    debugPrint(() => `finishDisappear ${this}`);
     this.exponent = 0;
     this._targetOwnCell();
     if (this.opacityController) this.opacityController.value = 0;

@@ -333,7 +333,7 @@ export class GameHandler {
       const chess = this._nextChess(empty);
       await chess.appear();
       this._refreshMaxExponentNotifier(chess);
-      debugPrint(`_createRandomChess ${chess}`);
+      debugPrint(() => `_createRandomChess ${chess}`);
     }
     this.checkGameOver(score);
   }
@@ -374,8 +374,7 @@ export class GameHandler {
 
   private _canSlideTo(direction: Direction): boolean {
     for (let line = 0; line < 4; line++) if (this._canSlideLine(direction, line)) return true;
-    const name = direction[0].toUpperCase() + direction.slice(1);
-    debugPrint(`_canSlide${name} false`);
+    debugPrint(() => `_canSlide${direction[0].toUpperCase()}${direction.slice(1)} false`);
     return false;
   }
 

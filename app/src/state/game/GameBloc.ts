@@ -14,9 +14,9 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   ) {
     super(initialState, { sequential: true });
     this.on(GameEvent, (event, emit) => {
-      debugPrint(`mapEventToState event:${event.constructor.name}`);
+      debugPrint(() => `mapEventToState event:${event.constructor.name}`);
       if (event instanceof GameEventStart) {
-        debugPrint(`GameBloc event.data:${JSON.stringify(event.data)}`);
+        debugPrint(() => `GameBloc event.data:${JSON.stringify(event.data)}`);
         emit(this.state.copyWith(event.data, { curCent: 0 }));
       } else if (event instanceof GameEventGameDataChanged) {
         if (event.addScore < 1) {

@@ -8,9 +8,9 @@ const underTest =
 
 let sink: Sink | null = underTest ? null : (line) => console.debug(line);
 
-/** Writes a diagnostic line for developers; players never see it. */
-export function debugPrint(line: string): void {
-  sink?.(line);
+/** Writes a diagnostic line for developers; players never see it. A function is called only if a sink listens. */
+export function debugPrint(line: string | (() => string)): void {
+  if (sink) sink(typeof line === "function" ? line() : line);
 }
 
 /** Sends diagnostic lines to `next` (null silences them); returns the previous sink. */
