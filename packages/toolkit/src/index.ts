@@ -18,6 +18,29 @@ export { ChangeNotifier, type Listenable } from "./foundation/ChangeNotifier";
 export { debugPrint, reportError, setDebugSink } from "./foundation/debugPrint";
 export { ValueNotifier } from "./foundation/ValueNotifier";
 export type { DragDetails, Offset } from "./gestures/DragDetails";
+export {
+  type DragCallbacks,
+  DragGestureDetector,
+  kTouchSlop,
+} from "./gestures/DragGestureDetector";
+export { useArrowKeySwipes } from "./gestures/useArrowKeySwipes";
+export {
+  type EdgeInsets,
+  type ScreenMetrics,
+  ScreenMetricsProvider,
+  useScreenMetrics,
+  useWindowMetrics,
+} from "./metrics/ScreenMetrics";
+export { listenBrowserBack } from "./navigator/backButton";
+export { DialogRoute, type DialogRouteOptions } from "./navigator/DialogRoute";
+export { Navigator, useNavigator, useRoute } from "./navigator/Navigator";
+export type { NavigatorObserver } from "./navigator/NavigatorObserver";
+export { NavigatorState, type RouteFactory } from "./navigator/NavigatorState";
+export { PageRoute, type PageRouteOptions } from "./navigator/PageRoute";
+export { Route, type RouteSettings, type WillPopCallback } from "./navigator/Route";
+export { type GeneralDialogOptions, showGeneralDialog } from "./navigator/showGeneralDialog";
+export { useWillPop } from "./navigator/useWillPop";
+export { Overlay, OverlayEntry, OverlayState } from "./overlay/Overlay";
 export { useBlocListener } from "./react/useBlocListener";
 export { useBlocSelector } from "./react/useBlocSelector";
 export { useListenable } from "./react/useListenable";

@@ -1,0 +1,110 @@
+import { createContext, memo, type ReactNode, useContext } from "react";
+import { useListenable } from "../react/useListenable";
+import { DialogRoute } from "./DialogRoute";
+import type { NavigatorState } from "./NavigatorState";
+import type { Route } from "./Route";
+
+const RouteContext = createContext<Route | null>(null);
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The route the calling view was built in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute called outside a route");
+  return route;
+}
+
+/** The navigator the calling view lives in. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator called outside a navigator");
+  return navigator;
+}
+
+const layer = { position: "absolute", inset: 0 } as const;
+
+/** Draws the stack: every route stays mounted; those under an opaque settled page are hidden. */
+export function Navigator({ state }: { state: NavigatorState }) {
+  useListenable(state);
+  const stack = [...state.routes];
+  for (const route of state.leaving)
+    stack.splice(Math.min(stack.length, insertAt(state, route)), 0, route);
+  // The topmost opaque route that has fully arrived hides what lies under it.
+  let firstShown = 0;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const r = stack[i];
+    if (r.opaque && r.animation?.value === 1 && !state.leaving.includes(r)) {
+      firstShown = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div style={{ ...layer, overflow: "hidden" }}>
+        {stack.map((route, i) => (
+          <RouteView key={routeKey(route)} route={route} hidden={i < firstShown} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+// Leaving routes keep their place above the routes that were under them.
+function insertAt(state: NavigatorState, route: Route): number {
+  return state.routes.length + state.leaving.indexOf(route);
+}
+
+const keys = new WeakMap<Route, number>();
+let nextKey = 1;
+function routeKey(route: Route): number {
+  let key = keys.get(route);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(route, key);
+  }
+  return key;
+}
+
+function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
+  const animation = route.animation!;
+  useListenable(animation);
+  const leaving = !route.isActive;
+  let content: ReactNode = route.buildTransitions(animation, <RoutePage route={route} />);
+  if (route instanceof DialogRoute) content = <Barrier route={route}>{content}</Barrier>;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        style={{
+          ...layer,
+          display: hidden ? "none" : undefined,
+          pointerEvents: leaving ? "none" : undefined,
+        }}
+        aria-hidden={hidden || undefined}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+// The page itself does not depend on the animation, so a transition frame does not rebuild it.
+const RoutePage = memo(function RoutePage({ route }: { route: Route }) {
+  return <>{route.buildPage()}</>;
+});
+
+function Barrier({ route, children }: { route: DialogRoute; children: ReactNode }) {
+  const opacity = route.animation!.value;
+  return (
+    <>
+      <div
+        data-barrier
+        style={{ ...layer, background: route.barrierColor, opacity }}
+        onClick={() => {
+          if (route.barrierDismissible && route.isCurrent) route.navigator?.pop();
+        }}
+      />
+      {/* Touches outside the dialog's own card (which sets pointer-events: auto) reach the barrier. */}
+      <div style={{ ...layer, pointerEvents: "none" }}>{children}</div>
+    </>
+  );
+}

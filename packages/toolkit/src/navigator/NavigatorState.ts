@@ -1,0 +1,132 @@
+import { ChangeNotifier } from "../foundation/ChangeNotifier";
+import { reportError } from "../foundation/debugPrint";
+import type { NavigatorObserver } from "./NavigatorObserver";
+import type { Route, RouteSettings } from "./Route";
+
+export type RouteFactory = (settings: RouteSettings) => Route | null;
+
+/** A stack of routes built from a route table; views observe it to draw the stack. */
+export class NavigatorState extends ChangeNotifier {
+  readonly routes: Route[] = [];
+  /** Routes playing their exit transition: still drawn, no longer in the stack. */
+  readonly leaving: Route[] = [];
+  private readonly _onGenerateRoute: RouteFactory;
+  private readonly _observers: NavigatorObserver[];
+
+  constructor(options: { onGenerateRoute: RouteFactory; observers?: NavigatorObserver[] }) {
+    super();
+    this._onGenerateRoute = options.onGenerateRoute;
+    this._observers = options.observers ?? [];
+  }
+
+  get currentRoute(): Route | null {
+    return this.routes.at(-1) ?? null;
+  }
+
+  /** Opens the route `name` makes; an unknown name is an error of the caller. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this._generate(name, args) as Route<T>);
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.currentRoute;
+    route.install(this);
+    this.routes.push(route as Route);
+    void route.animation!.forward();
+    this.notifyListeners();
+    for (const o of this._observers) o.didPush?.(route as Route, previous);
+    return route.popped;
+  }
+
+  /** Opens `name` in place of the current route, which completes with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const route = this._generate(name, args) as Route<T>;
+    const old = this.currentRoute;
+    const popped = this.push(route);
+    if (old) {
+      // The old page stays drawn under the new one until the new one has arrived.
+      this.routes.splice(this.routes.indexOf(old), 1);
+      this.leaving.push(old);
+      old.didComplete(result);
+      void route.animation!.forward().then(() => {
+        this.leaving.splice(this.leaving.indexOf(old), 1);
+        this._dispose(old);
+        this.notifyListeners();
+      });
+    }
+    return popped;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top route with `result` (the last route is never popped). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.routes.pop()!;
+    this._leave(route, result);
+    return true;
+  }
+
+  /** The back button: pops unless the top route's guards refuse; true if something handled it. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.currentRoute;
+    if (!route) return false;
+    if (!(await route.willPop())) return true;
+    if (route !== this.currentRoute || !this.canPop()) return false;
+    return this.pop(result);
+  }
+
+  /** Pops routes until `predicate` holds for the top one. */
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.currentRoute && !predicate(this.currentRoute) && this.pop()) {}
+  }
+
+  /** Pops `route` wherever it is in the stack. */
+  removeRoute(route: Route, result?: unknown): void {
+    if (route === this.currentRoute) {
+      this.pop(result);
+      return;
+    }
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    this.routes.splice(i, 1);
+    route.didComplete(result as never);
+    this._dispose(route);
+    this.notifyListeners();
+  }
+
+  private _leave(route: Route, result: unknown): void {
+    const previous = this.currentRoute;
+    this.leaving.push(route);
+    route.didComplete(result as never);
+    this.notifyListeners();
+    for (const o of this._observers) o.didPop?.(route, previous);
+    const animation = route.animation!;
+    animation.duration = route.reverseTransitionDuration;
+    void animation.reverse().then(() => {
+      this.leaving.splice(this.leaving.indexOf(route), 1);
+      this._dispose(route);
+      this.notifyListeners();
+    });
+  }
+
+  private _dispose(route: Route): void {
+    try {
+      route.animation?.dispose();
+    } catch (error) {
+      reportError(error, "route dispose");
+    }
+  }
+
+  private _generate(name: string, args: unknown): Route {
+    const route = this._onGenerateRoute({ name, arguments: args });
+    if (!route) throw new Error(`Could not find a generator for route "${name}"`);
+    return route;
+  }
+}

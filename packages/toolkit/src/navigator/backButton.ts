@@ -1,0 +1,17 @@
+// The browser's back button as the app's back button: one history entry is kept as a trap, so
+// every back press reaches the app (which decides what it means) and the page never leaves.
+
+/** Calls `onBack` on each browser back press; returns the function that stops listening. */
+export function listenBrowserBack(onBack: () => void): () => void {
+  if (typeof window === "undefined" || !window.history) return () => {};
+  const trap = { corvexaBackTrap: true };
+  if (!(window.history.state as { corvexaBackTrap?: boolean } | null)?.corvexaBackTrap) {
+    window.history.pushState(trap, "");
+  }
+  const listener = () => {
+    window.history.pushState(trap, "");
+    onBack();
+  };
+  window.addEventListener("popstate", listener);
+  return () => window.removeEventListener("popstate", listener);
+}

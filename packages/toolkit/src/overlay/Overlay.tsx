@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "../foundation/ChangeNotifier";
+import { useListenable } from "../react/useListenable";
+
+/** One layer over the navigator; it rebuilds when `markNeedsBuild` is called. */
+export class OverlayEntry extends ChangeNotifier {
+  overlay: OverlayState | null = null;
+
+  constructor(readonly builder: () => ReactNode) {
+    super();
+  }
+
+  markNeedsBuild(): void {
+    this.notifyListeners();
+  }
+
+  /** Takes the entry off its overlay. */
+  remove(): void {
+    this.overlay?.remove(this);
+  }
+}
+
+/** The entries shown over the navigator (toasts, flying pictures), later ones on top. */
+export class OverlayState extends ChangeNotifier {
+  readonly entries: OverlayEntry[] = [];
+
+  insert(entry: OverlayEntry): void {
+    entry.overlay = this;
+    this.entries.push(entry);
+    this.notifyListeners();
+  }
+
+  remove(entry: OverlayEntry): void {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    entry.overlay = null;
+    this.notifyListeners();
+  }
+}
+
+/** Draws the overlay's entries; touches pass through unless an entry takes them. */
+export function Overlay({ state }: { state: OverlayState }) {
+  useListenable(state);
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {state.entries.map((entry) => (
+        <EntryView key={keyOf(entry)} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+const keys = new WeakMap<OverlayEntry, number>();
+let nextKey = 1;
+function keyOf(entry: OverlayEntry): number {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(entry, key);
+  }
+  return key;
+}
+
+function EntryView({ entry }: { entry: OverlayEntry }) {
+  useListenable(entry);
+  return <>{entry.builder()}</>;
+}
