@@ -1,8 +1,18 @@
 // The maker's common library: device facts, the encrypted stores and their cipher.
+
+export { AppLive } from "./app/AppLive";
 export { DeviceConfig, type Size, sizeByScale, sizeByWidthScale } from "./device/DeviceConfig";
+export { MyRouteObserver } from "./route/MyRouteObserver";
+export { RoutePageEvent, routePageEventText } from "./route/RoutePageEvent";
+export { RoutePageVisibilityListener } from "./route/RoutePageVisibilityListener";
 export { AesEcbUtils } from "./secure/AesEcbUtils";
 export { MD5Utils } from "./secure/MD5Utils";
+export { AudioManager } from "./sound/AudioManager";
+export { BgMusic } from "./sound/BgMusic";
+export { BgMusicManager } from "./sound/BgMusicManager";
 export { PublicStore } from "./store/PublicStore";
 export { encryptedFlagKey, Store } from "./store/Store";
 export { UserStore } from "./store/UserStore";
+export { Lock, LockRunner } from "./sync/Lock";
+export { TimerWrapper } from "./sync/TimerWrapper";
 export { seededRandom } from "./util/seededRandom";

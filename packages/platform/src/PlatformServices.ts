@@ -1,6 +1,8 @@
 import type { AssetReader } from "./assets/AssetReader";
+import type { AudioService } from "./audio/AudioPlayer";
 import type { FileSystem } from "./files/FileSystem";
 import type { AppInfo } from "./info/AppInfo";
+import type { AppLifecycle } from "./lifecycle/AppLifecycle";
 import { ServiceRegistry } from "./ServiceRegistry";
 
 /** Every native service the app reaches, by name. */
@@ -8,6 +10,8 @@ export interface PlatformServices {
   fileSystem: FileSystem;
   appInfo: AppInfo;
   assets: AssetReader;
+  audio: AudioService;
+  lifecycle: AppLifecycle;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

@@ -1,9 +1,18 @@
 // Native services behind our own interfaces, reached through one registry.
 export { type AssetReader, FetchAssetReader } from "./assets/AssetReader";
+export type { AudioPlayer, AudioService, PlayerState, ReleaseMode } from "./audio/AudioPlayer";
+export { FakeAudioPlayer, FakeAudioService } from "./audio/FakeAudioService";
+export { HowlerAudioService } from "./audio/HowlerAudioService";
 export { CapacitorFileSystem } from "./files/CapacitorFileSystem";
 export { decodeUtf8Strict, type FileSystem, parentOf } from "./files/FileSystem";
 export type { AppInfo, DeviceInfo, PackageInfo } from "./info/AppInfo";
 export { StaticAppInfo } from "./info/AppInfo";
 export { CapacitorAppInfo } from "./info/CapacitorAppInfo";
+export {
+  type AppLifecycle,
+  type AppLifecycleState,
+  BrowserAppLifecycle,
+} from "./lifecycle/AppLifecycle";
+export { closeApp, listenSystemBack } from "./lifecycle/BackButton";
 export { type PlatformServices, platform } from "./PlatformServices";
 export { ServiceRegistry } from "./ServiceRegistry";
