@@ -122,10 +122,12 @@ describe("page visibility", () => {
     game.subscribe(nav.currentRoute!, observer);
     nav.pop();
     report("paused");
-    expect(reports.slice(-3)).toEqual([
+    // The game page hears nothing of the app after its pop; the home page, on top again, does.
+    expect(reports.slice(-4)).toEqual([
       `game true ${RoutePageEvent.EVENT_PUSH}`,
       `true ${RoutePageEvent.EVENT_RESUMED}`,
       `game false ${RoutePageEvent.EVENT_POP}`,
+      `false ${RoutePageEvent.EVENT_APP_PAUSED}`,
     ]);
   });
 });
