@@ -1,16 +1,23 @@
-// Generates the app's pictures and data files under app/public; the results are committed.
-import { writeFile } from "node:fs/promises";
+// Generates the app's pictures, sounds and data files under app/public; the results are committed.
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { baloFontFace } from "./assets/font.mjs";
 import { heads } from "./assets/heads.mjs";
+import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
 import { renderPngs } from "./assets/render.mjs";
+import { writeSounds } from "./assets/sounds.mjs";
+import { tiles } from "./assets/tiles.mjs";
 import { root } from "./ensure-deps.mjs";
 
 const publicDir = join(root, "app", "public");
+for (const dir of ["names", "sounds"]) await mkdir(join(publicDir, "assets", dir), { recursive: true });
 
 await writeFile(
   join(publicDir, "assets", "names", "name.json"),
   `${JSON.stringify(names(), null, 1)}\n`,
 );
-await renderPngs(heads(publicDir));
+const fontFace = await baloFontFace(700);
+await renderPngs([...heads(publicDir), ...tiles(publicDir, fontFace), ...icons(publicDir)]);
+await writeSounds(join(publicDir, "assets", "sounds"));
 console.log("Assets written under app/public/assets.");
