@@ -11,7 +11,8 @@ import { tiles } from "./assets/tiles.mjs";
 import { root } from "./ensure-deps.mjs";
 
 const publicDir = join(root, "app", "public");
-for (const dir of ["names", "sounds"]) await mkdir(join(publicDir, "assets", dir), { recursive: true });
+for (const dir of ["names", "sounds"])
+  await mkdir(join(publicDir, "assets", dir), { recursive: true });
 
 await writeFile(
   join(publicDir, "assets", "names", "name.json"),

@@ -14,7 +14,8 @@ function render(seconds, sample) {
 function encode(pcm, kbps) {
   const encoder = new Mp3Encoder(1, rate, kbps);
   const parts = [];
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  for (let i = 0; i < pcm.length; i += 1152)
+    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
   parts.push(encoder.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p)));
 }
@@ -48,7 +49,9 @@ function loop(chords, beat, octave) {
         v += 0.16 * Math.exp(-at * 2.2) * (tone(midi(note), t) + 0.25 * tone(2 * midi(note), t));
       }
       const bar = Math.floor((t / (notesPerBar * beat)) % bars);
-      const pad = chords[bar].slice(0, 3).reduce((sum, m) => sum + tone(midi(m + octave - 12), t), 0);
+      const pad = chords[bar]
+        .slice(0, 3)
+        .reduce((sum, m) => sum + tone(midi(m + octave - 12), t), 0);
       return v + 0.035 * pad;
     },
   };

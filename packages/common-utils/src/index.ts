@@ -2,6 +2,7 @@
 
 export { AppLive } from "./app/AppLive";
 export { DeviceConfig, type Size, sizeByScale, sizeByWidthScale } from "./device/DeviceConfig";
+export { gotoHome, popCurrentPage, popSafe } from "./ext/ContextExt";
 export { MyRouteObserver } from "./route/MyRouteObserver";
 export { RoutePageEvent, routePageEventText } from "./route/RoutePageEvent";
 export { RoutePageVisibilityListener } from "./route/RoutePageVisibilityListener";
@@ -15,4 +16,10 @@ export { encryptedFlagKey, Store } from "./store/Store";
 export { UserStore } from "./store/UserStore";
 export { Lock, LockRunner } from "./sync/Lock";
 export { TimerWrapper } from "./sync/TimerWrapper";
+export { argb } from "./util/argb";
 export { seededRandom } from "./util/seededRandom";
+export { Button, type ButtonProps, ButtonState } from "./widget/Button";
+export { RotateWidget } from "./widget/RotateWidget";
+export { showCustomDialog } from "./widget/showCustomDialog";
+export { TextUtil } from "./widget/TextUtil";
+export { Toast } from "./widget/Toast";

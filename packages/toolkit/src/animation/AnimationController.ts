@@ -73,6 +73,13 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this._animateTo(0);
   }
 
+  /** Runs from the current value to `target` at the controller's speed (a full run per duration). */
+  animateTo(target: number): Promise<boolean> {
+    const to = clamp(target);
+    this._direction = to >= this._value ? "forward" : "reverse";
+    return this._animateTo(to);
+  }
+
   stop(): void {
     if (this._frame) this._scheduler.cancelFrame(this._frame);
     const run = this._run;
@@ -104,7 +111,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
         this._value = target;
         this.notifyListeners();
       }
-      this._updateStatus(this._direction === "forward" ? "completed" : "dismissed");
+      this._updateStatus(this._restingStatus());
       return Promise.resolve(true);
     }
     const run: Run = {

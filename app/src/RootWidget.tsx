@@ -1,0 +1,58 @@
+import { DeviceConfig } from "@corvexa/common-utils";
+import {
+  debugPrint,
+  Navigator,
+  Overlay,
+  ScreenMetricsProvider,
+  useListenable,
+  useWindowMetrics,
+} from "@corvexa/toolkit";
+import { useMemo } from "react";
+import { localeNotifier, navigator, overlay } from "./globals";
+import { AppLocale } from "./i18n/AppLocale";
+import { LocaleResolution } from "./i18n/LocaleResolution";
+import { LocalizationsProvider } from "./i18n/S";
+import { AppLocalizationsDelegate, supportedLocales } from "./l10n/AppLocalizationsDelegate";
+
+const resolve = LocaleResolution.resolution(new AppLocale("en"));
+
+/** The device's preferred locale (the first of its list). */
+function deviceLocale(): AppLocale | null {
+  return AppLocale.parse(
+    typeof window === "undefined"
+      ? null
+      : (window.navigator.languages?.[0] ?? window.navigator.language),
+  );
+}
+
+/** The root view: languages, the frame with its top inset, the navigator and the overlay. */
+export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
+  useListenable(localeNotifier);
+  const locale = localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
+  const catalogue = useMemo(() => AppLocalizationsDelegate.load(locale), [locale]);
+
+  const metrics = useWindowMetrics();
+  DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
+  debugPrint(() => `metrics: ${JSON.stringify(metrics)}`);
+  const top = topCutoutHeight > 0 ? topCutoutHeight : 16;
+  const framed = { ...metrics, padding: { ...metrics.padding, top } };
+
+  return (
+    <LocalizationsProvider value={catalogue}>
+      <ScreenMetricsProvider value={framed}>
+        <div
+          lang={catalogue.localeName.replace("_", "-")}
+          style={{
+            position: "fixed",
+            inset: 0,
+            overflow: "hidden",
+            ["--safe-top" as string]: `${top}px`,
+          }}
+        >
+          <Navigator state={navigator} />
+          <Overlay state={overlay} />
+        </div>
+      </ScreenMetricsProvider>
+    </LocalizationsProvider>
+  );
+}

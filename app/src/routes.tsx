@@ -1,0 +1,13 @@
+import type { Route, RouteSettings } from "@corvexa/toolkit";
+import { GamePage } from "./page/game/GamePage";
+import { RightToLeftRoute } from "./route/RightToLeftRoute";
+
+/** The route table; a name outside it gives no route. */
+export function generateRoute(settings: RouteSettings): Route | null {
+  switch (settings.name) {
+    case "/GamePage":
+      return new RightToLeftRoute(settings, () => <GamePage />);
+    default:
+      return null;
+  }
+}

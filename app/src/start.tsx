@@ -1,0 +1,48 @@
+import { AppLive, BgMusicManager } from "@corvexa/common-utils";
+import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
+import { listenSystemBack } from "@corvexa/platform";
+import { debugPrint, listenBrowserBack, reportError } from "@corvexa/toolkit";
+import { createRoot } from "react-dom/client";
+import { navigator } from "./globals";
+import { provideBrowserServices } from "./init/browserServices";
+import { systemChrome } from "./init/systemChrome";
+import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
+import { RootWidget } from "./RootWidget";
+import { DeviceCubit } from "./state/device/DeviceCubit";
+
+/** The first route until the splash and home pages exist: a game to play. */
+const firstRoute = "/GamePage";
+
+/** Whatever a start-up step throws is reported; the app still reaches its first view. */
+async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    reportError(error, `start-up: ${name}`);
+    return fallback;
+  }
+}
+
+export let deviceCubit: DeviceCubit | null = null;
+
+/** The start-up sequence, ending in the root view. */
+export async function start(): Promise<void> {
+  const startTime = Date.now();
+  provideBrowserServices();
+  await step("system bars", () => systemChrome(), undefined);
+  void AppLive.instance;
+  await step("player id", () => PlayerIdNotifier.instance.loadFromCache(), 0);
+  BgMusicManager.instance.listenAppLife();
+  const cutoutStart = Date.now();
+  const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
+  debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
+  deviceCubit = new DeviceCubit();
+
+  const back = () => void navigator.maybePop();
+  listenBrowserBack(back);
+  listenSystemBack(back);
+  void navigator.pushNamed(firstRoute);
+
+  debugPrint(`start-up took ${Date.now() - startTime} ms`);
+  createRoot(document.getElementById("root")!).render(<RootWidget topCutoutHeight={cutout} />);
+}

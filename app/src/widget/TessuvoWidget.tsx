@@ -1,0 +1,134 @@
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import {
+  AnimationController,
+  DragGestureDetector,
+  reportError,
+  useArrowKeySwipes,
+  useListenable,
+  useRoute,
+} from "@corvexa/toolkit";
+import { memo, useEffect, useState } from "react";
+import type { GameHandler } from "../game/GameHandler";
+import { BoxScoreView } from "./BoxScoreView";
+import { ChessView } from "./ChessView";
+
+interface Controllers {
+  upgrade: AnimationController;
+  slide: AnimationController;
+  addScore: AnimationController;
+  opacity: AnimationController[];
+}
+
+function createControllers(): Controllers {
+  const make = (duration: number) => new AnimationController({ duration });
+  return {
+    upgrade: make(300),
+    slide: make(200),
+    addScore: make(200),
+    opacity: Array.from({ length: 16 }, () => make(150)),
+  };
+}
+
+/** The 4 × 4 board: owns the board's animation controllers and feeds swipes to the engine. */
+export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler: GameHandler }) {
+  const [ready, setReady] = useState(false);
+  const route = useRoute();
+
+  useEffect(() => {
+    const c = createControllers();
+    gameHandler
+      .initGame(size, c.slide, c.addScore, c.opacity, c.upgrade)
+      .catch((error) => reportError(error, "initGame"));
+    setReady(true);
+    return () => {
+      for (const controller of [c.slide, c.addScore, c.upgrade, ...c.opacity]) controller.dispose();
+    };
+  }, [gameHandler, size]);
+
+  const swipes = {
+    onHorizontalDragDown: (d: Parameters<GameHandler["handleHorizontalDragDown"]>[0]) =>
+      gameHandler.handleHorizontalDragDown(d),
+    onHorizontalDragStart: (d: Parameters<GameHandler["handleHorizontalDragStart"]>[0]) =>
+      void gameHandler.handleHorizontalDragStart(d).catch((e) => reportError(e, "swipe")),
+    onVerticalDragDown: (d: Parameters<GameHandler["handleVerticalDragDown"]>[0]) =>
+      gameHandler.handleVerticalDragDown(d),
+    onVerticalDragStart: (d: Parameters<GameHandler["handleVerticalDragStart"]>[0]) =>
+      void gameHandler.handleVerticalDragStart(d).catch((e) => reportError(e, "swipe")),
+  };
+  useArrowKeySwipes(swipes, () => route.isCurrent);
+
+  const radius = sizeByScale(8);
+  return (
+    <div
+      data-testid="board"
+      style={{
+        position: "relative",
+        width: size,
+        height: size,
+        background: "white",
+        borderRadius: radius,
+        boxShadow: `0 4px 0 0 ${argb(0xfff7a87e)}`,
+        flex: "none",
+      }}
+    >
+      <DragGestureDetector
+        {...swipes}
+        style={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: radius }}
+      >
+        {ready && (
+          <>
+            <Background gameHandler={gameHandler} />
+            <TileStack gameHandler={gameHandler} />
+            <ScoreTexts gameHandler={gameHandler} />
+          </>
+        )}
+      </DragGestureDetector>
+    </div>
+  );
+}
+
+// Never rebuilt by moves.
+const Background = memo(function Background({ gameHandler }: { gameHandler: GameHandler }) {
+  const { boxSize, boxSpacing, chessboardPadding } = gameHandler;
+  const pitch = boxSize + boxSpacing;
+  return (
+    <>
+      {gameHandler.chessList.map((chess, i) => (
+        <div
+          key={i}
+          style={{
+            position: "absolute",
+            left: chessboardPadding + chess.originalCol * pitch,
+            top: chessboardPadding + chess.originalRow * pitch,
+            width: boxSize,
+            height: boxSize,
+            borderRadius: 4 * DeviceConfig.scale,
+            background: argb(0xffffd7bc),
+          }}
+        />
+      ))}
+    </>
+  );
+});
+
+// Rebuilt when the drawing order changes, once per move; each tile rebuilds on its own.
+function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
+  const notifier = useListenable(gameHandler.chessListNotifier);
+  return (
+    <>
+      {notifier.list.map((chess) => (
+        <ChessView key={chess.originalRow * 4 + chess.originalCol} chess={chess} />
+      ))}
+    </>
+  );
+}
+
+const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {
+  return (
+    <>
+      {gameHandler.boxList.map((box, i) => (
+        <BoxScoreView key={i} box={box} gameHandler={gameHandler} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,116 @@
+import {
+  AnimationController,
+  Curves,
+  OverlayEntry,
+  type OverlayState,
+  useListenable,
+} from "@corvexa/toolkit";
+import { useEffect, useState } from "react";
+import { TimerWrapper } from "../sync/TimerWrapper";
+
+interface ToastView {
+  entry: OverlayEntry | null;
+  isShowing: boolean;
+  refresh: number;
+  msg: string;
+  duration: number;
+}
+
+let view: ToastView | null = null;
+
+/** A short message near the bottom of the screen; a new one replaces the one showing. */
+export class Toast {
+  private constructor() {}
+
+  static show(overlay: OverlayState, msg: string): void {
+    view ??= { entry: null, isShowing: false, refresh: 0, msg: "", duration: 2 };
+    const v = view;
+    v.msg = msg;
+    v.duration = 2;
+    v.refresh = Date.now();
+    if (v.isShowing) {
+      v.entry?.markNeedsBuild();
+      return;
+    }
+    v.isShowing = true;
+    const entry = new OverlayEntry(() => (
+      <ToastWidget
+        msg={v.msg}
+        refresh={v.refresh}
+        duration={v.duration * 1000}
+        onDismiss={dismiss}
+      />
+    ));
+    v.entry = entry;
+    overlay.insert(entry);
+  }
+
+  /** Forgets the toast, so a test starts with none. */
+  static resetForTest(): void {
+    view = null;
+  }
+}
+
+function dismiss(): void {
+  if (!view) return;
+  view.isShowing = false;
+  view.entry?.remove();
+  view.entry = null;
+}
+
+function ToastWidget({
+  msg,
+  refresh,
+  duration,
+  onDismiss,
+}: {
+  msg: string;
+  refresh: number;
+  duration: number;
+  onDismiss: () => void;
+}) {
+  const [fade] = useState(() => new AnimationController({ duration: 300 }));
+  useListenable(fade);
+  useEffect(() => {
+    void fade.forward();
+    return () => fade.dispose();
+  }, [fade]);
+  // Restarted with every new message, so the toast stays 2 s after the latest show.
+  useEffect(() => {
+    void refresh;
+    const timer = new TimerWrapper(duration, onDismiss);
+    return () => timer.cancel();
+  }, [refresh, duration, onDismiss]);
+  const opacity =
+    fade.value === 0 || fade.value === 1 ? fade.value : Curves.easeIn.transform(fade.value);
+  return (
+    <div
+      role="status"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 60,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        opacity,
+      }}
+    >
+      <div
+        style={{
+          margin: "0 20px",
+          padding: "10px 18px",
+          borderRadius: 40,
+          background: "rgba(0, 0, 0, 0.667)",
+          color: "white",
+          fontSize: 15,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {msg}
+      </div>
+    </div>
+  );
+}
