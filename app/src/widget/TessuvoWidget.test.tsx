@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { DeviceConfig } from "@corvexa/common-utils";
+import { FakeScheduler, Navigator, NavigatorState, PageRoute, setScheduler } from "@corvexa/toolkit";
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameHandler } from "../game/GameHandler";
+import { setRandomSource } from "../game/gameRandom";
+import { rows, scriptRandom } from "../game/testing";
+import { GameBloc } from "../state/game/GameBloc";
+import { GameState } from "../state/game/GameState";
+import { TessuvoWidget } from "./TessuvoWidget";
+
+const renders = vi.hoisted(() => ({ tiles: new Map<number, number>() }));
+vi.mock("./ChessView", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./ChessView")>();
+  const { memo } = await import("react");
+  const inner = (original.ChessView as unknown as { type: (p: never) => unknown }).type;
+  return {
+    ChessView: memo((props: { chess: { originalRow: number; originalCol: number } }) => {
+      const i = props.chess.originalRow * 4 + props.chess.originalCol;
+      renders.tiles.set(i, (renders.tiles.get(i) ?? 0) + 1);
+      return inner(props as never);
+    }),
+  };
+});
+
+let scheduler: FakeScheduler;
+
+beforeEach(() => {
+  scheduler = new FakeScheduler({ frameInterval: 16 });
+  setScheduler(scheduler);
+  DeviceConfig.resetForTest();
+  DeviceConfig.initScreenSize({ width: 360, height: 640 });
+  renders.tiles.clear();
+});
+afterEach(() => setRandomSource(Math.random));
+
+async function showBoard(board: number[]) {
+  const handler = new GameHandler(new GameBloc(new GameState(0, 0, board)));
+  const nav = new NavigatorState({ onGenerateRoute: () => null });
+  void nav.push(new PageRoute({ builder: () => <TessuvoWidget size={322} gameHandler={handler} />, transitionDuration: 0 }));
+  const view = render(<Navigator state={nav} />);
+  await act(() => scheduler.advance(0));
+  const cell = (i: number) => view.container.querySelector(`[data-cell="${i}"]`) as HTMLElement;
+  const swipe = async (dx: number, dy: number) => {
+    await act(async () => {
+      handler.handleHorizontalDragDown({ globalPosition: { x: 0, y: 0 } });
+      if (dx) void handler.handleHorizontalDragStart({ globalPosition: { x: dx, y: 0 } });
+      else void handler.handleVerticalDragStart({ globalPosition: { x: 0, y: dy } });
+    });
+  };
+  const advance = (ms: number) => act(() => scheduler.advance(ms));
+  return { handler, view, cell, swipe, advance };
+}
+
+const translate = (el: HTMLElement) => el.style.transform.match(/translate3d\(([-\d.]+)px, ([-\d.]+)px/)!.slice(1).map(Number);
+// 322 wide, padding 8, gap 6: cells of 72, a pitch of 78.
+const at = (row: number, col: number) => [8 + col * 78, 8 + row * 78];
+
+describe("TessuvoWidget", () => {
+  it("shows a restored board at once at full size, in its cells", async () => {
+    const { cell } = await showBoard(rows([1, 0, 0, 0], [0, 5, 0, 0], [0, 0, 0, 0], [0, 0, 0, 17]));
+    expect(translate(cell(5))).toEqual(at(1, 1));
+    expect(cell(5).querySelector("img")!.getAttribute("src")).toBe("assets/game/img_5.png");
+    expect(cell(15).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("17");
+    const face = cell(0).querySelector("img")!.parentElement!.parentElement as HTMLElement;
+    expect([face.style.opacity, face.style.transform]).toEqual(["1", "scale(1)"]);
+    expect(cell(1).querySelector("img")).toBeNull();
+  });
+
+  it("slides moving tiles only, re-rendering just them on each frame", async () => {
+    scriptRandom(0.999, 0);
+    const { cell, swipe, advance } = await showBoard(rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]));
+    renders.tiles.clear();
+    await swipe(10, 0);
+    await advance(96);
+    const [x] = translate(cell(0));
+    expect(x).toBeGreaterThan(at(0, 0)[0]);
+    expect(x).toBeLessThan(at(0, 3)[0]);
+    const frames = 96 / 16;
+    // The moving tile once per frame plus once for its new target; resting tiles not at all.
+    expect([...renders.tiles]).toEqual([[0, frames + 1]]);
+    await advance(200);
+    expect(cell(3).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("2");
+    expect(cell(0).querySelector("img")).toBeNull();
+  });
+
+  it("pops a merge over the shrinking old picture and floats two scores at once", async () => {
+    scriptRandom(0.999, 0);
+    const { view, cell, swipe, advance } = await showBoard(rows([1, 1, 0, 0], [3, 3, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+    await swipe(-10, 0);
+    await advance(200 + 64);
+    expect(cell(0).querySelector('[data-role="previous"]')!.getAttribute("src")).toBe("assets/game/img_1.png");
+    expect(cell(0).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("2");
+    const texts = [...view.container.querySelectorAll('[data-role="add-score"]')].map((e) => e.textContent);
+    expect(texts).toEqual(["+4", "+16"]);
+    await advance(200);
+    expect(cell(0).querySelector('[data-role="previous"]')).toBeNull();
+    expect(view.container.querySelectorAll('[data-role="add-score"]')).toHaveLength(0);
+  });
+});

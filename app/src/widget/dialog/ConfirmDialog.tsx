@@ -1,0 +1,95 @@
+import { argb, Button, DeviceConfig, TextUtil } from "@corvexa/common-utils";
+import { useNavigator } from "@corvexa/toolkit";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { createStyle } from "../../util/fontStyle";
+import { CloseButton } from "./CloseButton";
+
+const teal = argb(0xff64bab2);
+
+export interface ConfirmDialogProps {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  onConfirm?: () => void;
+  cancelable?: boolean;
+}
+
+/** Two choices: the action on the outline button, the safe choice (cancel) on the filled one. */
+export function ConfirmDialog({
+  title,
+  content,
+  cancelText,
+  confirmText,
+  onConfirm,
+}: ConfirmDialogProps) {
+  const navigator = useNavigator();
+  const width = confirmDialogWidth();
+  const buttonWidth = 0.425 * width;
+  const longCancel = TextUtil.getTextWidth(cancelText) > (buttonWidth - 12) * 0.9;
+  const close = () => {
+    GameAudioPlayer.instance.playClick();
+    navigator.pop();
+  };
+  return (
+    <div
+      role="dialog"
+      style={{
+        position: "relative",
+        width,
+        background: "white",
+        borderRadius: 16,
+        textAlign: "center",
+        paddingBottom: 24,
+      }}
+    >
+      <div style={{ paddingTop: 24, ...createStyle(24, argb(0xff6d6d6d)) }}>{title}</div>
+      <div style={{ padding: "6px 20px 14px", ...createStyle(15, argb(0xffb3b3b3)) }}>
+        {content}
+      </div>
+      <div style={{ marginTop: 24, display: "flex", justifyContent: "space-evenly" }}>
+        <Button
+          outline
+          width={buttonWidth}
+          height={42}
+          color={teal}
+          text={confirmText}
+          textStyle={createStyle(16, teal)}
+          onTap={() => {
+            GameAudioPlayer.instance.playClick();
+            navigator.pop();
+            onConfirm?.();
+          }}
+        />
+        <Button
+          width={buttonWidth}
+          height={42}
+          color={teal}
+          shadowColor={argb(0xff39837a)}
+          pressedColor={argb(0xff51a399)}
+          shadowHeight={3}
+          label={cancelText}
+          padding="0 6px"
+          onTap={close}
+          childBuilder={() => (
+            <span
+              style={{
+                ...createStyle(longCancel ? 14 : 16, "white"),
+                lineHeight: longCancel ? 1 : undefined,
+                textAlign: "center",
+              }}
+            >
+              {cancelText}
+            </span>
+          )}
+        />
+      </div>
+      <CloseButton onTap={close} />
+    </div>
+  );
+}
+
+/** The smaller of 70 % of the screen width and 320. */
+export function confirmDialogWidth(): number {
+  return Math.min(0.7 * (DeviceConfig.screenWidth ?? 360), 320);
+}
