@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { DeviceConfig } from "@corvexa/common-utils";
-import { FakeScheduler, Navigator, NavigatorState, PageRoute, setScheduler } from "@corvexa/toolkit";
+import {
+  FakeScheduler,
+  Navigator,
+  NavigatorState,
+  PageRoute,
+  setScheduler,
+} from "@corvexa/toolkit";
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameHandler } from "../game/GameHandler";
@@ -38,7 +44,12 @@ afterEach(() => setRandomSource(Math.random));
 async function showBoard(board: number[]) {
   const handler = new GameHandler(new GameBloc(new GameState(0, 0, board)));
   const nav = new NavigatorState({ onGenerateRoute: () => null });
-  void nav.push(new PageRoute({ builder: () => <TessuvoWidget size={322} gameHandler={handler} />, transitionDuration: 0 }));
+  void nav.push(
+    new PageRoute({
+      builder: () => <TessuvoWidget size={322} gameHandler={handler} />,
+      transitionDuration: 0,
+    }),
+  );
   const view = render(<Navigator state={nav} />);
   await act(() => scheduler.advance(0));
   const cell = (i: number) => view.container.querySelector(`[data-cell="${i}"]`) as HTMLElement;
@@ -53,7 +64,11 @@ async function showBoard(board: number[]) {
   return { handler, view, cell, swipe, advance };
 }
 
-const translate = (el: HTMLElement) => el.style.transform.match(/translate3d\(([-\d.]+)px, ([-\d.]+)px/)!.slice(1).map(Number);
+const translate = (el: HTMLElement) =>
+  el.style.transform
+    .match(/translate3d\(([-\d.]+)px, ([-\d.]+)px/)!
+    .slice(1)
+    .map(Number);
 // 322 wide, padding 8, gap 6: cells of 72, a pitch of 78.
 const at = (row: number, col: number) => [8 + col * 78, 8 + row * 78];
 
@@ -70,7 +85,9 @@ describe("TessuvoWidget", () => {
 
   it("slides moving tiles only, re-rendering just them on each frame", async () => {
     scriptRandom(0.999, 0);
-    const { cell, swipe, advance } = await showBoard(rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]));
+    const { cell, swipe, advance } = await showBoard(
+      rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
+    );
     renders.tiles.clear();
     await swipe(10, 0);
     await advance(96);
@@ -87,12 +104,18 @@ describe("TessuvoWidget", () => {
 
   it("pops a merge over the shrinking old picture and floats two scores at once", async () => {
     scriptRandom(0.999, 0);
-    const { view, cell, swipe, advance } = await showBoard(rows([1, 1, 0, 0], [3, 3, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+    const { view, cell, swipe, advance } = await showBoard(
+      rows([1, 1, 0, 0], [3, 3, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+    );
     await swipe(-10, 0);
     await advance(200 + 64);
-    expect(cell(0).querySelector('[data-role="previous"]')!.getAttribute("src")).toBe("assets/game/img_1.png");
+    expect(cell(0).querySelector('[data-role="previous"]')!.getAttribute("src")).toBe(
+      "assets/game/img_1.png",
+    );
     expect(cell(0).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("2");
-    const texts = [...view.container.querySelectorAll('[data-role="add-score"]')].map((e) => e.textContent);
+    const texts = [...view.container.querySelectorAll('[data-role="add-score"]')].map(
+      (e) => e.textContent,
+    );
     expect(texts).toEqual(["+4", "+16"]);
     await advance(200);
     expect(cell(0).querySelector('[data-role="previous"]')).toBeNull();

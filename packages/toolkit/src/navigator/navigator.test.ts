@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeScheduler } from "../scheduler/FakeScheduler";
+import { setScheduler } from "../scheduler/Scheduler";
+import { DialogRoute } from "./DialogRoute";
+import { NavigatorState } from "./NavigatorState";
+import { PageRoute } from "./PageRoute";
+import type { Route } from "./Route";
+
+let scheduler: FakeScheduler;
+beforeEach(() => {
+  scheduler = new FakeScheduler();
+  setScheduler(scheduler);
+});
+
+function navigator() {
+  const log: string[] = [];
+  const nav = new NavigatorState({
+    onGenerateRoute: (s) =>
+      s.name?.startsWith("/") ? new PageRoute({ settings: s, builder: () => null }) : null,
+    observers: [
+      {
+        didPush: (r: Route, p: Route | null) =>
+          log.push(`push ${r.settings.name} over ${p?.settings.name ?? "-"}`),
+        didPop: (r: Route, p: Route | null) =>
+          log.push(`pop ${r.settings.name} to ${p?.settings.name ?? "-"}`),
+      },
+    ],
+  });
+  return { nav, log };
+}
+
+describe("NavigatorState", () => {
+  it("pushes by name, resolves with the pop's result and tells observers", async () => {
+    const { nav, log } = navigator();
+    void nav.pushNamed("/");
+    const result = nav.pushNamed<string>("/InputTextPage");
+    nav.pop("Sunny Otter");
+    expect(await result).toBe("Sunny Otter");
+    expect(log).toEqual(["push / over -", "push /InputTextPage over /", "pop /InputTextPage to /"]);
+  });
+
+  it("gives an unknown name no route and the caller an error", () => {
+    const { nav } = navigator();
+    expect(() => nav.pushNamed("AboutPage")).toThrow(
+      'Could not find a generator for route "AboutPage"',
+    );
+  });
+
+  it("keeps a leaving route drawn until its exit transition ends", async () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/");
+    void nav.pushNamed("/GamePage");
+    nav.pop();
+    expect(nav.leaving).toHaveLength(1);
+    await scheduler.advance(300);
+    expect(nav.leaving).toHaveLength(0);
+  });
+
+  it("lets a guard refuse the back button but not a direct pop", async () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/");
+    const dialog = new DialogRoute({ pageBuilder: () => null });
+    void nav.push(dialog);
+    dialog.addScopedWillPopCallback(() => false);
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.currentRoute).toBe(dialog);
+    nav.pop();
+    expect(nav.currentRoute?.settings.name).toBe("/");
+    expect(await nav.maybePop()).toBe(false);
+  });
+
+  it("replaces the current route, completing it with the given result", async () => {
+    const { nav } = navigator();
+    const splash = nav.pushNamed("/");
+    void nav.pushReplacementNamed("/HomePage", undefined, "done");
+    expect(await splash).toBe("done");
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/HomePage"]);
+  });
+
+  it("popUntil stops at the first route that matches", () => {
+    const { nav } = navigator();
+    for (const name of ["/", "/a", "/b", "/c"]) void nav.pushNamed(name);
+    nav.popUntil((r) => r.settings.name === "/a");
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/", "/a"]);
+  });
+});
