@@ -6,4 +6,6 @@ ensureDeps();
 run("npx", ["biome", "check", "."]);
 run("npm", ["run", "typecheck", "--silent"]);
 run("npx", ["tsc", "--noEmit", "-p", "bench"]);
+run("npx", ["tsc", "--noEmit", "-p", "app/e2e"]);
 run("npx", ["vitest", "run"]);
+run("npx", ["vitest", "run", "--config", "app/e2e/vitest.config.ts"]);

@@ -6,7 +6,9 @@ import type { GameData } from "./GameData";
 import { GameHandler, type GameHandlerSeams } from "./GameHandler";
 import { setRandomSource } from "./gameRandom";
 
-export type Direction = "up" | "down" | "left" | "right";
+import type { Direction } from "./referenceRule";
+
+export type { Direction };
 
 export interface GameFixture {
   scheduler: FakeScheduler;

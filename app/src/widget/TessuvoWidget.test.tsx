@@ -20,7 +20,8 @@ const renders = vi.hoisted(() => ({ tiles: new Map<number, number>() }));
 vi.mock("./ChessView", async (importOriginal) => {
   const original = await importOriginal<typeof import("./ChessView")>();
   const { memo } = await import("react");
-  const inner = (original.ChessView as unknown as { type: (p: never) => unknown }).type;
+  const inner = (original.ChessView as unknown as { type: (p: never) => import("react").ReactNode })
+    .type;
   return {
     ChessView: memo((props: { chess: { originalRow: number; originalCol: number } }) => {
       const i = props.chess.originalRow * 4 + props.chess.originalCol;

@@ -33,11 +33,17 @@ it("reads both switches as on at first start, and keeps a change across a restar
   expect(cubit.state).toEqual({ music: true, sound: true });
   await cubit.switchSound();
   await cubit.switchMusic();
-  expect([GameAudioPlayer.instance.soundSwitch, BgMusicManager.instance.musicOn]).toEqual([false, false]);
+  expect([GameAudioPlayer.instance.soundSwitch, BgMusicManager.instance.musicOn]).toEqual([
+    false,
+    false,
+  ]);
 
   freshRun();
   const next = new DeviceCubit();
   await next.loaded;
   expect(next.state).toEqual({ music: false, sound: false });
-  expect([GameAudioPlayer.instance.soundSwitch, BgMusicManager.instance.musicOn]).toEqual([false, false]);
+  expect([GameAudioPlayer.instance.soundSwitch, BgMusicManager.instance.musicOn]).toEqual([
+    false,
+    false,
+  ]);
 });

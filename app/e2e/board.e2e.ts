@@ -1,0 +1,87 @@
+import { mkdirSync } from "node:fs";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Direction, reference } from "../src/game/referenceRule";
+import { drag, launch, openApp, readBoard, score, settle } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const directions: Direction[] = ["left", "up", "right", "down"];
+const keys: Record<Direction, string> = {
+  left: "ArrowLeft",
+  up: "ArrowUp",
+  right: "ArrowRight",
+  down: "ArrowDown",
+};
+
+// Checks one move against the rule: the board as the rule says, plus exactly one new 2 or 4.
+function checkMove(before: number[], after: number[], direction: Direction) {
+  const expected = reference(before, direction);
+  const changed = after.map((e, i) => (e !== expected.next[i] ? i : -1)).filter((i) => i >= 0);
+  expect(changed, `after ${direction}: ${after} vs rule ${expected.next}`).toHaveLength(1);
+  expect(expected.next[changed[0]]).toBe(0);
+  expect([1, 2]).toContain(after[changed[0]]);
+  return expected.score;
+}
+
+async function play(
+  page: Awaited<ReturnType<typeof openApp>>,
+  moves: number,
+  how: "drag" | "keys",
+) {
+  let total = await score(page);
+  let made = 0;
+  for (let turn = 0; made < moves && turn < moves * 4; turn++) {
+    const direction = directions[turn % 4];
+    const before = await readBoard(page);
+    if (!reference(before, direction).movable) continue;
+    if (how === "drag") await drag(page, direction);
+    else await page.keyboard.press(keys[direction]);
+    await settle(page);
+    total += checkMove(before, await readBoard(page), direction);
+    expect(await score(page)).toBe(total);
+    made++;
+  }
+  expect(made).toBe(moves);
+}
+
+describe("the board in Chromium", () => {
+  it("starts with two 2s", async () => {
+    const page = await openApp(browser);
+    const board = await readBoard(page);
+    expect(board.filter((e) => e === 1)).toHaveLength(2);
+    expect(board.filter((e) => e !== 0 && e !== 1)).toHaveLength(0);
+    expect(await score(page)).toBe(0);
+  });
+
+  it("slides and merges by the rule under real drags in every direction, the score following", async () => {
+    const page = await openApp(browser);
+    await play(page, 12, "drag");
+  });
+
+  it("takes the arrow keys as swipes", async () => {
+    const page = await openApp(browser);
+    await play(page, 8, "keys");
+  });
+
+  it("looks right on a phone and on a tablet", async () => {
+    mkdirSync("test-results", { recursive: true });
+    for (const [name, viewport] of [
+      ["phone-360x640", { width: 360, height: 640 }],
+      ["tablet-768x1024", { width: 768, height: 1024 }],
+    ] as const) {
+      const page = await openApp(browser, viewport);
+      await play(page, 4, "keys");
+      const board = (await page.locator('[data-testid="board"]').boundingBox())!;
+      // The board is 322 design units of a 360 × 640 design, centred.
+      const scale = Math.min(viewport.width / 360, viewport.height / 640);
+      expect(board.width).toBeCloseTo(322 * scale, 0);
+      expect(board.x + board.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      await page.screenshot({ path: `test-results/board-${name}.png` });
+    }
+  });
+});

@@ -1,0 +1,79 @@
+// Helpers for browser tests: Chromium, the app's page, and reading the board off the screen.
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export function chromiumPath(): string {
+  const found = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"].find(
+    (p) => p && existsSync(p),
+  );
+  if (!found)
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
+  return found;
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--no-sandbox", "--autoplay-policy=user-gesture-required"],
+  });
+}
+
+export async function openApp(
+  browser: Browser,
+  viewport = { width: 360, height: 640 },
+  locale = "en-US",
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => {
+    throw error;
+  });
+  await page.goto(inject("appUrl"));
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
+  );
+  // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
+  await page.waitForTimeout(300);
+  return page;
+}
+
+/** The 16 exponents as drawn: each tile picture's exponent at the cell its centre lies in. */
+export async function readBoard(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const board = document.querySelector('[data-testid="board"]')!.getBoundingClientRect();
+    const unit = board.width / 322;
+    const cells = Array(16).fill(0);
+    for (const img of document.querySelectorAll<HTMLImageElement>(
+      '[data-testid="board"] [data-exponent] img',
+    )) {
+      const r = img.getBoundingClientRect();
+      const col = Math.floor((r.left + r.width / 2 - board.left - 8 * unit) / (78 * unit));
+      const row = Math.floor((r.top + r.height / 2 - board.top - 8 * unit) / (78 * unit));
+      const exponent = Number(/img_(\d+)\.png/.exec(img.getAttribute("src")!)![1]);
+      cells[row * 4 + col] = exponent;
+    }
+    return cells;
+  });
+}
+
+export async function score(page: Page): Promise<number> {
+  return Number(await page.locator('[data-testid="cur-cent"]').textContent());
+}
+
+/** A real drag with the mouse across the board, from its centre. */
+export async function drag(page: Page, direction: "up" | "down" | "left" | "right"): Promise<void> {
+  const box = (await page.locator('[data-testid="board"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const d = { up: [0, -80], down: [0, 80], left: [-80, 0], right: [80, 0] }[direction];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + d[0], y + d[1], { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Waits until the move's new tile has appeared and the board is at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+}
