@@ -93,9 +93,9 @@ const Background = memo(function Background({ gameHandler }: { gameHandler: Game
   const pitch = boxSize + boxSpacing;
   return (
     <>
-      {gameHandler.chessList.map((chess, i) => (
+      {gameHandler.chessList.map((chess) => (
         <div
-          key={i}
+          key={chess.originalRow * 4 + chess.originalCol}
           style={{
             position: "absolute",
             left: chessboardPadding + chess.originalCol * pitch,
@@ -126,8 +126,8 @@ function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
 const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {
   return (
     <>
-      {gameHandler.boxList.map((box, i) => (
-        <BoxScoreView key={i} box={box} gameHandler={gameHandler} />
+      {gameHandler.boxList.map((box) => (
+        <BoxScoreView key={`${box.left},${box.top}`} box={box} gameHandler={gameHandler} />
       ))}
     </>
   );
