@@ -96,13 +96,19 @@ function Barrier({ route, children }: { route: DialogRoute; children: ReactNode 
   const opacity = route.animation!.value;
   return (
     <>
-      <div
-        data-barrier
-        style={{ ...layer, background: route.barrierColor, opacity }}
-        onClick={() => {
-          if (route.barrierDismissible && route.isCurrent) route.navigator?.pop();
-        }}
-      />
+      {route.barrierDismissible ? (
+        <button
+          type="button"
+          aria-label="dismiss"
+          data-barrier
+          style={{ ...layer, border: "none", padding: 0, background: route.barrierColor, opacity }}
+          onClick={() => {
+            if (route.isCurrent) route.navigator?.pop();
+          }}
+        />
+      ) : (
+        <div data-barrier style={{ ...layer, background: route.barrierColor, opacity }} />
+      )}
       {/* Touches outside the dialog's own card (which sets pointer-events: auto) reach the barrier. */}
       <div style={{ ...layer, pointerEvents: "none" }}>{children}</div>
     </>
