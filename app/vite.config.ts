@@ -11,5 +11,5 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? "1"),
   },
-  build: { target: "es2022" },
+  build: { target: "es2022", minify: process.env.NO_MINIFY ? false : "oxc" },
 });

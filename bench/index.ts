@@ -1,5 +1,6 @@
 // npm run bench: prints figures against their budgets; never fails the build.
 import { setDebugSink } from "@corvexa/toolkit";
+import { benchBrowser } from "./browser";
 import { benchStore } from "./store";
 import { benchSwipe } from "./swipe";
 
@@ -7,3 +8,4 @@ setDebugSink(null);
 console.log("Corvexa benchmarks");
 await benchSwipe();
 await benchStore();
+await benchBrowser();

@@ -1,16 +1,7 @@
 // Helpers for browser tests: Chromium, the app's page, and reading the board off the screen.
-import { existsSync } from "node:fs";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
-
-export function chromiumPath(): string {
-  const found = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"].find(
-    (p) => p && existsSync(p),
-  );
-  if (!found)
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
-  return found;
-}
+import { chromiumPath } from "./chromium";
 
 export function launch(): Promise<Browser> {
   return chromium.launch({

@@ -1,7 +1,7 @@
 import { AppLive, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack } from "@corvexa/platform";
-import { debugPrint, listenBrowserBack, reportError } from "@corvexa/toolkit";
+import { debugPrint, listenBrowserBack, reportError, setDebugSink } from "@corvexa/toolkit";
 import { createRoot } from "react-dom/client";
 import { navigator } from "./globals";
 import { provideBrowserServices } from "./init/browserServices";
@@ -28,6 +28,8 @@ export let deviceCubit: DeviceCubit | null = null;
 /** The start-up sequence, ending in the root view. */
 export async function start(): Promise<void> {
   const startTime = Date.now();
+  // Diagnostic lines cost time on every move; production builds print them only when asked.
+  if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
   await step("system bars", () => systemChrome(), undefined);
   void AppLive.instance;

@@ -59,6 +59,8 @@ export class Chess extends ChangeNotifier {
     this.opacityController = controller;
     if (controller) {
       controller.addListener(() => {
+        // Snapping a controller to where it already is changes nothing on screen.
+        if (controller.value === this.opacity) return;
         this.opacity = controller.value;
         this.notifyListeners();
       });
@@ -129,6 +131,7 @@ export class Chess extends ChangeNotifier {
       this.finishDisappear();
       return;
     }
+    const unchanged = pending.exponent === this.exponent && this._atOwnCell();
     this._targetOwnCell();
     this.pendingChess = null;
     if (pending.merged) {
@@ -137,7 +140,8 @@ export class Chess extends ChangeNotifier {
     }
     this.exponent = pending.exponent;
     if (this.opacityController) this.opacityController.value = 1;
-    this.notifyListeners();
+    // A tile that stayed where it was looks the same: no redraw at the end of every move.
+    if (!unchanged) this.notifyListeners();
   }
 
   // The merge pop: the old picture shrinks away under the new one growing in.
@@ -156,14 +160,19 @@ export class Chess extends ChangeNotifier {
   /** Empties the cell after its tile slid away or merged elsewhere. */
   finishDisappear(): void {
     debugPrint(() => `finishDisappear ${this}`);
+    const unchanged = this.exponent === 0 && this._atOwnCell();
     this.exponent = 0;
     this._targetOwnCell();
     if (this.opacityController) this.opacityController.value = 0;
-    this.notifyListeners();
+    if (!unchanged) this.notifyListeners();
   }
 
   override toString(): string {
     return `originalCol:${this.originalCol} originalRow :${this.originalRow}    col:${this.col} row:${this.row}   exponent:${this.exponent}`;
+  }
+
+  private _atOwnCell(): boolean {
+    return this.row === this.originalRow && this.col === this.originalCol;
   }
 
   private _targetOwnCell(): void {

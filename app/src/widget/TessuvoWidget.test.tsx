@@ -91,7 +91,8 @@ describe("TessuvoWidget", () => {
     );
     renders.tiles.clear();
     await swipe(10, 0);
-    await advance(96);
+    // One frame at a time, as the browser draws them.
+    for (let frame = 0; frame < 6; frame++) await advance(16);
     const [x] = translate(cell(0));
     expect(x).toBeGreaterThan(at(0, 0)[0]);
     expect(x).toBeLessThan(at(0, 3)[0]);

@@ -73,7 +73,13 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
     >
       <DragGestureDetector
         {...swipes}
-        style={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: radius }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          borderRadius: radius,
+          contain: "strict",
+        }}
       >
         {ready && (
           <>

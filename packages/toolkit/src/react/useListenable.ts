@@ -1,26 +1,18 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useLayoutEffect, useReducer } from "react";
 import type { Listenable } from "../foundation/ChangeNotifier";
 
-/** Re-renders the calling view each time `listenable` notifies; returns it for convenience. */
+/**
+ * Re-renders the calling view each time `listenable` notifies; returns it for convenience.
+ * The re-render is an ordinary (batched) update, so every model that changed during one task is
+ * drawn in one pass instead of one pass per notification.
+ */
 export function useListenable<T extends Listenable | null | undefined>(listenable: T): T {
-  // Notifiers mutate in place, so a counter stands in for their snapshot.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!listenable) return () => {};
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      listenable.addListener(listener);
-      return () => listenable.removeListener(listener);
-    },
-    [listenable],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  // Subscribed in the commit itself, so no notification falls between drawing and listening.
+  useLayoutEffect(() => {
+    if (!listenable) return;
+    listenable.addListener(bump);
+    return () => listenable.removeListener(bump);
+  }, [listenable]);
   return listenable;
 }
