@@ -6,7 +6,7 @@ import { chromiumPath } from "./chromium";
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--no-sandbox", "--autoplay-policy=user-gesture-required"],
+    args: ["--no-sandbox", "--autoplay-policy=document-user-activation-required"],
   });
 }
 

@@ -63,6 +63,20 @@ describe("Chess", () => {
     expect([chess.isSynthesizing, controller.value, chess.pendingChess]).toEqual([false, 1, null]);
   });
 
+  it("does not redraw a tile that stayed where it was, nor an empty cell that stays empty", async () => {
+    const { chess, controller, notified } = tile();
+    chess.exponent = 4;
+    controller.value = 1;
+    const before = notified();
+    chess.pendingChess = chess.copy();
+    await chess.finishTransform();
+    const empty = tile();
+    empty.controller.value = 0;
+    const emptyBefore = empty.notified();
+    await empty.chess.finishTransform();
+    expect([notified() - before, empty.notified() - emptyBefore]).toEqual([0, 0]);
+  });
+
   it("a copy has no key or controller, and only its fields change", async () => {
     const { chess } = tile();
     chess.exponent = 3;
