@@ -83,7 +83,9 @@ export async function benchBrowser(): Promise<void> {
       "≥ 95 %",
       within >= 0.95,
     );
-    report("longest task, 50 swipes, CPU 4×", `${longest.toFixed(0)} ms`, "≤ 50 ms", longest <= 50);
+    // The long-task API reports only tasks over 50 ms.
+    const longText = tasks.length ? `${longest.toFixed(0)} ms` : "none > 50 ms";
+    report("longest task, 50 swipes, CPU 4×", longText, "≤ 50 ms", longest <= 50);
   } finally {
     await browser.close();
     await server.close();
