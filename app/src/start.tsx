@@ -1,4 +1,4 @@
-import { AppLive, BgMusicManager } from "@corvexa/common-utils";
+import { AppLive, AudioManager, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack } from "@corvexa/platform";
 import { debugPrint, listenBrowserBack, reportError, setDebugSink } from "@corvexa/toolkit";
@@ -39,6 +39,8 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = new DeviceCubit();
+  // The splash page will do this once it exists.
+  await step("sound effects", () => AudioManager.instance.init(), undefined);
 
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
