@@ -2,6 +2,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { baloFontFace } from "./assets/font.mjs";
+import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
 import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
@@ -19,6 +20,11 @@ await writeFile(
   `${JSON.stringify(names(), null, 1)}\n`,
 );
 const fontFace = await baloFontFace(700);
-await renderPngs([...heads(publicDir), ...tiles(publicDir, fontFace), ...icons(publicDir)]);
+await renderPngs([
+  ...heads(publicDir),
+  ...tiles(publicDir, fontFace),
+  ...icons(publicDir),
+  ...gamePictures(publicDir, fontFace),
+]);
 await writeSounds(join(publicDir, "assets", "sounds"));
 console.log("Assets written under app/public/assets.");
