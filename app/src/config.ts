@@ -12,4 +12,15 @@ export const config = {
     env.VITE_USER_AGREEMENT_URL_ZH || "https://corvexa.example/zh/user-agreement.html",
   userAgreementUrlEn:
     env.VITE_USER_AGREEMENT_URL_EN || "https://corvexa.example/en/user-agreement.html",
+  /** The ad SDK: "none" (no ads), "dev" (the development SDK) or "max" (AppLovin MAX, phones). */
+  adSdk: (env.VITE_AD_SDK || "auto") as "auto" | "none" | "dev" | "max",
+  adSdkKey:
+    env.VITE_AD_SDK_KEY ||
+    "corvexa-development-sdk-key-0000000000000000000000000000000000000000000000000000",
+  interstitialUnitId: env.VITE_AD_INTERSTITIAL_UNIT_ID || "0000000000000000",
+  /** The development SDK: milliseconds a load takes, and an error code to fail every load with. */
+  devAdLoadDelay: Number(env.VITE_DEV_AD_LOAD_DELAY || 1500),
+  devAdFailCode: env.VITE_DEV_AD_FAIL_CODE ? Number(env.VITE_DEV_AD_FAIL_CODE) : null,
+  /** Test builds only: lets browser tests set the board up. */
+  testEntry: env.VITE_TEST_ENTRY === "1",
 } as const;

@@ -3,6 +3,10 @@ import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack } from "@corvexa/platform";
 import { debugPrint, listenBrowserBack, reportError, setDebugSink } from "@corvexa/toolkit";
 import { createRoot } from "react-dom/client";
+import { AdSdkUtils } from "./ad/AdSdkUtils";
+import { AdUnitId } from "./ad/AdUnitId";
+import { InterstitialAdController } from "./ad/InterstitialAdController";
+import { config } from "./config";
 import { navigator } from "./globals";
 import { provideBrowserServices } from "./init/browserServices";
 import { systemChrome } from "./init/systemChrome";
@@ -39,8 +43,14 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = new DeviceCubit();
-  // The splash page will do this once it exists.
+  // The splash page will do these once it exists.
   await step("sound effects", () => AudioManager.instance.init(), undefined);
+  await step(
+    "ad SDK",
+    () => AdSdkUtils.initAdSdk([new AdUnitId("M", config.interstitialUnitId)], config.adSdkKey),
+    undefined,
+  );
+  void InterstitialAdController.instance.loadAdWithAllPlatform();
 
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);

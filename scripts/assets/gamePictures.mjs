@@ -33,21 +33,33 @@ export function gamePictures(publicDir, fontFace) {
     width: 144,
     height: 144,
   }));
-  const white = 'stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none"';
+  const white =
+    'stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none"';
   return [
     ...locks,
     {
       file: at("icons/img_upgrade.png"),
       width: 40,
       height: 40,
-      svg: svg(40, 40, '<path d="M8 24 L20 12 L32 24" stroke="#F7A87E" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none"/>'),
+      svg: svg(
+        40,
+        40,
+        '<path d="M8 24 L20 12 L32 24" stroke="#F7A87E" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+      ),
     },
-    { file: at("icons/icon_back.png"), width: 96, height: 96, svg: roundButton(`<path d="M56 28 L36 46 L56 64" ${white}/>`) },
+    {
+      file: at("icons/icon_back.png"),
+      width: 96,
+      height: 96,
+      svg: roundButton(`<path d="M56 28 L36 46 L56 64" ${white}/>`),
+    },
     {
       file: at("icons/ic_restart.png"),
       width: 96,
       height: 96,
-      svg: roundButton(`<path d="M64 46 A16 16 0 1 1 58 33" ${white}/><path d="M58 22 V34 H46" ${white}/>`),
+      svg: roundButton(
+        `<path d="M64 46 A16 16 0 1 1 58 33" ${white}/><path d="M58 22 V34 H46" ${white}/>`,
+      ),
     },
     {
       file: at("icons/icon_help.png"),
@@ -58,7 +70,12 @@ export function gamePictures(publicDir, fontFace) {
       ),
     },
     { file: at("icons/img_gamebg.png"), width: 720, height: 1280, svg: background(720, 1280) },
-    { file: at("icons/img_gamebg_pad.png"), width: 1536, height: 2048, svg: background(1536, 2048) },
+    {
+      file: at("icons/img_gamebg_pad.png"),
+      width: 1536,
+      height: 2048,
+      svg: background(1536, 2048),
+    },
     {
       file: at("icons/img_gamescorebg.png"),
       width: 400,

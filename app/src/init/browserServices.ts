@@ -1,11 +1,18 @@
+import { Capacitor } from "@capacitor/core";
 import {
   BrowserAppLifecycle,
   CapacitorAppInfo,
   CapacitorFileSystem,
+  CordovaMaxSdk,
+  DevMaxSdk,
   FetchAssetReader,
   HowlerAudioService,
+  type MaxSdk,
+  NoMaxSdk,
   platform,
 } from "@corvexa/platform";
+
+import { config } from "../config";
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
@@ -21,4 +28,15 @@ export function provideBrowserServices(): void {
   platform.provide("assets", new FetchAssetReader(base));
   platform.provide("audio", new HowlerAudioService(base));
   platform.provide("lifecycle", new BrowserAppLifecycle());
+  platform.provide("maxSdk", chooseMaxSdk());
+}
+
+// Chosen by a setting, never silently: without one, phones use MAX and the web shows no ads.
+function chooseMaxSdk(): MaxSdk {
+  const choice =
+    config.adSdk === "auto" ? (Capacitor.isNativePlatform() ? "max" : "none") : config.adSdk;
+  if (choice === "dev") {
+    return new DevMaxSdk({ loadDelay: config.devAdLoadDelay, failWithCode: config.devAdFailCode });
+  }
+  return choice === "max" ? new CordovaMaxSdk() : new NoMaxSdk();
 }

@@ -1,3 +1,4 @@
+import type { MaxSdk } from "./ads/MaxSdk";
 import type { AssetReader } from "./assets/AssetReader";
 import type { AudioService } from "./audio/AudioPlayer";
 import type { FileSystem } from "./files/FileSystem";
@@ -12,6 +13,7 @@ export interface PlatformServices {
   assets: AssetReader;
   audio: AudioService;
   lifecycle: AppLifecycle;
+  maxSdk: MaxSdk;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

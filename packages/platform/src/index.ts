@@ -1,4 +1,8 @@
 // Native services behind our own interfaces, reached through one registry.
+
+export { CordovaMaxSdk } from "./ads/CordovaMaxSdk";
+export { DevMaxSdk, type DevMaxSdkOptions } from "./ads/DevMaxSdk";
+export { type InterstitialListener, type MaxError, type MaxSdk, NoMaxSdk } from "./ads/MaxSdk";
 export { type AssetReader, FetchAssetReader } from "./assets/AssetReader";
 export type { AudioPlayer, AudioService, PlayerState, ReleaseMode } from "./audio/AudioPlayer";
 export { FakeAudioPlayer, FakeAudioService } from "./audio/FakeAudioService";

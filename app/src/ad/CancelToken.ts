@@ -1,0 +1,19 @@
+import { Completer } from "@corvexa/toolkit";
+
+/** A one-shot cancellation flag. */
+export class CancelToken {
+  private readonly _completer = new Completer<void>();
+
+  get isCanceled(): boolean {
+    return this._completer.isCompleted;
+  }
+
+  /** Completes once the token is cancelled. */
+  get whenCanceled(): Promise<void> {
+    return this._completer.promise;
+  }
+
+  cancel(): void {
+    if (!this._completer.isCompleted) this._completer.complete();
+  }
+}

@@ -1,0 +1,159 @@
+import { AppLive } from "@corvexa/common-utils";
+import { type InterstitialListener, type MaxSdk, platform } from "@corvexa/platform";
+import { FakeScheduler, setScheduler } from "@corvexa/toolkit";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AdSdkUtils } from "./AdSdkUtils";
+import { AdUnitId } from "./AdUnitId";
+import { CancelToken } from "./CancelToken";
+import { InterstitialAdController } from "./InterstitialAdController";
+import type { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
+
+const unit = "0123456789abcdef";
+
+class ScriptedSdk implements MaxSdk {
+  listener!: InterstitialListener;
+  loads: number[] = [];
+  shows = 0;
+  ready = false;
+  configuration: object | null = {};
+  constructor(private readonly scheduler: FakeScheduler) {}
+  async initialize() {
+    return this.configuration;
+  }
+  setInterstitialListener(listener: InterstitialListener) {
+    this.listener = listener;
+  }
+  loadInterstitial() {
+    this.loads.push(this.scheduler.now());
+  }
+  async isInterstitialReady() {
+    return this.ready;
+  }
+  showInterstitial() {
+    this.shows++;
+  }
+  loaded() {
+    this.ready = true;
+    this.listener.onAdLoaded({ networkName: "Test" });
+  }
+  failed(code = 204) {
+    this.listener.onAdLoadFailed({ code, message: `no fill ${code}` });
+  }
+}
+
+let scheduler: FakeScheduler;
+let sdk: ScriptedSdk;
+
+async function controller(initialised = true) {
+  sdk.configuration = initialised ? {} : null;
+  await AdSdkUtils.initAdSdk([new AdUnitId("M", unit)], "sdk-key");
+  const c = InterstitialAdController.instance;
+  return { c, source: c.adWrappers[0] as MaxInterstitialAdWrapper };
+}
+
+beforeEach(() => {
+  scheduler = new FakeScheduler();
+  setScheduler(scheduler);
+  sdk = new ScriptedSdk(scheduler);
+  platform.provide("maxSdk", sdk);
+  platform.provide("lifecycle", { listen: () => () => {} });
+  AdSdkUtils.resetForTest();
+  InterstitialAdController.resetForTest();
+  AppLive.resetForTest();
+});
+
+describe("interstitial ads", () => {
+  it("retries failed loads after 2, 4 … 64 s, capped, and a success resets the back-off", async () => {
+    const { c } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    const gaps: number[] = [];
+    for (let failure = 0; failure < 10; failure++) {
+      const failedAt = scheduler.now();
+      sdk.failed();
+      await scheduler.advance(64_000);
+      gaps.push((sdk.loads.at(-1)! - failedAt) / 1000);
+    }
+    expect(gaps).toEqual([2, 4, 8, 16, 32, 64, 64, 64, 64, 64]);
+    sdk.loaded();
+    sdk.ready = false;
+    const before = sdk.loads.length;
+    sdk.failed();
+    await scheduler.advance(2000);
+    expect(sdk.loads.length).toBe(before + 1);
+  });
+
+  it("keeps an ad 30 minutes; after that a load asks the SDK again", async () => {
+    const { c, source } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    await scheduler.advance(29 * 60_000);
+    expect(await c.isInterstitialAdLoaded()).toBe(true);
+    await scheduler.advance(60_000);
+    expect(await c.isInterstitialAdLoaded()).toBe(false);
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    expect(sdk.loads).toHaveLength(2);
+    expect(source.loadedTime).toBeNull();
+  });
+
+  it("starts one load for two calls close together, the second answering false", async () => {
+    const { source } = await controller();
+    const first = source.load();
+    await scheduler.advance(500);
+    expect([await first, await source.load(), sdk.loads.length]).toEqual([true, false, 1]);
+  });
+
+  it("times a silent load out after 60 s, after which load() goes ahead", async () => {
+    const { source } = await controller();
+    await source.load();
+    await scheduler.advance(59_999);
+    expect(source.loadStartTime).not.toBeNull();
+    await scheduler.advance(1);
+    expect(source.loadStartTime).toBeNull();
+    expect(source.loadCompleter.isCompleted).toBe(true);
+    expect(await source.load()).toBe(true);
+    // The SDK is still busy with the first request, so it is not asked twice.
+    expect(sdk.loads).toHaveLength(1);
+    sdk.loaded();
+    expect(await source.isValid()).toBe(true);
+  });
+
+  it("tells AppLive of the show and the close, and reloads after the close", async () => {
+    const { c } = await controller();
+    const heard: boolean[] = [];
+    AppLive.instance.addListener((resumed) => heard.push(resumed));
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    expect(await c.showInterstitialAd()).toBe(true);
+    await scheduler.advance(0);
+    sdk.ready = false;
+    sdk.listener.onAdDisplayed();
+    expect([sdk.shows, heard]).toEqual([1, [false]]);
+    sdk.listener.onAdHidden();
+    await scheduler.advance(0);
+    expect(heard).toEqual([false, true]);
+    expect(sdk.loads).toHaveLength(2);
+  });
+
+  it("asks for nothing while the SDK is not initialised", async () => {
+    const { c } = await controller(false);
+    await c.loadAdWithAllPlatform();
+    expect([sdk.loads.length, await c.showInterstitialAd()]).toEqual([0, false]);
+  });
+
+  it("has no sources when the placements were not stored first", () => {
+    expect(InterstitialAdController.instance.adWrappers).toHaveLength(0);
+  });
+});
+
+describe("CancelToken", () => {
+  it("is cancelled only once cancel() was called", () => {
+    const token = new CancelToken();
+    expect(token.isCanceled).toBe(false);
+    token.cancel();
+    expect(token.isCanceled).toBe(true);
+  });
+});
