@@ -14,6 +14,7 @@ export async function openApp(
   browser: Browser,
   viewport = { width: 360, height: 640 },
   locale = "en-US",
+  options: { keepGuide?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
   const page = await context.newPage();
@@ -24,9 +25,18 @@ export async function openApp(
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
   );
+  // A fresh browser is a first visit: the guide comes up over the new game.
+  await page.waitForSelector('[data-testid="guide-dialog"]');
+  if (!options.keepGuide) await closeDialog(page, "guide-dialog", "close");
   // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
   await page.waitForTimeout(300);
   return page;
+}
+
+/** Taps a dialog's button by its label and waits until the dialog has gone. */
+export async function closeDialog(page: Page, testId: string, label: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"] button[aria-label="${label}"]`).click();
+  await page.waitForSelector(`[data-testid="${testId}"]`, { state: "detached" });
 }
 
 /** The 16 exponents as drawn: each tile picture's exponent at the cell its centre lies in. */

@@ -1,11 +1,49 @@
-import { BgMusic, BgMusicManager, sizeByScale } from "@corvexa/common-utils";
+import {
+  BgMusic,
+  BgMusicManager,
+  DeviceConfig,
+  popSafe,
+  showCustomDialog,
+  sizeByScale,
+} from "@corvexa/common-utils";
+import { getScheduler, reportError, useNavigator, useScreenMetrics } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
+import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { GameHandler } from "../../game/GameHandler";
+import { overlay, navigator as rootNavigator } from "../../globals";
+import { DBManager } from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { GameBloc } from "../../state/game/GameBloc";
 import { GameState } from "../../state/game/GameState";
+import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
+import { GameOverDialogWidget } from "../../widget/dialog/GameOverDialogWidget";
+import { RestartDialog } from "../../widget/dialog/RestartDialog";
 import { TessuvoWidget } from "../../widget/TessuvoWidget";
+import { exposeTestEntry } from "./gameTestEntry";
 import { ScoreWidget } from "./ScoreWidget";
+import { startAlightIcon } from "./startAlightIcon";
+import { UpgradeIconsWidget, upgradeListViewKey } from "./UpgradeIconsWidget";
+
+const sleep = (ms: number) =>
+  new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
+
+/** The guide, over whatever the page shows. */
+function showGuide(): void {
+  const scale = DeviceConfig.scale;
+  void showCustomDialog(
+    () => <GameGuideDialog boxSize={72 * scale} boxSpacing={6 * scale} />,
+    rootNavigator,
+  );
+}
+
+// The guide opens by itself once per installation, marked as shown before it appears.
+async function checkShowGuide(): Promise<void> {
+  const store = await DBManager.pubStore;
+  if (store.getBool("theGuideIsShowed", false) === true) return;
+  await store.setBool("theGuideIsShowed", true);
+  await sleep(0);
+  showGuide();
+}
 
 interface Game {
   gameBloc: GameBloc;
@@ -14,23 +52,69 @@ interface Game {
 
 function setUpGame(): Game {
   const gameBloc = new GameBloc(GameState.initial(null, null));
-  const gameHandler = new GameHandler(gameBloc, {
+  const gameHandler: GameHandler = new GameHandler(gameBloc, {
     playGameMerge: () => GameAudioPlayer.instance.playGameMerge(),
+    startAlightIcon: (key, index) => startAlightIcon(overlay, upgradeListViewKey, key, index),
+    showGameOverDialog: (score) =>
+      void showGameOverDialog(gameHandler, score).catch((e) => reportError(e, "game over")),
   });
   return { gameBloc, gameHandler };
 }
 
-/** The page one game is played on: the score panel over the board. */
+// The last tile and pops stay visible for 400 ms, then the dialog asks: one more round?
+async function showGameOverDialog(gameHandler: GameHandler, finalScore: number): Promise<void> {
+  await sleep(400);
+  const again = await showCustomDialog<boolean>(
+    () => <GameOverDialogWidget score={finalScore} />,
+    rootNavigator,
+    false,
+  );
+  if (again === true) void gameHandler.restartGame();
+  else popSafe(rootNavigator);
+}
+
+/** The page one game is played on: top bar, score panel, milestone track and board. */
 export function GamePage() {
   const [{ gameBloc, gameHandler }] = useState(setUpGame);
+  const navigator = useNavigator();
+  const metrics = useScreenMetrics();
 
   useEffect(() => {
     BgMusicManager.instance.play(new BgMusic("assets/sounds/game_bg.mp3"));
+    void InterstitialAdController.instance.loadAdWithAllPlatform();
+    checkShowGuide().catch((error) => reportError(error, "guide check"));
+    const removeTestEntry = exposeTestEntry(gameHandler);
     return () => {
+      removeTestEntry();
       gameBloc.close();
       BgMusicManager.instance.playPre();
     };
-  }, [gameBloc]);
+  }, [gameBloc, gameHandler]);
+
+  const click = (then: () => void) => () => {
+    GameAudioPlayer.instance.playClick();
+    then();
+  };
+  const restart = async () => {
+    const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
+    if (confirmed === true) void gameHandler.restartGame();
+  };
+  const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
+  const icon = (src: string, label: string, onTap: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={click(onTap)}
+      style={{
+        width: 32,
+        height: 32,
+        padding: 0,
+        border: "none",
+        background: `url(${src}) center / contain no-repeat`,
+        cursor: "pointer",
+      }}
+    />
+  );
 
   return (
     <div
@@ -38,16 +122,33 @@ export function GamePage() {
       style={{
         position: "absolute",
         inset: 0,
-        background: "linear-gradient(#FFF3E6, #FFE1C7)",
+        background: `url(assets/icons/${pad ? "img_gamebg_pad.png" : "img_gamebg.png"}) center / cover no-repeat`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        paddingTop: "var(--safe-top, 16px)",
+        paddingTop: metrics.padding.top,
         boxSizing: "border-box",
       }}
     >
-      <div style={{ height: sizeByScale(64), flex: "none" }} />
+      <div
+        style={{
+          alignSelf: "stretch",
+          height: sizeByScale(64),
+          padding: "0 16px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          flex: "none",
+        }}
+      >
+        {icon("assets/icons/icon_back.png", "back", () => popSafe(navigator))}
+        <div style={{ display: "flex", gap: 12 }}>
+          {icon("assets/icons/ic_restart.png", "restart", () => void restart())}
+          {icon("assets/icons/icon_help.png", "help", showGuide)}
+        </div>
+      </div>
       <ScoreWidget gameBloc={gameBloc} />
+      <UpgradeIconsWidget gameHandler={gameHandler} />
       <div style={{ height: sizeByScale(20), flex: "none" }} />
       <TessuvoWidget size={sizeByScale(322)} gameHandler={gameHandler} />
     </div>

@@ -17,24 +17,13 @@ export function ScoreWidget({ gameBloc }: { gameBloc: GameBloc }) {
         position: "relative",
         width: sizeByScale(200),
         height: sizeByScale(140),
+        background: "url(assets/icons/img_gamescorebg.png) center / auto 100% no-repeat",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "flex-start",
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          top: sizeByScale(18),
-          left: sizeByScale(20),
-          right: sizeByScale(20),
-          height: sizeByScale(110),
-          borderRadius: sizeByScale(20),
-          background: `linear-gradient(${argb(0xffffb877)}, ${argb(0xffff9a5c)})`,
-          boxShadow: `0 ${sizeByScale(4)}px 0 0 ${argb(0xfff7a87e)}`,
-        }}
-      />
       <div
         style={{
           position: "relative",

@@ -1,0 +1,221 @@
+import { argb, sizeByScale } from "@corvexa/common-utils";
+import {
+  AnimationController,
+  Curves,
+  GlobalKey,
+  useListenable,
+  ValueNotifier,
+} from "@corvexa/toolkit";
+import { memo, useEffect, useRef, useState } from "react";
+import { eventBus } from "../../eventBus";
+import type { GameHandler } from "../../game/GameHandler";
+import { ScrollToUpgradeItem } from "../../game/ScrollToUpgradeItem";
+import type { UpgradeIcon } from "../../game/UpgradeIcon";
+import { type FlingSimulation, UpgradeScrollPhysics } from "./UpgradeScrollPhysics";
+
+/** The track's scrolling list, found by the flying picture. */
+export const upgradeListViewKey = new GlobalKey<HTMLDivElement>("upgradeListViewKey");
+
+const itemCount = 17;
+
+/** The milestone track: 17 icons, lit up to the highest tile reached, scrolled to the newest. */
+export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }) {
+  const scale = sizeByScale(1);
+  const item = 48 * scale;
+  const gap = 12 * scale;
+  const viewWidth = 288 * scale;
+  const extent = { min: 0, max: Math.max(0, itemCount * item + (itemCount - 1) * gap - viewWidth) };
+  const [state] = useState(() => ({
+    offset: new ValueNotifier(0),
+    limit: new ValueNotifier(0),
+    scroll: new AnimationController({ duration: 200 }),
+  }));
+  const physics = useRef(new UpgradeScrollPhysics(state.limit)).current;
+  useEffect(() => () => state.scroll.dispose(), [state]);
+
+  useEffect(() => {
+    const scrollToItem = async (index: number, animate: boolean) => {
+      const x = Math.min(extent.max, index > 2 ? 60 * scale * (index - 2) : 0);
+      if (!animate) {
+        state.scroll.stop();
+        state.offset.value = x;
+      } else {
+        const from = state.offset.value;
+        const follow = () => {
+          const t = state.scroll.value;
+          state.offset.value = from + (x - from) * (t === 1 ? 1 : Curves.easeOut.transform(t));
+        };
+        state.scroll.addListener(follow);
+        await state.scroll.forward({ from: 0 });
+        state.scroll.removeListener(follow);
+      }
+      state.limit.value = x;
+    };
+    const subscription = eventBus.on(
+      ScrollToUpgradeItem,
+      (e) => void scrollToItem(e.index, e.animate),
+    );
+    return () => subscription.cancel();
+  }, [state, scale, extent.max]);
+
+  const drag = useRef<{ x: number; t: number; v: number; id: number } | null>(null);
+  const fling = useRef<{ sim: FlingSimulation; start: number; frame: number } | null>(null);
+  const stopFling = () => {
+    if (fling.current) cancelAnimationFrame(fling.current.frame);
+    fling.current = null;
+  };
+
+  return (
+    <div
+      data-testid="upgrade-track"
+      style={{ position: "relative", width: 308 * scale, height: 76 * scale, flex: "none" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: 28 * scale,
+          left: 0,
+          width: 308 * scale,
+          height: 24 * scale,
+          background: "white",
+          borderRadius: 6 * scale,
+          boxShadow: `0 ${4 * scale}px 0 0 ${argb(0xfff7a87e)}`,
+        }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            left: 4 * scale,
+            top: 2 * scale,
+            right: 4 * scale,
+            bottom: 6 * scale,
+            borderRadius: 4 * scale,
+            background: argb(0xffffd7bc),
+          }}
+        />
+      </div>
+      <div
+        ref={upgradeListViewKey.ref}
+        data-testid="upgrade-list"
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 10 * scale,
+          width: viewWidth,
+          height: item,
+          overflow: "hidden",
+          touchAction: "none",
+        }}
+        onPointerDown={(e) => {
+          stopFling();
+          drag.current = { x: e.clientX, t: performance.now(), v: 0, id: e.pointerId };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const now = performance.now();
+          const delta = e.clientX - d.x;
+          const applied = physics.applyDrag(state.offset.value, delta, extent);
+          state.offset.value = Math.max(extent.min, state.offset.value - applied);
+          d.v = (-delta / Math.max(1, now - d.t)) * 1000;
+          d.x = e.clientX;
+          d.t = now;
+        }}
+        onPointerUp={() => {
+          const d = drag.current;
+          drag.current = null;
+          if (!d) return;
+          const sim = physics.flingTarget(state.offset.value, d.v, extent);
+          if (!sim) {
+            if (state.offset.value > state.limit.value) state.offset.value = state.limit.value;
+            return;
+          }
+          const start = performance.now();
+          const step = () => {
+            const t = (performance.now() - start) / 1000;
+            state.offset.value = sim.x(t);
+            if (!sim.isDone(t) && fling.current) fling.current.frame = requestAnimationFrame(step);
+            else fling.current = null;
+          };
+          fling.current = { sim, start, frame: requestAnimationFrame(step) };
+        }}
+      >
+        <Items icons={gameHandler.upgradeIcons} offset={state.offset} item={item} gap={gap} />
+      </div>
+    </div>
+  );
+}
+
+function Items({
+  icons,
+  offset,
+  item,
+  gap,
+}: {
+  icons: UpgradeIcon[];
+  offset: ValueNotifier<number>;
+  item: number;
+  gap: number;
+}) {
+  useListenable(offset);
+  return (
+    <div
+      style={{
+        display: "flex",
+        transform: `translate3d(${-offset.value}px, 0, 0)`,
+        willChange: "transform",
+      }}
+    >
+      {icons.map((icon, i) => (
+        <div key={icon.index} style={{ display: "flex", alignItems: "flex-end", flex: "none" }}>
+          {i > 0 && (
+            <img
+              alt=""
+              src="assets/icons/img_upgrade.png"
+              draggable={false}
+              style={{
+                width: gap - 2 * (gap / 12),
+                height: gap - 2 * (gap / 12),
+                margin: `0 ${gap / 12}px ${(5 * gap) / 12}px`,
+              }}
+            />
+          )}
+          {i === 0 ? <FirstIcon size={item} /> : <IconView icon={icon} size={item} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// Slot 0 is always lit and never rebuilt.
+const FirstIcon = memo(function FirstIcon({ size }: { size: number }) {
+  return (
+    <img
+      alt="2"
+      data-slot={0}
+      src="assets/game/img_1.png"
+      draggable={false}
+      style={{ width: size, height: size }}
+    />
+  );
+});
+
+const IconView = memo(function IconView({ icon, size }: { icon: UpgradeIcon; size: number }) {
+  useListenable(icon);
+  return (
+    <img
+      alt={String(2 ** (icon.index + 1))}
+      data-slot={icon.index}
+      data-lit={icon.index < icon.maxExponent}
+      src={icon.icon}
+      draggable={false}
+      style={{
+        width: size,
+        height: size,
+        opacity: icon.opacity,
+        transform: `scale(${icon.scale})`,
+      }}
+    />
+  );
+});

@@ -1,0 +1,45 @@
+import { argb, DeviceConfig } from "@corvexa/common-utils";
+import { useNavigator } from "@corvexa/toolkit";
+import { useS } from "../../i18n/S";
+import { FilledButton } from "../../page/game/gameButtons";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { createStyle } from "../../util/fontStyle";
+import { GuideWidget } from "../GuideWidget";
+import { CloseButton } from "./CloseButton";
+
+/** "How to Play": the looping demonstration on a mini board. */
+export function GameGuideDialog({ boxSize, boxSpacing }: { boxSize: number; boxSpacing: number }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const f = DeviceConfig.fontSizeScale;
+  const close = () => {
+    GameAudioPlayer.instance.playClick();
+    navigator.pop();
+  };
+  return (
+    <div
+      role="dialog"
+      data-testid="guide-dialog"
+      style={{
+        position: "relative",
+        width: 280,
+        background: "white",
+        borderRadius: 16,
+        textAlign: "center",
+        paddingBottom: 24,
+      }}
+    >
+      <div style={{ padding: "20px 38px 0", ...createStyle(20 * f, argb(0xff7e92a8), 700) }}>
+        {s.how_to_play}
+      </div>
+      <div style={{ padding: "12px 28px 16px", ...createStyle(16 * f, "grey") }}>
+        {s.tessuvo_guide}
+      </div>
+      <GuideWidget boxSize={boxSize} boxSpacing={boxSpacing} />
+      <div style={{ marginTop: 26, display: "flex", justifyContent: "center" }}>
+        <FilledButton text={s.got_it} width={240} height={42} onTap={close} />
+      </div>
+      <CloseButton onTap={close} inset={4} />
+    </div>
+  );
+}

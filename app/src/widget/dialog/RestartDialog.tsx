@@ -1,0 +1,59 @@
+import { argb, DeviceConfig } from "@corvexa/common-utils";
+import { useNavigator } from "@corvexa/toolkit";
+import { InterstitialAdController } from "../../ad/InterstitialAdController";
+import { useS } from "../../i18n/S";
+import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { createStyle } from "../../util/fontStyle";
+import { CloseButton } from "./CloseButton";
+
+/** Shows the interstitial when one is ready; otherwise asks for one for next time. */
+export async function showAdOrLoad(): Promise<void> {
+  const ads = InterstitialAdController.instance;
+  if (await ads.isInterstitialAdLoaded()) await ads.showInterstitialAd();
+  else void ads.loadAdWithAllPlatform();
+}
+
+/** "Are you sure you want to start from the beginning?" — closes with true to restart. */
+export function RestartDialog() {
+  const s = useS();
+  const navigator = useNavigator();
+  const f = DeviceConfig.fontSizeScale;
+  const dismiss = () => {
+    GameAudioPlayer.instance.playClick();
+    navigator.pop();
+  };
+  return (
+    <div
+      role="dialog"
+      data-testid="restart-dialog"
+      style={{
+        position: "relative",
+        width: 280,
+        background: "white",
+        borderRadius: 16,
+        textAlign: "center",
+        padding: "24px 0",
+      }}
+    >
+      <div style={createStyle(20 * f, argb(0xff7e92a8), 700)}>{s.tip_title}</div>
+      <div style={{ padding: "12px 20px 20px", ...createStyle(16 * f, "grey") }}>
+        {s.redraw_tip}
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+        <FilledButton
+          text={s.restart}
+          width={200}
+          height={43}
+          onTap={async () => {
+            GameAudioPlayer.instance.playClick();
+            await showAdOrLoad();
+            navigator.pop(true);
+          }}
+        />
+        <OutlinedButton text={s.cancel} width={200} height={46} onTap={dismiss} />
+      </div>
+      <CloseButton onTap={dismiss} inset={4} />
+    </div>
+  );
+}
