@@ -4,11 +4,21 @@ import type { TestProject } from "vitest/node";
 
 const appRoot = fileURLToPath(new URL("..", import.meta.url));
 
-/** Builds the app once and serves the build on a free loopback port for every browser test. */
+/**
+ * Builds a test build once (with the test entry, and the development ad SDK loading in 200 ms)
+ * and serves it on a free loopback port for every browser test.
+ */
 export default async function setup(project: TestProject) {
-  await build({ root: appRoot, logLevel: "warn" });
+  Object.assign(process.env, {
+    VITE_TEST_ENTRY: "1",
+    VITE_AD_SDK: "dev",
+    VITE_DEV_AD_LOAD_DELAY: "200",
+  });
+  const outDir = "dist-test";
+  await build({ root: appRoot, logLevel: "warn", build: { outDir } });
   const server = await preview({
     root: appRoot,
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
   });
