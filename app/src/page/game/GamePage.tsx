@@ -142,7 +142,7 @@ export function GamePage() {
         }}
       >
         {icon("assets/icons/icon_back.png", "back", () => popSafe(navigator))}
-        <div style={{ display: "flex", gap: 12 }}>
+        <div style={{ display: "flex", gap: sizeByScale(12) }}>
           {icon("assets/icons/ic_restart.png", "restart", () => void restart())}
           {icon("assets/icons/icon_help.png", "help", showGuide)}
         </div>

@@ -14,9 +14,13 @@ export class HowlerAudioService implements AudioService {
     // The first touch anywhere unlocks audio, also for a swipe that is no click.
     const unlock = () => {
       const ctx = Howler.ctx;
-      if (ctx && ctx.state !== "running") void ctx.resume();
-      window.removeEventListener("pointerdown", unlock, true);
-      window.removeEventListener("keydown", unlock, true);
+      if (!ctx) return; // no sound asked for yet: the next gesture unlocks
+      const done = () => {
+        window.removeEventListener("pointerdown", unlock, true);
+        window.removeEventListener("keydown", unlock, true);
+      };
+      if (ctx.state === "running") done();
+      else void ctx.resume().then(() => ctx.state === "running" && done());
     };
     window.addEventListener("pointerdown", unlock, true);
     window.addEventListener("keydown", unlock, true);
