@@ -134,7 +134,7 @@ export function GamePage() {
         style={{
           alignSelf: "stretch",
           height: sizeByScale(64),
-          padding: "0 16px",
+          padding: `0 ${sizeByScale(16)}px`,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
