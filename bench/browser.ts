@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../app/e2e/chromium";
 import { report } from "./stats";
@@ -86,8 +86,38 @@ export async function benchBrowser(): Promise<void> {
     // The long-task API reports only tasks over 50 ms.
     const longText = tasks.length ? `${longest.toFixed(0)} ms` : "none > 50 ms";
     report("longest task, 50 swipes, CPU 4×", longText, "≤ 50 ms", longest <= 50);
+
+    await benchHeap(page, cdp);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+// JS heap after 500 moves against after 10, each after a full collection; games that end are
+// restarted with "One more round".
+async function benchHeap(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const keys = ["ArrowLeft", "ArrowDown", "ArrowRight", "ArrowUp"];
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const move = async (i: number) => {
+    const over = page.locator('[data-testid="game-over-dialog"] button', {
+      hasText: "One more round",
+    });
+    if (await over.count()) {
+      await over.click();
+      await page.waitForTimeout(700);
+    }
+    await page.keyboard.press(keys[(i * 7 + (i >> 3)) % 4]);
+    await page.waitForTimeout(210);
+  };
+  for (let i = 0; i < 10; i++) await move(i);
+  const after10 = await heap();
+  for (let i = 10; i < 500; i++) await move(i);
+  const after500 = await heap();
+  const growth = (after500 - after10) / 1024 / 1024;
+  report("JS heap growth, 10 → 500 moves", `${growth.toFixed(2)} MB`, "≤ 5 MB", growth <= 5);
 }
