@@ -21,6 +21,14 @@ describe("the app shell in Chromium", () => {
     expect(panel).toContain(bestLabel);
   });
 
+  it("keeps a top inset of 16 on a display without a cut-out", async () => {
+    const page = await openApp(browser);
+    const top = await page
+      .locator('[data-testid="game-page"]')
+      .evaluate((el) => getComputedStyle(el).paddingTop);
+    expect(top).toBe("16px");
+  });
+
   // Headless Chromium runs audio without a gesture, so this checks the music, not the gate.
   it("plays the game music once the player has touched the board", async () => {
     const page = await openApp(browser);
