@@ -26,14 +26,12 @@ const layer = { position: "absolute", inset: 0 } as const;
 /** Draws the stack: every route stays mounted; those under an opaque settled page are hidden. */
 export function Navigator({ state }: { state: NavigatorState }) {
   useListenable(state);
-  const stack = [...state.routes];
-  for (const route of state.leaving)
-    stack.splice(Math.min(stack.length, insertAt(state, route)), 0, route);
+  const stack = state.drawOrder;
   // The topmost opaque route that has fully arrived hides what lies under it.
   let firstShown = 0;
   for (let i = stack.length - 1; i >= 0; i--) {
     const r = stack[i];
-    if (r.opaque && r.animation?.value === 1 && !state.leaving.includes(r)) {
+    if (r.opaque && r.animation?.value === 1 && r.isActive) {
       firstShown = i;
       break;
     }
@@ -47,11 +45,6 @@ export function Navigator({ state }: { state: NavigatorState }) {
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-// Leaving routes keep their place above the routes that were under them.
-function insertAt(state: NavigatorState, route: Route): number {
-  return state.routes.length + state.leaving.indexOf(route);
 }
 
 const keys = new WeakMap<Route, number>();

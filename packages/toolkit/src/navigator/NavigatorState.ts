@@ -10,6 +10,8 @@ export class NavigatorState extends ChangeNotifier {
   readonly routes: Route[] = [];
   /** Routes playing their exit transition: still drawn, no longer in the stack. */
   readonly leaving: Route[] = [];
+  /** Everything drawn, bottom first: the stack with leaving routes kept in their place. */
+  readonly drawOrder: Route[] = [];
   private readonly _onGenerateRoute: RouteFactory;
   private readonly _observers: NavigatorObserver[];
 
@@ -32,7 +34,9 @@ export class NavigatorState extends ChangeNotifier {
     const previous = this.currentRoute;
     route.install(this);
     this.routes.push(route as Route);
-    void route.animation!.forward();
+    this.drawOrder.push(route as Route);
+    // Redrawn once it has arrived, so the pages it covers can be hidden.
+    void route.animation!.forward().then((arrived) => arrived && this.notifyListeners());
     this.notifyListeners();
     for (const o of this._observers) o.didPush?.(route as Route, previous);
     return route.popped;
@@ -52,11 +56,7 @@ export class NavigatorState extends ChangeNotifier {
       this.routes.splice(this.routes.indexOf(old), 1);
       this.leaving.push(old);
       old.didComplete(result);
-      void route.animation!.forward().then(() => {
-        this.leaving.splice(this.leaving.indexOf(old), 1);
-        this._dispose(old);
-        this.notifyListeners();
-      });
+      void route.animation!.forward().then(() => this._forget(old));
     }
     return popped;
   }
@@ -96,6 +96,7 @@ export class NavigatorState extends ChangeNotifier {
     const i = this.routes.indexOf(route);
     if (i < 0) return;
     this.routes.splice(i, 1);
+    this.drawOrder.splice(this.drawOrder.indexOf(route), 1);
     route.didComplete(result as never);
     this._dispose(route);
     this.notifyListeners();
@@ -109,11 +110,15 @@ export class NavigatorState extends ChangeNotifier {
     for (const o of this._observers) o.didPop?.(route, previous);
     const animation = route.animation!;
     animation.duration = route.reverseTransitionDuration;
-    void animation.reverse().then(() => {
-      this.leaving.splice(this.leaving.indexOf(route), 1);
-      this._dispose(route);
-      this.notifyListeners();
-    });
+    void animation.reverse().then(() => this._forget(route));
+  }
+
+  // A route that has finished leaving is no longer drawn.
+  private _forget(route: Route): void {
+    this.leaving.splice(this.leaving.indexOf(route), 1);
+    this.drawOrder.splice(this.drawOrder.indexOf(route), 1);
+    this._dispose(route);
+    this.notifyListeners();
   }
 
   private _dispose(route: Route): void {

@@ -84,3 +84,20 @@ describe("NavigatorState", () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(["/", "/a"]);
   });
 });
+
+describe("draw order", () => {
+  it("keeps a replaced page under the new one, and a popped page over the one below, until they leave", async () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/");
+    await scheduler.advance(300);
+    void nav.pushReplacementNamed("/HomePage");
+    expect(nav.drawOrder.map((r) => r.settings.name)).toEqual(["/", "/HomePage"]);
+    await scheduler.advance(300);
+    void nav.pushNamed("/GamePage");
+    await scheduler.advance(300);
+    nav.pop();
+    expect(nav.drawOrder.map((r) => r.settings.name)).toEqual(["/HomePage", "/GamePage"]);
+    await scheduler.advance(300);
+    expect(nav.drawOrder.map((r) => r.settings.name)).toEqual(["/HomePage"]);
+  });
+});
