@@ -64,6 +64,8 @@ function setUpGame(): Game {
 // The last tile and pops stay visible for 400 ms, then the dialog asks: one more round?
 async function showGameOverDialog(gameHandler: GameHandler, finalScore: number): Promise<void> {
   await sleep(400);
+  // The player may have left the page meanwhile.
+  if (gameHandler.gameBloc.isClosed) return;
   const again = await showCustomDialog<boolean>(
     () => <GameOverDialogWidget score={finalScore} />,
     rootNavigator,
