@@ -25,6 +25,14 @@ async function setBoard(page: Page, board: number[]) {
   );
 }
 
+// Whether the game's background track is playing (howler keeps its sounds on window.Howler).
+const musicPlaying = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { Howler: { _howls: { _src: string; playing(): boolean }[] } }
+    ).Howler._howls.some((h) => String(h._src).includes("game_bg") && h.playing()),
+  );
+
 const present = (page: Page, testId: string) =>
   page
     .locator(`[data-testid="${testId}"]`)
@@ -58,8 +66,11 @@ describe("the game page in Chromium", () => {
     await closeDialog(page, "game-over-dialog", "One more round");
     await page.waitForSelector('[data-testid="dev-ad"]');
     await page.screenshot({ path: "test-results/dev-ad.png" });
+    await page.waitForTimeout(200);
+    expect(await musicPlaying(page)).toBe(false);
     await page.locator('[data-testid="dev-ad"] button').click();
     await page.waitForTimeout(400);
+    expect(await musicPlaying(page)).toBe(true);
     expect((await readBoard(page)).filter((e) => e > 0)).toEqual([1, 1]);
     expect(await score(page)).toBe(0);
   });
