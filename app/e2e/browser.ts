@@ -76,5 +76,5 @@ export async function drag(page: Page, direction: "up" | "down" | "left" | "righ
 
 /** Waits until the move's new tile has appeared and the board is at rest. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(600);
 }
