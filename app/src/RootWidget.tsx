@@ -1,4 +1,5 @@
 import { DeviceConfig } from "@corvexa/common-utils";
+import { deviceLocales } from "@corvexa/platform";
 import {
   debugPrint,
   Navigator,
@@ -18,11 +19,7 @@ const resolve = LocaleResolution.resolution(new AppLocale("en"));
 
 /** The device's preferred locale (the first of its list). */
 function deviceLocale(): AppLocale | null {
-  return AppLocale.parse(
-    typeof window === "undefined"
-      ? null
-      : (window.navigator.languages?.[0] ?? window.navigator.language),
-  );
+  return AppLocale.parse(deviceLocales()[0]);
 }
 
 /** The root view: languages, the frame with its top inset, the navigator and the overlay. */

@@ -1,6 +1,6 @@
 import { AppLive, AudioManager, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
-import { listenSystemBack } from "@corvexa/platform";
+import { listenSystemBack, systemChrome } from "@corvexa/platform";
 import { debugPrint, listenBrowserBack, reportError, setDebugSink } from "@corvexa/toolkit";
 import { createRoot } from "react-dom/client";
 import { AdSdkUtils } from "./ad/AdSdkUtils";
@@ -9,7 +9,6 @@ import { InterstitialAdController } from "./ad/InterstitialAdController";
 import { config } from "./config";
 import { navigator } from "./globals";
 import { provideBrowserServices } from "./init/browserServices";
-import { systemChrome } from "./init/systemChrome";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
 import { DeviceCubit } from "./state/device/DeviceCubit";

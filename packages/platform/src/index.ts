@@ -20,3 +20,5 @@ export {
 export { closeApp, listenSystemBack } from "./lifecycle/BackButton";
 export { type PlatformServices, platform } from "./PlatformServices";
 export { ServiceRegistry } from "./ServiceRegistry";
+export { deviceLocales } from "./system/deviceLocales";
+export { systemChrome } from "./system/systemChrome";
