@@ -3,6 +3,8 @@ import {
   AnimationController,
   Curves,
   GlobalKey,
+  getScheduler,
+  type TimerHandle,
   useListenable,
   ValueNotifier,
 } from "@corvexa/toolkit";
@@ -59,9 +61,9 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
   }, [state, scale, extent.max]);
 
   const drag = useRef<{ x: number; t: number; v: number; id: number } | null>(null);
-  const fling = useRef<{ sim: FlingSimulation; start: number; frame: number } | null>(null);
+  const fling = useRef<{ sim: FlingSimulation; start: number; frame: TimerHandle } | null>(null);
   const stopFling = () => {
-    if (fling.current) cancelAnimationFrame(fling.current.frame);
+    if (fling.current) getScheduler().cancelFrame(fling.current.frame);
     fling.current = null;
   };
 
@@ -108,13 +110,13 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
         }}
         onPointerDown={(e) => {
           stopFling();
-          drag.current = { x: e.clientX, t: performance.now(), v: 0, id: e.pointerId };
+          drag.current = { x: e.clientX, t: getScheduler().now(), v: 0, id: e.pointerId };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           const d = drag.current;
           if (!d || d.id !== e.pointerId) return;
-          const now = performance.now();
+          const now = getScheduler().now();
           const delta = e.clientX - d.x;
           const applied = physics.applyDrag(state.offset.value, delta, extent);
           state.offset.value = Math.max(extent.min, state.offset.value - applied);
@@ -131,14 +133,15 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
             if (state.offset.value > state.limit.value) state.offset.value = state.limit.value;
             return;
           }
-          const start = performance.now();
+          const start = getScheduler().now();
           const step = () => {
-            const t = (performance.now() - start) / 1000;
+            const t = (getScheduler().now() - start) / 1000;
             state.offset.value = sim.x(t);
-            if (!sim.isDone(t) && fling.current) fling.current.frame = requestAnimationFrame(step);
+            if (!sim.isDone(t) && fling.current)
+              fling.current.frame = getScheduler().requestFrame(step);
             else fling.current = null;
           };
-          fling.current = { sim, start, frame: requestAnimationFrame(step) };
+          fling.current = { sim, start, frame: getScheduler().requestFrame(step) };
         }}
       >
         <Items icons={gameHandler.upgradeIcons} offset={state.offset} item={item} gap={gap} />
