@@ -100,13 +100,14 @@ export class Chess extends ChangeNotifier {
   }
 
   /**
-   * Shows a new tile here (a "4" one time in ten unless `exponent` is given); resolves after
-   * 150 ms, or as soon as the next move takes the cell over.
+   * Shows a new tile here (a "4" one time in ten unless `exponent` is given); resolves with true
+   * after 150 ms, or with false as soon as something else takes the cell over.
    */
-  async appear(exponent?: number): Promise<void> {
+  async appear(exponent?: number): Promise<boolean> {
     this.exponent = exponent ?? (nextRandom() >= 0.9 ? 2 : 1);
     this._targetOwnCell();
-    await this.opacityController?.forward({ from: 0.0 });
+    // False when the cell was emptied meanwhile (a restart).
+    return (await this.opacityController?.forward({ from: 0.0 })) ?? true;
   }
 
   /** Sets the cell this tile slides to; notifies only on a real change. */

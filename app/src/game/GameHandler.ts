@@ -68,12 +68,13 @@ export class GameHandler {
   private _slideController!: AnimationController;
   private _addScoreController!: AnimationController;
   private _upgradeController!: AnimationController;
-  private readonly _moves: Record<Direction, [() => boolean, () => Promise<number>]> = {
+  private readonly _moves: Record<Direction, [() => boolean, () => Promise<number | null>]> = {
     up: [() => this._canSlideUp(), () => this._slideUp()],
     down: [() => this._canSlideDown(), () => this._slideDown()],
     left: [() => this._canSlideLeft(), () => this._slideLeft()],
     right: [() => this._canSlideRight(), () => this._slideRight()],
   };
+  private _startCount = 0;
   private _addScoreOpacityInAnim!: Animation<number>;
   private _addScoreOpacityOutAnim!: Animation<number>;
   private _addScoreSlideOutAnim!: Animation<number>;
@@ -162,25 +163,32 @@ export class GameHandler {
 
   /** Starts a new game: two "2" tiles on two random cells. */
   async initChessList(): Promise<void> {
+    // A restart during a start supersedes it: only the newest start finishes and reports.
+    const start = ++this._startCount;
     this.maxExponentNotifier.value = 1;
     for (const icon of this.upgradeIcons) void icon.setMaxExponent(1, false);
     eventBus.fire(new ScrollToUpgradeItem(0, false));
     this.isTransforming = true;
+    let superseded = false;
     try {
       const candidates = [...this.chessList];
       const first = this._nextChess(candidates);
       candidates.splice(candidates.indexOf(first), 1);
       const second = this._nextChess(candidates);
       await new Promise<void>((resolve) => getScheduler().setTimeout(resolve, 100));
-      await Promise.all([first.appear(1), second.appear(1)]);
+      superseded = start !== this._startCount;
+      if (!superseded) await Promise.all([first.appear(1), second.appear(1)]);
+      superseded = start !== this._startCount;
     } finally {
-      this.isTransforming = false;
+      if (start === this._startCount) this.isTransforming = false;
     }
-    this.gameBloc.add(new GameEventStart(this._createCurrentData()));
+    if (!superseded) this.gameBloc.add(new GameEventStart(this._createCurrentData()));
   }
 
   /** Empties the board and starts a new game without waiting for it. */
   async restartGame(): Promise<void> {
+    // A move still sliding is abandoned, so its end cannot empty the new game's first tiles.
+    this._slideController?.stop();
     for (const chess of this.chessList) chess.reset();
     this.initChessList().catch((error) => reportError(error, "restartGame"));
   }
@@ -227,27 +235,30 @@ export class GameHandler {
     this.isTransforming = true;
     try {
       const score = await slide();
-      this._createRandomChess(score).catch((error) => reportError(error, "_createRandomChess"));
+      // A slide cut short by a restart leaves the board to the new game.
+      if (score !== null) {
+        this._createRandomChess(score).catch((error) => reportError(error, "_createRandomChess"));
+      }
     } finally {
       this.isTransforming = false;
     }
   }
 
-  private async _slideUp(): Promise<number> {
+  private async _slideUp(): Promise<number | null> {
     return this._slide("up");
   }
-  private async _slideDown(): Promise<number> {
+  private async _slideDown(): Promise<number | null> {
     return this._slide("down");
   }
-  private async _slideLeft(): Promise<number> {
+  private async _slideLeft(): Promise<number | null> {
     return this._slide("left");
   }
-  private async _slideRight(): Promise<number> {
+  private async _slideRight(): Promise<number | null> {
     return this._slide("right");
   }
 
   // Plans every slide and merge, runs the 200 ms slide, then applies the result.
-  private async _slide(direction: Direction): Promise<number> {
+  private async _slide(direction: Direction): Promise<number | null> {
     if (direction === "up") debugPrint("slideUp");
     // Tiles coming from behind are drawn over the tiles they slide onto.
     const cell = cellOf[direction];
@@ -256,7 +267,7 @@ export class GameHandler {
     }
     this._chessListNotifier.notifyListeners();
     for (let line = 0; line < 4; line++) this._slideLine(direction, line);
-    await this._slideController.forward({ from: 0.0 });
+    if (!(await this._slideController.forward({ from: 0.0 }))) return null;
     return this._finishTransform();
   }
 
@@ -331,7 +342,8 @@ export class GameHandler {
     const empty = this.chessList.filter((c) => c.exponent < 1);
     if (empty.length > 0) {
       const chess = this._nextChess(empty);
-      await chess.appear();
+      // Emptied by a restart while appearing: this move has nothing more to report.
+      if (!(await chess.appear())) return;
       this._refreshMaxExponentNotifier(chess);
       debugPrint(() => `_createRandomChess ${chess}`);
     }

@@ -99,6 +99,38 @@ describe("starting a game", () => {
   });
 });
 
+describe("restarting at awkward moments", () => {
+  it.each([
+    ["during a slide", 100],
+    ["while the new tile appears", 250],
+  ])("a restart %s leaves exactly the new game's two tiles", async (_name, at) => {
+    scriptRandom(0.999, 0, 0.3, 0.6);
+    const board = rows([1, 1, 2, 3], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const game = await createGame({ saved: { board, curCent: 40 } });
+    await game.swipe("left");
+    await game.scheduler.advance(at);
+    void game.handler.restartGame();
+    await game.scheduler.runUntilIdle();
+    expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
+    expect(game.bloc.state.curCent).toBe(0);
+    expect(game.saves.at(-1)!.gameData!.gameData).toEqual(game.board());
+    expect(game.handler.isTransforming).toBe(false);
+  });
+
+  it("a restart during a start lets only the newest start finish", async () => {
+    scriptRandom(0, 0, 0.5, 0.5);
+    const game = await createGame({ start: false });
+    await game.scheduler.advance(50);
+    void game.handler.restartGame();
+    await game.scheduler.advance(120);
+    expect(game.handler.isTransforming).toBe(true);
+    await game.scheduler.runUntilIdle();
+    expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
+    expect(game.saves).toHaveLength(1);
+    expect(game.handler.isTransforming).toBe(false);
+  });
+});
+
 describe("milestones", () => {
   it("a spawned 4 as the first new maximum flies to slot 1 and lights it", async () => {
     scriptRandom(0, 0, 0, 0.95);
