@@ -30,6 +30,21 @@ describe("React bindings", () => {
     expect(renders).toBe(2);
   });
 
+  it("useListenable draws several notifications of one task in one pass", () => {
+    const notifier = new ValueNotifier(0);
+    let renders = 0;
+    const View = () => {
+      useListenable(notifier);
+      renders++;
+      return <span>{notifier.value}</span>;
+    };
+    const { container } = render(<View />);
+    act(() => {
+      for (let i = 1; i <= 3; i++) notifier.value = i;
+    });
+    expect([container.textContent, renders]).toEqual(["3", 2]);
+  });
+
   it("useBlocSelector re-renders only when the selected part changes", () => {
     const bloc = new Counter({ a: 0, b: 0 });
     let renders = 0;
