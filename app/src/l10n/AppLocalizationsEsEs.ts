@@ -1,56 +1,9 @@
-import { config } from "../config";
 import type { AppLocalizations } from "./AppLocalizations";
+import { AppLocalizationsEs } from "./AppLocalizationsEs";
 
-/** The es_ES catalogue. */
+/** The es_ES catalogue: the es texts, with its own `redraw_tip`. */
 export const AppLocalizationsEsEs: AppLocalizations = {
+  ...AppLocalizationsEs,
   localeName: "es_ES",
-  about: "Acerca de",
-  all_rights_reserved: "All Rights Reserved",
-  cancel: "Cancelar",
-  competition_score: "Puntuación",
-  confirm: "Confirmar",
-  contact_us: "Contáctanos",
-  continue_play: "Continuar partida",
-  copyright: config.copyright,
-  brivant: config.makerName,
-  download_theme: "Descargar",
-  exit: "Salir",
-  exit_des: "¿Seguro que quieres cerrar sesión?",
-  tessuvo_guide: "Desliza y combina figuras iguales para crear una figura nueva.",
-  game_over_dialog_replay: "Una ronda más",
-  game_over_dialog_title: "Fin del juego",
-  game_title: "Corvexa",
-  got_it: "Entendido",
-  group_games: "Juegos populares",
-  how_to_play: "Cómo jugar",
-  input_nickname: "Escribe un apodo",
-  login: "Iniciar sesión",
-  login_failed: "Error al iniciar sesión",
-  login_success: "Sesión iniciada",
-  max_score: "Mejor puntuación",
-  music: "Música",
-  no_net: "Error de red. Comprueba tu conexión e inténtalo de nuevo.",
-  open: "ABRIR",
-  privacy_policy: "Política de Privacidad",
-  privacy_policy_user_agreement:
-    "Al instalar o usar esta aplicación, aceptas nuestra Política de Privacidad y el Acuerdo de Usuario",
-  rate: "Cinco Estrellas ",
   redraw_tip: "¿Estás seguro que deseas comenzar desde el inicio?",
-  restart: "Reiniciar",
-  skip: "Omitir",
-  sound: "Sonido",
-  start: "Empezar",
-  sync_failed: "Error de sincronización. Inténtalo más tarde.",
-  sync_now: "Sincronizar",
-  sync_success: "Sincronización completada",
-  sync_tip_des: "Hay datos sin sincronizar en el dispositivo. ¿Quieres sincronizarlos?",
-  sync_title: "Sincronizando...",
-  tip_title: "Aviso",
-  tips_delete_account:
-    "Al eliminar esta cuenta se borrarán para siempre todos sus datos. ¿Seguro que quieres eliminarla?",
-  user_agreement: "Acuerdo de Usuario",
-  version_not_support:
-    "No se puede iniciar sesión con Apple porque tu versión de iOS es demasiado antigua. ¡Actualiza primero a la última versión de iOS!",
-  vip_user_protocol_android: config.userAgreementUrlEn,
-  welcome: "¡Bienvenido!",
 };

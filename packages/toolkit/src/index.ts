@@ -41,6 +41,7 @@ export { Route, type RouteSettings, type WillPopCallback } from "./navigator/Rou
 export { type GeneralDialogOptions, showGeneralDialog } from "./navigator/showGeneralDialog";
 export { useWillPop } from "./navigator/useWillPop";
 export { Overlay, OverlayEntry, OverlayState } from "./overlay/Overlay";
+export { identityKey } from "./react/identityKey";
 export { useBlocListener } from "./react/useBlocListener";
 export { useBlocSelector } from "./react/useBlocSelector";
 export { useListenable } from "./react/useListenable";

@@ -6,7 +6,7 @@ export function CloseButton({ onTap, inset = 0 }: { onTap: () => void; inset?: n
     <button
       type="button"
       aria-label="close"
-      onClick={onTap}
+      onClick={() => onTap()}
       style={{
         position: "absolute",
         top: inset,

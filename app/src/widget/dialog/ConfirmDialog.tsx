@@ -1,8 +1,7 @@
 import { argb, Button, DeviceConfig, TextUtil } from "@corvexa/common-utils";
-import { useNavigator } from "@corvexa/toolkit";
-import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
+import { useDialogClose } from "./useDialogClose";
 
 const teal = argb(0xff64bab2);
 
@@ -23,14 +22,10 @@ export function ConfirmDialog({
   confirmText,
   onConfirm,
 }: ConfirmDialogProps) {
-  const navigator = useNavigator();
   const width = confirmDialogWidth();
   const buttonWidth = 0.425 * width;
   const longCancel = TextUtil.getTextWidth(cancelText) > (buttonWidth - 12) * 0.9;
-  const close = () => {
-    GameAudioPlayer.instance.playClick();
-    navigator.pop();
-  };
+  const close = useDialogClose();
   return (
     <div
       role="dialog"
@@ -56,8 +51,7 @@ export function ConfirmDialog({
           text={confirmText}
           textStyle={createStyle(16, teal)}
           onTap={() => {
-            GameAudioPlayer.instance.playClick();
-            navigator.pop();
+            close();
             onConfirm?.();
           }}
         />

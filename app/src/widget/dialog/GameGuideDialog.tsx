@@ -1,21 +1,16 @@
 import { argb, DeviceConfig } from "@corvexa/common-utils";
-import { useNavigator } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import { FilledButton } from "../../page/game/gameButtons";
-import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
 import { GuideWidget } from "../GuideWidget";
 import { CloseButton } from "./CloseButton";
+import { useDialogClose } from "./useDialogClose";
 
 /** "How to Play": the looping demonstration on a mini board. */
 export function GameGuideDialog({ boxSize, boxSpacing }: { boxSize: number; boxSpacing: number }) {
   const s = useS();
-  const navigator = useNavigator();
   const f = DeviceConfig.fontSizeScale;
-  const close = () => {
-    GameAudioPlayer.instance.playClick();
-    navigator.pop();
-  };
+  const close = useDialogClose();
   return (
     <div
       role="dialog"

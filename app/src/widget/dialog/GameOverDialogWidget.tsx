@@ -2,14 +2,15 @@ import { argb, DeviceConfig } from "@corvexa/common-utils";
 import { useNavigator } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
-import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
 import { showAdOrLoad } from "./RestartDialog";
+import { useDialogClose } from "./useDialogClose";
 
 /** "Game Over" with the final score; closes with true for one more round. */
 export function GameOverDialogWidget({ score }: { score: number }) {
   const s = useS();
   const navigator = useNavigator();
+  const close = useDialogClose();
   const f = DeviceConfig.fontSizeScale;
   return (
     <div
@@ -51,15 +52,7 @@ export function GameOverDialogWidget({ score }: { score: number }) {
             navigator.pop(true);
           }}
         />
-        <OutlinedButton
-          text={s.exit}
-          width={200}
-          height={46}
-          onTap={() => {
-            GameAudioPlayer.instance.playClick();
-            navigator.pop();
-          }}
-        />
+        <OutlinedButton text={s.exit} width={200} height={46} onTap={() => close()} />
       </div>
       <div
         style={{

@@ -6,6 +6,7 @@ import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
+import { useDialogClose } from "./useDialogClose";
 
 /** Shows the interstitial when one is ready; otherwise asks for one for next time. */
 export async function showAdOrLoad(): Promise<void> {
@@ -19,10 +20,7 @@ export function RestartDialog() {
   const s = useS();
   const navigator = useNavigator();
   const f = DeviceConfig.fontSizeScale;
-  const dismiss = () => {
-    GameAudioPlayer.instance.playClick();
-    navigator.pop();
-  };
+  const dismiss = useDialogClose();
   return (
     <div
       role="dialog"

@@ -1,4 +1,5 @@
 import { createContext, memo, type ReactNode, useContext } from "react";
+import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
 import { DialogRoute } from "./DialogRoute";
 import type { NavigatorState } from "./NavigatorState";
@@ -40,22 +41,11 @@ export function Navigator({ state }: { state: NavigatorState }) {
     <NavigatorContext.Provider value={state}>
       <div style={{ ...layer, overflow: "hidden" }}>
         {stack.map((route, i) => (
-          <RouteView key={routeKey(route)} route={route} hidden={i < firstShown} />
+          <RouteView key={identityKey(route)} route={route} hidden={i < firstShown} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-const keys = new WeakMap<Route, number>();
-let nextKey = 1;
-function routeKey(route: Route): number {
-  let key = keys.get(route);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(route, key);
-  }
-  return key;
 }
 
 function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {

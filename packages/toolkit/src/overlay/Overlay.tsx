@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../foundation/ChangeNotifier";
+import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
 
 /** One layer over the navigator; it rebuilds when `markNeedsBuild` is called. */
@@ -45,21 +46,10 @@ export function Overlay({ state }: { state: OverlayState }) {
   return (
     <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {state.entries.map((entry) => (
-        <EntryView key={keyOf(entry)} entry={entry} />
+        <EntryView key={identityKey(entry)} entry={entry} />
       ))}
     </div>
   );
-}
-
-const keys = new WeakMap<OverlayEntry, number>();
-let nextKey = 1;
-function keyOf(entry: OverlayEntry): number {
-  let key = keys.get(entry);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(entry, key);
-  }
-  return key;
 }
 
 function EntryView({ entry }: { entry: OverlayEntry }) {
