@@ -8,11 +8,6 @@ export class CancelToken {
     return this._completer.isCompleted;
   }
 
-  /** Completes once the token is cancelled. */
-  get whenCanceled(): Promise<void> {
-    return this._completer.promise;
-  }
-
   cancel(): void {
     if (!this._completer.isCompleted) this._completer.complete();
   }

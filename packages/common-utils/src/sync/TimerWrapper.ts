@@ -28,10 +28,6 @@ export class TimerWrapper {
     return wrapper;
   }
 
-  get isActive(): boolean {
-    return !this._isCanceled && this._timer !== null;
-  }
-
   cancel(): void {
     if (this._timer) getScheduler().clearTimeout(this._timer);
     this._timer = null;

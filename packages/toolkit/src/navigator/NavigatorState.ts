@@ -87,21 +87,6 @@ export class NavigatorState extends ChangeNotifier {
     while (this.currentRoute && !predicate(this.currentRoute) && this.pop()) {}
   }
 
-  /** Pops `route` wherever it is in the stack. */
-  removeRoute(route: Route, result?: unknown): void {
-    if (route === this.currentRoute) {
-      this.pop(result);
-      return;
-    }
-    const i = this.routes.indexOf(route);
-    if (i < 0) return;
-    this.routes.splice(i, 1);
-    this.drawOrder.splice(this.drawOrder.indexOf(route), 1);
-    route.didComplete(result as never);
-    this._dispose(route);
-    this.notifyListeners();
-  }
-
   private _leave(route: Route, result: unknown): void {
     const previous = this.currentRoute;
     this.leaving.push(route);
