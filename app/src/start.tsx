@@ -42,14 +42,15 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = new DeviceCubit();
-  // The splash page will do these once it exists.
+  // The splash page will do these once it exists. They run beside the first frame: an SDK that
+  // takes seconds to answer must not hold the board back. The placements are stored at once,
+  // before any page can ask the ad controller for them.
   await step("sound effects", () => AudioManager.instance.init(), undefined);
-  await step(
+  void step(
     "ad SDK",
     () => AdSdkUtils.initAdSdk([new AdUnitId("M", config.interstitialUnitId)], config.adSdkKey),
     undefined,
-  );
-  void InterstitialAdController.instance.loadAdWithAllPlatform();
+  ).then(() => InterstitialAdController.instance.loadAdWithAllPlatform());
 
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
