@@ -14,7 +14,8 @@ export default async function setup(project: TestProject) {
     VITE_AD_SDK: "dev",
     VITE_DEV_AD_LOAD_DELAY: "200",
   });
-  const outDir = "dist-test";
+  // Several checkouts or runs side by side each take their own build folder.
+  const outDir = process.env.E2E_OUT_DIR ?? "dist-test";
   await build({ root: appRoot, logLevel: "warn", build: { outDir } });
   const server = await preview({
     root: appRoot,
