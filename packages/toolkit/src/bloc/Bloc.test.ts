@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeScheduler } from "../scheduler/FakeScheduler";
 import { Bloc } from "./Bloc";
 
@@ -68,5 +68,64 @@ describe("Bloc", () => {
     bloc.add(new Wait("b", 10));
     await scheduler.runUntilIdle();
     expect(bloc.state).toEqual(["a:start"]);
+  });
+});
+
+describe("state delivery", () => {
+  class Put {
+    constructor(readonly n: number) {}
+  }
+  class NumberBloc extends Bloc<Put, number> {
+    constructor() {
+      super(0);
+      this.on(Put, (event, emit) => emit(event.n));
+    }
+  }
+
+  it("gives every listener every state in order when a listener adds an event meanwhile", () => {
+    const bloc = new NumberBloc();
+    const first: number[] = [];
+    const second: number[] = [];
+    const third: number[] = [];
+    bloc.listen((s) => {
+      first.push(s);
+      if (s === 1) bloc.add(new Put(2));
+    });
+    bloc.listen((s) => {
+      second.push(s);
+      if (s === 1) bloc.add(new Put(3));
+    });
+    bloc.listen((s) => third.push(s));
+    bloc.add(new Put(1));
+    expect([first, second, third, bloc.state]).toEqual([[1, 2, 3], [1, 2, 3], [1, 2, 3], 3]);
+  });
+
+  it("reports a throwing listener and still reaches the others, also with the next state", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const bloc = new NumberBloc();
+    const seen: number[] = [];
+    bloc.listen(() => {
+      throw new Error("bad view");
+    });
+    bloc.listen((s) => seen.push(s));
+    bloc.add(new Put(1));
+    bloc.add(new Put(2));
+    expect(seen).toEqual([1, 2]);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
+  it("stops delivering queued states to a listener that stopped listening", () => {
+    const bloc = new NumberBloc();
+    const seen: number[] = [];
+    const stop = bloc.listen((s) => seen.push(s));
+    bloc.listen((s) => {
+      if (s === 1) {
+        bloc.add(new Put(2));
+        stop();
+      }
+    });
+    bloc.add(new Put(1));
+    expect(seen).toEqual([1]);
   });
 });

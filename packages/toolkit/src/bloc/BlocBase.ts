@@ -1,10 +1,16 @@
-import { debugPrint } from "../foundation/debugPrint";
+import { debugPrint, reportError } from "../foundation/debugPrint";
+
+type Listener<S> = (state: S) => void;
 
 /** What state holders share: the current state, its listeners and closing. */
 export abstract class BlocBase<S> {
   private _state: S;
-  private _listeners = new Set<(state: S) => void>();
+  private _listeners = new Set<Listener<S>>();
   private _closed = false;
+  // States emitted while listeners are being told of an earlier one wait here, so that every
+  // listener hears every state in emit order and ends on the latest.
+  private _deliveries: { state: S; listeners: Listener<S>[] }[] = [];
+  private _delivering = false;
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -25,11 +31,28 @@ export abstract class BlocBase<S> {
       return;
     }
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    // The listeners of the moment of the emit; one added later hears only later states.
+    this._deliveries.push({ state, listeners: [...this._listeners] });
+    if (this._delivering) return;
+    this._delivering = true;
+    try {
+      for (let next = this._deliveries.shift(); next; next = this._deliveries.shift()) {
+        for (const listener of next.listeners) {
+          if (!this._listeners.has(listener)) continue;
+          try {
+            listener(next.state);
+          } catch (error) {
+            reportError(error, `${this.constructor.name} listener`);
+          }
+        }
+      }
+    } finally {
+      this._delivering = false;
+    }
   }
 
   /** Calls `listener` with each new state; returns the function that stops it. */
-  listen(listener: (state: S) => void): () => void {
+  listen(listener: Listener<S>): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
