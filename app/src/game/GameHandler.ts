@@ -74,7 +74,8 @@ export class GameHandler {
     left: [() => this._canSlideLeft(), () => this._slideLeft()],
     right: [() => this._canSlideRight(), () => this._slideRight()],
   };
-  private _startCount = 0;
+  // Counts the games started: work of an older game that resumes after a wait finds it changed.
+  private _generation = 0;
   private _addScoreOpacityInAnim!: Animation<number>;
   private _addScoreOpacityOutAnim!: Animation<number>;
   private _addScoreSlideOutAnim!: Animation<number>;
@@ -164,7 +165,7 @@ export class GameHandler {
   /** Starts a new game: two "2" tiles on two random cells. */
   async initChessList(): Promise<void> {
     // A restart during a start supersedes it: only the newest start finishes and reports.
-    const start = ++this._startCount;
+    const start = ++this._generation;
     this.maxExponentNotifier.value = 1;
     for (const icon of this.upgradeIcons) void icon.setMaxExponent(1, false);
     eventBus.fire(new ScrollToUpgradeItem(0, false));
@@ -176,11 +177,11 @@ export class GameHandler {
       candidates.splice(candidates.indexOf(first), 1);
       const second = this._nextChess(candidates);
       await new Promise<void>((resolve) => getScheduler().setTimeout(resolve, 100));
-      superseded = start !== this._startCount;
+      superseded = start !== this._generation;
       if (!superseded) await Promise.all([first.appear(1), second.appear(1)]);
-      superseded = start !== this._startCount;
+      superseded = start !== this._generation;
     } finally {
-      if (start === this._startCount) this.isTransforming = false;
+      if (start === this._generation) this.isTransforming = false;
     }
     if (!superseded) this.gameBloc.add(new GameEventStart(this._createCurrentData()));
   }
@@ -232,6 +233,7 @@ export class GameHandler {
   private async _swipe(direction: Direction): Promise<void> {
     const [canSlide, slide] = this._moves[direction];
     if (!canSlide()) return;
+    const game = this._generation;
     this.isTransforming = true;
     try {
       const score = await slide();
@@ -240,7 +242,8 @@ export class GameHandler {
         this._createRandomChess(score).catch((error) => reportError(error, "_createRandomChess"));
       }
     } finally {
-      this.isTransforming = false;
+      // After a restart the flag belongs to the new game's start.
+      if (game === this._generation) this.isTransforming = false;
     }
   }
 
@@ -330,8 +333,10 @@ export class GameHandler {
     }
     const highest: Chess | null = best;
     if (highest) {
+      const game = this._generation;
       Promise.all(waits)
-        .then(() => this._refreshMaxExponentNotifier(highest))
+        // Pops cut short by a restart: the milestone belonged to the old game.
+        .then(() => game === this._generation && this._refreshMaxExponentNotifier(highest))
         .catch((error) => reportError(error, "_finishTransform"));
     }
     return score;
@@ -414,13 +419,17 @@ export class GameHandler {
   // The new milestone: centre the previous one, fly the tile there, light the slot, centre it.
   private async _animateUpgradeIcon(t: Chess): Promise<void> {
     const e = t.exponent;
+    const game = this._generation;
     eventBus.fire(new ScrollToUpgradeItem(e - 2, false));
     if (t.key) await this._seams.startAlightIcon(t.key, e - 1);
+    // A restart meanwhile reset the track; the old game's milestone must not reach it.
+    if (game !== this._generation) return;
     await this.upgradeIcons[e - 1]?.setMaxExponent(
       this.maxExponentNotifier.value,
       true,
       this._upgradeController,
     );
+    if (game !== this._generation) return;
     eventBus.fire(new ScrollToUpgradeItem(e - 1, true));
   }
 

@@ -11,6 +11,8 @@ export class UpgradeIcon extends ChangeNotifier {
   maxExponent = 1;
   scale = 1.0;
   opacity = 1.0;
+  // The running lighting animation, which a later call stops so that its ticks change nothing.
+  private _lighting: { controller: AnimationController; listener: () => void } | null = null;
 
   constructor(readonly index: number) {
     super();
@@ -37,9 +39,15 @@ export class UpgradeIcon extends ChangeNotifier {
     animate: boolean,
     animationController?: AnimationController,
   ): Promise<void> {
-    if (maxExponent === this.maxExponent) return;
+    // A later call (a new game) decides the icon, even halfway through its lighting.
+    const interrupted = this._stopLighting();
+    if (maxExponent === this.maxExponent) {
+      if (interrupted) this.notifyListeners();
+      return;
+    }
     if (this.index < this.maxExponent && this.index < maxExponent) {
       this.maxExponent = maxExponent;
+      if (interrupted) this.notifyListeners();
       return;
     }
     if (!animate || !animationController) {
@@ -61,15 +69,27 @@ export class UpgradeIcon extends ChangeNotifier {
       if (out === 0) this.maxExponent = maxExponent;
       this.notifyListeners();
     };
+    const lighting = { controller, listener: needNotify };
+    this._lighting = lighting;
     controller.addListener(needNotify);
     const completed = await controller.forward({ from: 0.0 });
-    controller.removeListener(needNotify);
+    if (this._lighting !== lighting) return;
+    this._stopLighting();
     // Another icon restarted the shared controller: this one settles lit at once.
     if (!completed) {
       this.maxExponent = maxExponent;
-      this.opacity = 1.0;
-      this.scale = 1.0;
       this.notifyListeners();
     }
+  }
+
+  // Detaches a running lighting and puts the icon back at full size; true if one was running.
+  private _stopLighting(): boolean {
+    const lighting = this._lighting;
+    if (!lighting) return false;
+    lighting.controller.removeListener(lighting.listener);
+    this._lighting = null;
+    this.scale = 1.0;
+    this.opacity = 1.0;
+    return true;
   }
 }

@@ -1,3 +1,4 @@
+import { getScheduler } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
 import { eventBus } from "../eventBus";
 import { GameData } from "./GameData";
@@ -115,6 +116,60 @@ describe("restarting at awkward moments", () => {
     expect(game.bloc.state.curCent).toBe(0);
     expect(game.saves.at(-1)!.gameData!.gameData).toEqual(game.board());
     expect(game.handler.isTransforming).toBe(false);
+  });
+
+  it("a restart during a slide keeps swipes out until the new game has started", async () => {
+    // The new game's tiles go to cells 4 and 10.
+    scriptRandom(0.3, 0.6);
+    const board = rows([1, 1, 2, 3], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const game = await createGame({ saved: { board } });
+    await game.swipe("left");
+    await game.scheduler.advance(100);
+    void game.handler.restartGame();
+    await game.scheduler.advance(170);
+    expect(game.handler.isTransforming).toBe(true);
+    await game.swipe("right");
+    expect(game.slideController.isAnimating).toBe(false);
+    await game.scheduler.runUntilIdle();
+    const expected = Array(16).fill(0);
+    expected[4] = expected[10] = 1;
+    expect(game.board()).toEqual(expected);
+    expect(game.saves.map((s) => s.gameData!.gameData)).toEqual([expected]);
+    expect(game.handler.isTransforming).toBe(false);
+  });
+
+  // 5 5 merge into a 6 at 200 ms; pops end at 350, the flight takes 400 ms and the lighting 300 ms
+  // (the locked picture gives way at 870).
+  it.each([
+    ["during the merge pop", 250, 0],
+    ["during the flight", 500, 1],
+    ["while the slot lights, still locked", 800, 1],
+    ["while the slot lights, already lit", 950, 1],
+  ])("a restart %s carries no milestone into the new game", async (_name, at, flown) => {
+    scriptRandom(0.999, 0, 0.3, 0.6);
+    const board = rows([5, 5, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+    const flights: number[] = [];
+    const game = await createGame({
+      saved: { board },
+      seams: {
+        startAlightIcon: (_key, index) => {
+          flights.push(index);
+          return new Promise((resolve) => getScheduler().setTimeout(resolve, 400));
+        },
+      },
+    });
+    await game.swipe("left");
+    await game.scheduler.advance(at);
+    const scrolls = listenScrolls();
+    void game.handler.restartGame();
+    await game.scheduler.runUntilIdle();
+    expect(game.handler.maxExponentNotifier.value).toBe(1);
+    expect(flights).toHaveLength(flown);
+    expect(scrolls).toEqual([new ScrollToUpgradeItem(0, false)]);
+    expect(
+      game.handler.upgradeIcons.map((i) => [i.icon.includes("lock"), i.scale, i.opacity]),
+    ).toEqual(game.handler.upgradeIcons.map((i) => [i.index > 0, 1, 1]));
+    expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
   });
 
   it("a restart during a start lets only the newest start finish", async () => {
