@@ -1,5 +1,6 @@
 import { Completer } from "../async/Completer";
 import { ChangeNotifier } from "../foundation/ChangeNotifier";
+import { reportError } from "../foundation/debugPrint";
 import { getScheduler, type Scheduler, type TimerHandle } from "../scheduler/Scheduler";
 import type { Animation, AnimationStatus } from "./Animation";
 
@@ -139,10 +140,12 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     } else {
       this._frame = this._scheduler.requestFrame((next) => this._tick(run, next));
     }
-    this.notifyListeners();
-    if (finished) {
-      this._updateStatus(this._restingStatus());
-      run.done.complete(true);
+    try {
+      this.notifyListeners();
+      if (finished) this._updateStatus(this._restingStatus());
+    } finally {
+      // Whatever a listener does, whoever waits for the run is told it ended.
+      if (finished) run.done.complete(true);
     }
   }
 
@@ -155,7 +158,13 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private _updateStatus(status: AnimationStatus): void {
     if (status === this._status) return;
     this._status = status;
-    for (const listener of [...this._statusListeners]) listener(status);
+    for (const listener of [...this._statusListeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        reportError(error, "AnimationController status listener");
+      }
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeScheduler } from "../scheduler/FakeScheduler";
 import { AnimationController } from "./AnimationController";
 import { CurvedAnimation } from "./CurvedAnimation";
@@ -126,6 +126,38 @@ describe("AnimationController", () => {
       "completed",
       false,
     ]);
+  });
+
+  it.each([
+    [
+      "a value listener",
+      (c: AnimationController) =>
+        c.addListener(() => {
+          if (c.value === 1) throw new Error("bad frame");
+        }),
+    ],
+    [
+      "a status listener",
+      (c: AnimationController) =>
+        c.addStatusListener((s) => {
+          if (s === "completed") throw new Error("bad status");
+        }),
+    ],
+  ])("%s throwing on the last frame is reported and the run still settles", async (_name, add) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { scheduler, controller, statuses } = setup(100);
+    add(controller);
+    const results: boolean[] = [];
+    void controller.forward().then((completed) => results.push(completed));
+    await scheduler.advance(100);
+    expect([results, controller.status, controller.isAnimating]).toEqual([
+      [true],
+      "completed",
+      false,
+    ]);
+    expect(statuses).toEqual(["forward", "completed"]);
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
   });
 
   it("notifies once per frame and not after dispose", async () => {

@@ -1,3 +1,5 @@
+import { reportError } from "./debugPrint";
+
 /** Something that tells its listeners when it changed. */
 export interface Listenable {
   addListener(listener: () => void): void;
@@ -28,11 +30,19 @@ export class ChangeNotifier implements Listenable {
     if (i >= 0) this._listeners.splice(i, 1);
   }
 
-  /** Calls every listener registered now; a listener added or removed meanwhile waits for the next call. */
+  /**
+   * Calls every listener registered now; a listener added or removed meanwhile waits for the next
+   * call. A throwing listener is reported and the others are still called.
+   */
   notifyListeners(): void {
     if (this._disposed || this._listeners.length === 0) return;
-    const listeners = this._listeners.length === 1 ? this._listeners : this._listeners.slice();
-    for (const listener of listeners) listener();
+    for (const listener of this._listeners.slice()) {
+      try {
+        listener();
+      } catch (error) {
+        reportError(error, `${this.constructor.name} listener`);
+      }
+    }
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventBus } from "../async/EventBus";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { ValueNotifier } from "./ValueNotifier";
@@ -18,6 +18,38 @@ describe("ChangeNotifier and ValueNotifier", () => {
     notifier.addListener(second);
     notifier.notifyListeners();
     expect(log).toEqual(["first", "second"]);
+  });
+
+  it.each([1, 2])(
+    "with %i listener(s), one added during a notification waits for the next",
+    (count) => {
+      const notifier = new ChangeNotifier();
+      const log: string[] = [];
+      const late = () => log.push("late");
+      notifier.addListener(() => {
+        log.push("first");
+        notifier.addListener(late);
+      });
+      for (let i = 1; i < count; i++) notifier.addListener(() => log.push("other"));
+      notifier.notifyListeners();
+      expect(log.filter((l) => l === "late")).toEqual([]);
+      notifier.notifyListeners();
+      expect(log.filter((l) => l === "late")).toEqual(["late"]);
+    },
+  );
+
+  it("reports a throwing listener and still calls the others", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const notifier = new ChangeNotifier();
+    const log: string[] = [];
+    notifier.addListener(() => {
+      throw new Error("bad view");
+    });
+    notifier.addListener(() => log.push("second"));
+    expect(() => notifier.notifyListeners()).not.toThrow();
+    expect(log).toEqual(["second"]);
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
   });
 
   it("refuses listeners after dispose", () => {
