@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeScheduler } from "../scheduler/FakeScheduler";
+import type { AnimationStatus } from "./Animation";
 import { AnimationController } from "./AnimationController";
 import { CurvedAnimation } from "./CurvedAnimation";
 import { Cubic, Curves } from "./Curves";
@@ -191,5 +192,31 @@ describe("AnimationController", () => {
     expect(pop.value).toBeGreaterThan(1);
     void controller.forward({ from: 0.5 });
     expect(curved.value).toBeCloseTo(Curves.easeIn.transform(0.5), 6);
+  });
+});
+
+describe("CurvedAnimation", () => {
+  // Counts the status listeners it holds, which the real controller keeps to itself.
+  class CountingController extends AnimationController {
+    statusListeners = 0;
+    override addStatusListener(listener: (status: AnimationStatus) => void): void {
+      this.statusListeners++;
+      super.addStatusListener(listener);
+    }
+    override removeStatusListener(listener: (status: AnimationStatus) => void): void {
+      this.statusListeners--;
+      super.removeStatusListener(listener);
+    }
+  }
+
+  it("leaves its parent without its status listener once disposed", () => {
+    const parent = new CountingController({ duration: 100, scheduler: new FakeScheduler() });
+    const curves = [1, 2, 3].map(
+      () => new CurvedAnimation({ parent, curve: Curves.easeIn, reverseCurve: Curves.easeOut }),
+    );
+    expect(parent.statusListeners).toBe(3);
+    for (const curved of curves) curved.dispose();
+    curves[0].dispose();
+    expect(parent.statusListeners).toBe(0);
   });
 });
