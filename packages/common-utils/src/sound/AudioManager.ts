@@ -50,6 +50,12 @@ export class AudioManager {
       return player;
     })();
     this._playerCache.set(key, ready);
+    // A failed set-up is forgotten, so the next play of this sound makes a fresh player.
+    ready.catch(() => {
+      if (this._playerCache.get(key) !== ready) return;
+      this._playerCache.delete(key);
+      player.dispose().catch(() => {});
+    });
     return ready;
   }
 

@@ -62,6 +62,36 @@ describe("AudioManager", () => {
       "resume",
     ]);
   });
+
+  it("tries the set-up again on the next play after it failed", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const create = audio.createPlayer.bind(audio);
+    audio.createPlayer = (id) => {
+      const player = create(id);
+      if (audio.players.length === 1) player.failNext = new Error("decoder busy");
+      return player;
+    };
+    const click = "assets/sounds/click.mp3";
+    AudioManager.instance.playSoundEffect(click);
+    await settle();
+    expect(errors).toHaveBeenCalledOnce();
+    AudioManager.instance.playSoundEffect(click);
+    await settle();
+    AudioManager.instance.playSoundEffect(click);
+    await settle();
+    expect(audio.players.map((p) => p.calls)).toEqual([
+      ["releaseMode stop", "dispose"],
+      [
+        "releaseMode stop",
+        "playerMode lowLatency",
+        "volume 1",
+        `source ${click}`,
+        "resume",
+        "resume",
+      ],
+    ]);
+    errors.mockRestore();
+  });
 });
 
 describe("BgMusicManager", () => {
