@@ -67,7 +67,7 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
         height: size,
         background: "white",
         borderRadius: radius,
-        boxShadow: `0 4px 0 0 ${argb(0xfff7a87e)}`,
+        boxShadow: `0 ${sizeByScale(4)}px 0 0 ${argb(0xfff7a87e)}`,
         flex: "none",
       }}
     >

@@ -108,8 +108,8 @@ export function GamePage() {
       aria-label={label}
       onClick={click(onTap)}
       style={{
-        width: 32,
-        height: 32,
+        width: sizeByScale(32),
+        height: sizeByScale(32),
         padding: 0,
         border: "none",
         background: `url(${src}) center / contain no-repeat`,

@@ -70,7 +70,8 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
   return (
     <div
       data-testid="upgrade-track"
-      style={{ position: "relative", width: 308 * scale, height: 76 * scale, flex: "none" }}
+      // The track ends with its rail (28 + 24): the page's gap to the board starts there.
+      style={{ position: "relative", width: 308 * scale, height: 52 * scale, flex: "none" }}
     >
       <div
         style={{
