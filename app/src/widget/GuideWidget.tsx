@@ -1,4 +1,4 @@
-import { argb } from "@corvexa/common-utils";
+import { argb, sizeByScale } from "@corvexa/common-utils";
 import { AnimationController, getScheduler, reportError, useListenable } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
 import { Chess } from "../game/Chess";
@@ -142,7 +142,7 @@ export function GuideWidget({ boxSize, boxSpacing }: { boxSize: number; boxSpaci
                 top: chess.originalRow * (boxSize + boxSpacing),
                 width: boxSize,
                 height: boxSize,
-                borderRadius: 4,
+                borderRadius: sizeByScale(4),
                 background: argb(0xfff2f5f9),
               }}
             />
@@ -169,8 +169,8 @@ function FingerView({ finger }: { finger: GuideFinger }) {
         position: "absolute",
         left: 0,
         top: 0,
-        width: 42,
-        height: 40,
+        width: sizeByScale(42),
+        height: sizeByScale(40),
         transform: `translate3d(${finger.x}px, ${finger.y}px, 0)`,
         opacity: finger.show ? 1 : 0,
         transition: "opacity 200ms linear",

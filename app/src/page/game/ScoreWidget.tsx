@@ -37,7 +37,7 @@ export function ScoreWidget({ gameBloc }: { gameBloc: GameBloc }) {
         <span
           style={{
             background: argb(0xfffff3e6),
-            borderRadius: 12,
+            borderRadius: sizeByScale(12),
             padding: `0 ${sizeByScale(14)}px`,
           }}
         >

@@ -1,53 +1,45 @@
-import { argb, Button, DeviceConfig } from "@corvexa/common-utils";
+import { argb, Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { createStyle } from "../../util/fontStyle";
 
 const teal = argb(0xff64bab2);
 
-/** The game page's filled button: teal face over a darker band, white bold text. */
-export function FilledButton({
-  text,
-  width,
-  height,
-  onTap,
-}: {
+interface GameButtonProps {
   text: string;
+  /** Design units, scaled to the screen here. */
   width: number;
+  /** Design units, scaled to the screen here. */
   height: number;
   onTap: () => void;
-}) {
+}
+
+/** The game page's filled button: teal face over a darker band, white bold text. */
+export function FilledButton({ text, width, height, onTap }: GameButtonProps) {
   return (
     <Button
       onTap={onTap}
-      width={width}
-      height={height}
+      width={sizeByScale(width)}
+      height={sizeByScale(height)}
+      radius={sizeByScale(8)}
       text={text}
       color={teal}
       shadowColor={argb(0xff39837a)}
       pressedColor={argb(0xff51a399)}
-      shadowHeight={3}
+      shadowHeight={sizeByScale(3)}
       textStyle={createStyle(16 * DeviceConfig.fontSizeScale, "white", 700)}
     />
   );
 }
 
 /** The game page's outlined button: teal outline and text. */
-export function OutlinedButton({
-  text,
-  width,
-  height,
-  onTap,
-}: {
-  text: string;
-  width: number;
-  height: number;
-  onTap: () => void;
-}) {
+export function OutlinedButton({ text, width, height, onTap }: GameButtonProps) {
   return (
     <Button
       outline
       onTap={onTap}
-      width={width}
-      height={height}
+      width={sizeByScale(width)}
+      height={sizeByScale(height)}
+      radius={sizeByScale(8)}
+      strokeWidth={sizeByScale(2)}
       text={text}
       color={teal}
       textStyle={createStyle(16 * DeviceConfig.fontSizeScale, teal)}

@@ -1,4 +1,5 @@
 import { argb, Button, DeviceConfig, TextUtil } from "@corvexa/common-utils";
+import { useWillPop } from "@corvexa/toolkit";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
 import { useDialogClose } from "./useDialogClose";
@@ -21,7 +22,10 @@ export function ConfirmDialog({
   cancelText,
   confirmText,
   onConfirm,
+  cancelable = true,
 }: ConfirmDialogProps) {
+  // Back closes it only when cancelable; its own buttons always close it.
+  useWillPop(() => cancelable);
   const width = confirmDialogWidth();
   const buttonWidth = 0.425 * width;
   const longCancel = TextUtil.getTextWidth(cancelText) > (buttonWidth - 12) * 0.9;
@@ -78,7 +82,8 @@ export function ConfirmDialog({
           )}
         />
       </div>
-      <CloseButton onTap={close} />
+      {/* The card's width is capped in screen pixels, so nothing in it scales. */}
+      <CloseButton onTap={close} unit={1} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { argb, DeviceConfig } from "@corvexa/common-utils";
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useS } from "../../i18n/S";
 import { FilledButton } from "../../page/game/gameButtons";
 import { createStyle } from "../../util/fontStyle";
@@ -10,6 +10,7 @@ import { useDialogClose } from "./useDialogClose";
 export function GameGuideDialog({ boxSize, boxSpacing }: { boxSize: number; boxSpacing: number }) {
   const s = useS();
   const f = DeviceConfig.fontSizeScale;
+  const u = sizeByScale(1);
   const close = useDialogClose();
   return (
     <div
@@ -17,21 +18,28 @@ export function GameGuideDialog({ boxSize, boxSpacing }: { boxSize: number; boxS
       data-testid="guide-dialog"
       style={{
         position: "relative",
-        width: 280,
+        width: 280 * u,
         background: "white",
-        borderRadius: 16,
+        borderRadius: 16 * u,
         textAlign: "center",
-        paddingBottom: 24,
+        paddingBottom: 24 * u,
       }}
     >
-      <div style={{ padding: "20px 38px 0", ...createStyle(20 * f, argb(0xff7e92a8), 700) }}>
+      <div
+        style={{
+          padding: `${20 * u}px ${38 * u}px 0`,
+          ...createStyle(20 * f, argb(0xff7e92a8), 700),
+        }}
+      >
         {s.how_to_play}
       </div>
-      <div style={{ padding: "12px 28px 16px", ...createStyle(16 * f, "grey") }}>
+      <div
+        style={{ padding: `${12 * u}px ${28 * u}px ${16 * u}px`, ...createStyle(16 * f, "grey") }}
+      >
         {s.tessuvo_guide}
       </div>
       <GuideWidget boxSize={boxSize} boxSpacing={boxSpacing} />
-      <div style={{ marginTop: 26, display: "flex", justifyContent: "center" }}>
+      <div style={{ marginTop: 26 * u, display: "flex", justifyContent: "center" }}>
         <FilledButton text={s.got_it} width={240} height={42} onTap={close} />
       </div>
       <CloseButton onTap={close} inset={4} />

@@ -1,4 +1,4 @@
-import { argb, DeviceConfig } from "@corvexa/common-utils";
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useNavigator } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
@@ -12,29 +12,30 @@ export function GameOverDialogWidget({ score }: { score: number }) {
   const navigator = useNavigator();
   const close = useDialogClose();
   const f = DeviceConfig.fontSizeScale;
+  const u = sizeByScale(1);
   return (
     <div
       role="dialog"
       data-testid="game-over-dialog"
-      style={{ position: "relative", width: 280, paddingTop: 22 }}
+      style={{ position: "relative", width: 280 * u, paddingTop: 22 * u }}
     >
       <div
         style={{
           background: "white",
-          borderRadius: 16,
-          padding: "40px 0 24px",
+          borderRadius: 16 * u,
+          padding: `${40 * u}px 0 ${24 * u}px`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: 14,
+          gap: 14 * u,
         }}
       >
         <div
           style={{
-            width: 240,
-            borderRadius: 8,
+            width: 240 * u,
+            borderRadius: 8 * u,
             background: argb(0xfffff3e6),
-            padding: "10px 0",
+            padding: `${10 * u}px 0`,
             textAlign: "center",
           }}
         >
@@ -60,8 +61,8 @@ export function GameOverDialogWidget({ score }: { score: number }) {
           top: 0,
           left: "50%",
           transform: "translateX(-50%)",
-          width: 212,
-          height: 44,
+          width: 212 * u,
+          height: 44 * u,
           background: "url(assets/icons/img_titlebg.png) center / 100% 100% no-repeat",
           display: "flex",
           alignItems: "center",

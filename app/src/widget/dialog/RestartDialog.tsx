@@ -1,4 +1,4 @@
-import { argb, DeviceConfig } from "@corvexa/common-utils";
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useNavigator } from "@corvexa/toolkit";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { useS } from "../../i18n/S";
@@ -20,6 +20,7 @@ export function RestartDialog() {
   const s = useS();
   const navigator = useNavigator();
   const f = DeviceConfig.fontSizeScale;
+  const u = sizeByScale(1);
   const dismiss = useDialogClose();
   return (
     <div
@@ -27,18 +28,20 @@ export function RestartDialog() {
       data-testid="restart-dialog"
       style={{
         position: "relative",
-        width: 280,
+        width: 280 * u,
         background: "white",
-        borderRadius: 16,
+        borderRadius: 16 * u,
         textAlign: "center",
-        padding: "24px 0",
+        padding: `${24 * u}px 0`,
       }}
     >
       <div style={createStyle(20 * f, argb(0xff7e92a8), 700)}>{s.tip_title}</div>
-      <div style={{ padding: "12px 20px 20px", ...createStyle(16 * f, "grey") }}>
+      <div
+        style={{ padding: `${12 * u}px ${20 * u}px ${20 * u}px`, ...createStyle(16 * f, "grey") }}
+      >
         {s.redraw_tip}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 * u }}>
         <FilledButton
           text={s.restart}
           width={200}

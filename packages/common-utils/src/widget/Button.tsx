@@ -19,6 +19,8 @@ export interface ButtonProps {
   shadowHeight?: number;
   radius?: number;
   outline?: boolean;
+  /** Width of the outline; 2 unless the caller scales it. */
+  strokeWidth?: number;
   childBuilder?: (state: ButtonState) => ReactNode;
   padding?: CSSProperties["padding"];
   constraints?: Pick<CSSProperties, "minWidth" | "maxWidth" | "minHeight" | "maxHeight">;
@@ -41,6 +43,7 @@ export function Button({
   shadowHeight = 4,
   radius = 8,
   outline = false,
+  strokeWidth = 2,
   childBuilder,
   padding,
   constraints,
@@ -108,7 +111,7 @@ export function Button({
           transform: `scale(${scale})`,
           borderRadius: radius,
           boxSizing: "border-box",
-          border: outline ? `2px solid ${color}` : undefined,
+          border: outline ? `${strokeWidth}px solid ${color}` : undefined,
           background: outline ? undefined : (shadowColor ?? undefined),
         }}
       >

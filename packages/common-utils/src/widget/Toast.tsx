@@ -6,6 +6,7 @@ import {
   useListenable,
 } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
+import { DeviceConfig, sizeByScale } from "../device/DeviceConfig";
 import { TimerWrapper } from "../sync/TimerWrapper";
 
 interface ToastView {
@@ -83,6 +84,8 @@ function ToastWidget({
   }, [refresh, duration, onDismiss]);
   const opacity =
     fade.value === 0 || fade.value === 1 ? fade.value : Curves.easeIn.transform(fade.value);
+  // Laid out in design units like the screens under it, so it keeps its place on a tablet.
+  const u = sizeByScale(1);
   return (
     <div
       role="status"
@@ -90,7 +93,7 @@ function ToastWidget({
         position: "absolute",
         left: 0,
         right: 0,
-        bottom: 60,
+        bottom: 60 * u,
         display: "flex",
         justifyContent: "center",
         pointerEvents: "none",
@@ -99,12 +102,12 @@ function ToastWidget({
     >
       <div
         style={{
-          margin: "0 20px",
-          padding: "10px 18px",
-          borderRadius: 40,
+          margin: `0 ${20 * u}px`,
+          padding: `${10 * u}px ${18 * u}px`,
+          borderRadius: 40 * u,
           background: "rgba(0, 0, 0, 0.667)",
           color: "white",
-          fontSize: 15,
+          fontSize: 15 * DeviceConfig.fontSizeScale,
           textAlign: "center",
           overflowWrap: "anywhere",
         }}

@@ -8,6 +8,7 @@ import {
   useWillPop,
 } from "@corvexa/toolkit";
 import type { ReactNode } from "react";
+import { sizeByScale } from "../device/DeviceConfig";
 
 // Opening overshoots slightly; closing eases out.
 function scaleOf(animation: Animation<number>): number {
@@ -48,7 +49,8 @@ function DialogPage({ cancelable, children }: { cancelable: boolean; children: R
       style={{
         position: "absolute",
         inset: 0,
-        padding: "20px 40px",
+        // Scaled like the cards inside, so a card keeps its share of the screen on a tablet.
+        padding: `${sizeByScale(20)}px ${sizeByScale(40)}px`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
