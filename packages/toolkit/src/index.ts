@@ -40,11 +40,18 @@ export { PageRoute, type PageRouteOptions } from "./navigator/PageRoute";
 export { Route, type RouteSettings, type WillPopCallback } from "./navigator/Route";
 export { type GeneralDialogOptions, showGeneralDialog } from "./navigator/showGeneralDialog";
 export { useWillPop } from "./navigator/useWillPop";
-export { Overlay, OverlayEntry, OverlayState } from "./overlay/Overlay";
+export {
+  Overlay,
+  OverlayEntry,
+  type OverlayEntryOptions,
+  OverlayState,
+} from "./overlay/Overlay";
 export { identityKey } from "./react/identityKey";
+export { useAnimationController } from "./react/useAnimationController";
 export { useBlocListener } from "./react/useBlocListener";
 export { useBlocSelector } from "./react/useBlocSelector";
 export { useListenable } from "./react/useListenable";
+export { useOwned } from "./react/useOwned";
 export { BrowserScheduler } from "./scheduler/BrowserScheduler";
 export { FakeScheduler, type FakeSchedulerOptions } from "./scheduler/FakeScheduler";
 export {
@@ -53,4 +60,9 @@ export {
   setScheduler,
   type TimerHandle,
 } from "./scheduler/Scheduler";
+export {
+  ErrorBoundary,
+  type ErrorBoundaryProps,
+  retryFallback,
+} from "./widgets/ErrorBoundary";
 export { GlobalKey } from "./widgets/GlobalKey";

@@ -1,6 +1,7 @@
 import { createContext, memo, type ReactNode, useContext } from "react";
 import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
+import { ErrorBoundary, retryFallback } from "../widgets/ErrorBoundary";
 import { DialogRoute } from "./DialogRoute";
 import type { NavigatorState } from "./NavigatorState";
 import type { Route } from "./Route";
@@ -52,7 +53,13 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   const animation = route.animation!;
   useListenable(animation);
   const leaving = !route.isActive;
-  let content: ReactNode = route.buildTransitions(animation, <RoutePage route={route} />);
+  // A page that fails is reported and mounted again; the other routes stay on screen.
+  const page = (
+    <ErrorBoundary name={`route ${route.settings.name ?? ""}`} recover fallback={retryFallback}>
+      <RoutePage route={route} />
+    </ErrorBoundary>
+  );
+  let content: ReactNode = route.buildTransitions(animation, page);
   if (route instanceof DialogRoute) content = <Barrier route={route}>{content}</Barrier>;
   return (
     <RouteContext.Provider value={route}>

@@ -1,13 +1,22 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { ChangeNotifier } from "../foundation/ChangeNotifier";
 import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
+import { ErrorBoundary } from "../widgets/ErrorBoundary";
+
+export interface OverlayEntryOptions {
+  /** Called once when the entry leaves its overlay, whoever removed it (a fault removes it too). */
+  onRemoved?: () => void;
+}
 
 /** One layer over the navigator; it rebuilds when `markNeedsBuild` is called. */
 export class OverlayEntry extends ChangeNotifier {
   overlay: OverlayState | null = null;
 
-  constructor(readonly builder: () => ReactNode) {
+  constructor(
+    readonly builder: () => ReactNode,
+    private readonly options: OverlayEntryOptions = {},
+  ) {
     super();
   }
 
@@ -18,6 +27,11 @@ export class OverlayEntry extends ChangeNotifier {
   /** Takes the entry off its overlay. */
   remove(): void {
     this.overlay?.remove(this);
+  }
+
+  /** @internal Called by the overlay as it lets the entry go. */
+  didRemove(): void {
+    this.options.onRemoved?.();
   }
 }
 
@@ -37,6 +51,7 @@ export class OverlayState extends ChangeNotifier {
     this.entries.splice(i, 1);
     entry.overlay = null;
     this.notifyListeners();
+    entry.didRemove();
   }
 }
 
@@ -52,7 +67,17 @@ export function Overlay({ state }: { state: OverlayState }) {
   );
 }
 
-function EntryView({ entry }: { entry: OverlayEntry }) {
+// Memoised: inserting or removing another entry must not rebuild this one (a rebuild would hand
+// its view new callbacks and restart its effects). A faulty entry is reported and taken away.
+const EntryView = memo(function EntryView({ entry }: { entry: OverlayEntry }) {
+  return (
+    <ErrorBoundary name="overlay entry" onError={() => entry.remove()}>
+      <EntryContent entry={entry} />
+    </ErrorBoundary>
+  );
+});
+
+function EntryContent({ entry }: { entry: OverlayEntry }) {
   useListenable(entry);
   return <>{entry.builder()}</>;
 }
