@@ -335,8 +335,10 @@ export class GameHandler {
     if (highest) {
       const game = this._generation;
       Promise.all(waits)
-        // Pops cut short by a restart: the milestone belonged to the old game.
-        .then(() => game === this._generation && this._refreshMaxExponentNotifier(highest))
+        .then(() => {
+          // Pops cut short by a restart: the milestone belonged to the old game.
+          if (game === this._generation) this._refreshMaxExponentNotifier(highest);
+        })
         .catch((error) => reportError(error, "_finishTransform"));
     }
     return score;
