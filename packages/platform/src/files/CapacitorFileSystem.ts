@@ -6,7 +6,9 @@ const directory = Directory.Data;
 
 /**
  * Capacitor's Filesystem in the app's private data directory (IndexedDB in a browser). Content
- * travels as Base64 so that reads see the real bytes and can reject what is not UTF-8.
+ * travels as Base64 so that reads see the real bytes and can reject what is not UTF-8. The
+ * plug-in has no flush or sync: a write is with the operating system (or IndexedDB) when it
+ * resolves, which survives the app being killed but not always a power cut.
  */
 export class CapacitorFileSystem implements FileSystem {
   readonly documentsDirectory = "DATA:";
@@ -20,11 +22,15 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
-  async readText(path: string): Promise<string> {
+  async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path, directory });
-    const bytes =
-      typeof data === "string" ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
-    return decodeUtf8Strict(bytes);
+    return typeof data === "string"
+      ? base64.decode(data)
+      : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return decodeUtf8Strict(await this.readBytes(path));
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -48,5 +54,10 @@ export class CapacitorFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await Filesystem.rename({ from, to, directory, toDirectory: directory });
+  }
+
+  async remove(path: string): Promise<void> {
+    // The plug-in refuses to delete a missing file.
+    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory });
   }
 }

@@ -36,6 +36,21 @@ describe.each([
 
   it("fails to read a missing file", async () => {
     await expect(fs.readText("missing/file")).rejects.toThrow();
+    await expect(fs.readBytes("missing/file")).rejects.toThrow();
+  });
+
+  it("reads the raw bytes of a file", async () => {
+    await fs.mkdirs("raw");
+    await fs.writeText("raw/f", "é✓");
+    expect([...(await fs.readBytes("raw/f"))]).toEqual([0xc3, 0xa9, 0xe2, 0x9c, 0x93]);
+  });
+
+  it("removes a file, and a missing one is no error", async () => {
+    await fs.mkdirs("gone");
+    await fs.writeText("gone/f", "x");
+    await fs.remove("gone/f");
+    expect(await fs.exists("gone/f")).toBe(false);
+    await fs.remove("gone/f");
   });
 });
 
@@ -43,4 +58,5 @@ it("rejects bytes that are not UTF-8", async () => {
   const fs = new NodeFileSystem(nodeRoot);
   await writeFile(join(nodeRoot, "bad.txt"), Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
   await expect(fs.readText("bad.txt")).rejects.toThrow(TypeError);
+  expect([...(await fs.readBytes("bad.txt"))]).toEqual([0x7b, 0xff, 0xfe, 0x7d]);
 });

@@ -1,19 +1,32 @@
 /**
  * The app's private files. Paths are relative to the documents directory and use "/" between
  * parts; every operation works on whole files.
+ *
+ * Durability differs by platform, and callers that must survive a crash write a temporary file
+ * and rename it over the real one:
+ * - Node: `writeText` syncs the file before it resolves, `rename` and `mkdirs` sync the
+ *   directories they change, so a finished rename survives a power cut.
+ * - Capacitor (Android, iOS): the bytes are handed to the operating system when the call
+ *   resolves; the plug-in has no flush, so they survive the app being killed, while a power cut
+ *   may still lose the last writes.
+ * - Capacitor in a browser: files live in IndexedDB and are as durable as its transactions.
  */
 export interface FileSystem {
   /** Where relative paths start (shown in diagnostics only). */
   readonly documentsDirectory: string;
   exists(path: string): Promise<boolean>;
+  /** The whole file as its raw bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** The whole file as UTF-8; bytes that are not UTF-8 are an error. */
   readText(path: string): Promise<string>;
-  /** Replaces the whole file with `text` in UTF-8 and flushes it to the device. */
+  /** Replaces the whole file with `text` in UTF-8 (see above for how durable that is). */
   writeText(path: string, text: string): Promise<void>;
   /** Creates the directory and any missing parents; an existing one is fine. */
   mkdirs(path: string): Promise<void>;
   /** Moves `from` to `to`, replacing a file already at `to`. */
   rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing one is fine. */
+  remove(path: string): Promise<void>;
 }
 
 /** The directory part of a relative path ("" for a file at the top). */
