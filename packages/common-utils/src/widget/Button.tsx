@@ -1,5 +1,5 @@
-import { AnimationController, useListenable } from "@corvexa/toolkit";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAnimationController, useListenable } from "@corvexa/toolkit";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 
 export enum ButtonState {
   normal = "normal",
@@ -49,19 +49,16 @@ export function Button({
   constraints,
   label,
 }: ButtonProps) {
-  const [controller] = useState(() => new AnimationController({ duration: 100 / pressDepth }));
+  const controller = useListenable(useAnimationController(100 / pressDepth));
   const [isPressed, setPressed] = useState(false);
   const down = useRef(false);
-  useListenable(controller);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const press = (pressed: boolean) => {
     down.current = pressed;
     if (!outline) setPressed(pressed);
-    if (pressed) void controller.animateTo(pressDepth);
-    else void controller.animateTo(0);
+    void controller?.animateTo(pressed ? pressDepth : 0);
   };
-  const scale = 1 - controller.value;
+  const scale = 1 - (controller?.value ?? 0);
   const handlers = {
     onPointerDown: () => press(true),
     onPointerUp: () => press(false),

@@ -1,11 +1,11 @@
 import {
-  AnimationController,
   Curves,
   OverlayEntry,
   type OverlayState,
+  useAnimationController,
   useListenable,
 } from "@corvexa/toolkit";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { DeviceConfig, sizeByScale } from "../device/DeviceConfig";
 import { TimerWrapper } from "../sync/TimerWrapper";
 
@@ -70,11 +70,9 @@ function ToastWidget({
   duration: number;
   onDismiss: () => void;
 }) {
-  const [fade] = useState(() => new AnimationController({ duration: 300 }));
-  useListenable(fade);
+  const fade = useListenable(useAnimationController(300));
   useEffect(() => {
-    void fade.forward();
-    return () => fade.dispose();
+    void fade?.forward();
   }, [fade]);
   // Restarted with every new message, so the toast stays 2 s after the latest show.
   useEffect(() => {
@@ -82,8 +80,8 @@ function ToastWidget({
     const timer = new TimerWrapper(duration, onDismiss);
     return () => timer.cancel();
   }, [refresh, duration, onDismiss]);
-  const opacity =
-    fade.value === 0 || fade.value === 1 ? fade.value : Curves.easeIn.transform(fade.value);
+  const t = fade?.value ?? 0;
+  const opacity = t === 0 || t === 1 ? t : Curves.easeIn.transform(t);
   // Laid out in design units like the screens under it, so it keeps its place on a tablet.
   const u = sizeByScale(1);
   return (
