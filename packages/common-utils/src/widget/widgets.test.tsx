@@ -1,8 +1,18 @@
 // @vitest-environment happy-dom
-import { FakeScheduler, Overlay, OverlayState, setScheduler } from "@corvexa/toolkit";
-import { act, fireEvent, render } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  FakeScheduler,
+  Navigator,
+  NavigatorState,
+  Overlay,
+  OverlayState,
+  PageRoute,
+  setScheduler,
+} from "@corvexa/toolkit";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceConfig } from "../device/DeviceConfig";
 import { Button } from "./Button";
+import { showCustomDialog } from "./showCustomDialog";
 import { Toast } from "./Toast";
 
 let scheduler: FakeScheduler;
@@ -71,5 +81,46 @@ describe("Button", () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("sizes on a tablet", () => {
+  afterEach(() => {
+    cleanup();
+    DeviceConfig.resetForTest();
+  });
+
+  // 768 × 1024: scale 1.6, and tablet-shaped, so text scales by 1.6 too.
+  it.each([
+    [{ width: 360, height: 640 }, 1],
+    [{ width: 768, height: 1024 }, 1.6],
+  ])("a toast on %o keeps its design place, margins and text size × %d", (screen, s) => {
+    DeviceConfig.resetForTest();
+    DeviceConfig.initScreenSize(screen);
+    const overlay = new OverlayState();
+    const view = render(<Overlay state={overlay} />);
+    act(() => Toast.show(overlay, "saved"));
+    const frame = view.container.querySelector('[role="status"]') as HTMLElement;
+    const bubble = frame.firstElementChild as HTMLElement;
+    expect(frame.style.bottom).toBe(`${60 * s}px`);
+    expect(bubble.style.margin).toBe(`0px ${20 * s}px`);
+    expect(bubble.style.padding).toBe(`${10 * s}px ${18 * s}px`);
+    expect(bubble.style.borderRadius).toBe(`${40 * s}px`);
+    expect(bubble.style.fontSize).toBe(`${15 * s}px`);
+  });
+
+  it.each([
+    [{ width: 360, height: 640 }, 1],
+    [{ width: 768, height: 1024 }, 1.6],
+  ])("a dialog on %o keeps design margins × %d around its card", async (screen, s) => {
+    DeviceConfig.resetForTest();
+    DeviceConfig.initScreenSize(screen);
+    const nav = new NavigatorState({ onGenerateRoute: () => null });
+    void nav.push(new PageRoute({ builder: () => <div>page</div>, transitionDuration: 0 }));
+    const view = render(<Navigator state={nav} />);
+    void showCustomDialog(() => <div data-testid="card">card</div>, nav);
+    await act(() => scheduler.advance(400));
+    const page = view.getByTestId("card").parentElement!.parentElement as HTMLElement;
+    expect(page.style.padding).toBe(`${20 * s}px ${40 * s}px`);
   });
 });
