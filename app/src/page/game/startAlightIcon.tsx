@@ -1,5 +1,6 @@
 import { sizeByScale } from "@corvexa/common-utils";
 import {
+  type Animation,
   AnimationController,
   Completer,
   Curves,
@@ -9,8 +10,9 @@ import {
   type OverlayState,
   Tween,
   useListenable,
+  useOwned,
 } from "@corvexa/toolkit";
-import { useEffect, useState } from "react";
+import { useEffect, useRef } from "react";
 
 interface Flight {
   iconSize: number;
@@ -31,83 +33,116 @@ export function startAlightIcon(
 ): Promise<void> {
   const arrival = new Completer<void>();
   const end = new Completer<void>();
-  const entry = new OverlayEntry(() => (
-    <AlightAnimatedWidget
-      iconSize={sizeByScale(48)}
-      iconSpacing={sizeByScale(12)}
-      listViewKey={listViewKey}
-      chessKey={chessKey}
-      index={index}
-      onArrived={() => !arrival.isCompleted && arrival.complete()}
-      onEnd={() => !end.isCompleted && end.complete()}
-    />
-  ));
+  const arrive = () => !arrival.isCompleted && arrival.complete();
+  const finish = () => !end.isCompleted && end.complete();
+  const entry = new OverlayEntry(
+    () => (
+      <AlightAnimatedWidget
+        iconSize={sizeByScale(48)}
+        iconSpacing={sizeByScale(12)}
+        listViewKey={listViewKey}
+        chessKey={chessKey}
+        index={index}
+        onArrived={arrive}
+        onEnd={finish}
+      />
+    ),
+    // Taken off early (its view failed): the slot still lights and nobody waits for ever.
+    {
+      onRemoved: () => {
+        arrive();
+        finish();
+      },
+    },
+  );
   overlay.insert(entry);
   void end.promise.then(() => {
     entry.remove();
-    if (!arrival.isCompleted) arrival.complete();
+    arrive();
   });
   return arrival.promise;
 }
 
+interface Course {
+  controller: AnimationController;
+  picture: string | null;
+  x: Animation<number> | null;
+  y: Animation<number> | null;
+  opacity: Animation<number> | null;
+  list: DOMRect | null;
+  tile: DOMRect | null;
+  arrived: boolean;
+}
+
+// Where the picture flies from and to, measured once as the flight starts.
+function planCourse(flight: Flight): Course {
+  const controller = new AnimationController({ duration: 500 });
+  const tile = flight.chessKey.current?.getBoundingClientRect() ?? null;
+  const list = flight.listViewKey.current?.getBoundingClientRect() ?? null;
+  const picture = flight.chessKey.current?.querySelector("img")?.getAttribute("src") ?? null;
+  const course = { controller, picture, list, tile, arrived: false };
+  if (!tile || !list) return { ...course, x: null, y: null, opacity: null };
+  const { iconSize, iconSpacing, index } = flight;
+  const x = new Tween(
+    tile.left,
+    list.left + Math.min(index, 3) * (iconSize + iconSpacing) - (tile.width - iconSize) / 2,
+  ).animateCurved(controller, new Interval(0.0, 0.8, Curves.easeOut));
+  const y = new Tween(tile.top, list.top - (tile.height - iconSize) / 2).animateCurved(
+    controller,
+    new Interval(0.0, 0.8),
+  );
+  const opacity = new Tween(1.0, 0.0).animateCurved(controller, new Interval(0.8, 1.0));
+  return { ...course, x, y, opacity };
+}
+
 /** The flying copy of a tile's picture. */
 function AlightAnimatedWidget(flight: Flight) {
-  const [anim] = useState(() => {
-    const controller = new AnimationController({ duration: 500 });
-    const tile = flight.chessKey.current?.getBoundingClientRect();
-    const list = flight.listViewKey.current?.getBoundingClientRect();
-    const picture = flight.chessKey.current?.querySelector("img")?.getAttribute("src") ?? null;
-    if (!tile || !list)
-      return { controller, picture: null, x: null, y: null, opacity: null, list: null, tile: null };
-    const { iconSize, iconSpacing, index } = flight;
-    const x = new Tween(
-      tile.left,
-      list.left + Math.min(index, 3) * (iconSize + iconSpacing) - (tile.width - iconSize) / 2,
-    ).animateCurved(controller, new Interval(0.0, 0.8, Curves.easeOut));
-    const y = new Tween(tile.top, list.top - (tile.height - iconSize) / 2).animateCurved(
-      controller,
-      new Interval(0.0, 0.8),
-    );
-    const opacity = new Tween(1.0, 0.0).animateCurved(controller, new Interval(0.8, 1.0));
-    return { controller, picture, x, y, opacity, list, tile };
-  });
-  useListenable(anim.controller);
+  // The callbacks are read when they fire, so new ones never restart the flight.
+  const latest = useRef(flight);
+  latest.current = flight;
+  const course = useOwned(
+    () => planCourse(latest.current),
+    (c) => c.controller.dispose(),
+    [],
+  );
+  useListenable(course?.controller ?? null);
 
   useEffect(() => {
-    const { controller, y, list } = anim;
+    if (!course) return;
+    const { controller, y, list } = course;
     if (!y || !list) {
       // Nothing to fly from or to (the tile or the track is not on screen): light the slot at once.
-      flight.onArrived();
-      flight.onEnd();
+      latest.current.onArrived();
+      latest.current.onEnd();
       return;
     }
-    let arrived = false;
     const check = () => {
-      if (!arrived && y && list && y.value - list.top <= 0) {
-        arrived = true;
-        flight.onArrived();
+      if (!course.arrived && y.value - list.top <= 0) {
+        course.arrived = true;
+        latest.current.onArrived();
       }
     };
     controller.addListener(check);
-    void controller.forward({ from: 0 }).then(() => flight.onEnd());
-    return () => controller.dispose();
-  }, [anim, flight]);
+    void controller.forward().then((done) => done && latest.current.onEnd());
+    return () => controller.removeListener(check);
+  }, [course]);
 
-  if (!anim.picture || !anim.x || !anim.y || !anim.opacity || !anim.tile) return null;
+  if (!course?.picture || !course.x || !course.y || !course.opacity || !course.tile) return null;
+  const { picture, x, y, opacity, tile } = course;
   return (
     <img
       alt=""
       data-testid="alight-icon"
-      src={anim.picture}
+      src={picture}
       draggable={false}
       style={{
         position: "fixed",
         left: 0,
         top: 0,
-        width: anim.tile.width,
-        height: anim.tile.height,
-        transform: `translate3d(${anim.x.value}px, ${anim.y.value}px, 0)`,
-        opacity: anim.opacity.value,
+        width: tile.width,
+        height: tile.height,
+        transform: `translate3d(${x.value}px, ${y.value}px, 0)`,
+        opacity: opacity.value,
         pointerEvents: "none",
       }}
     />
