@@ -35,8 +35,10 @@ export class NavigatorState extends ChangeNotifier {
     route.install(this);
     this.routes.push(route as Route);
     this.drawOrder.push(route as Route);
+    // The first route has nothing to come in over: it is shown at rest.
+    if (!previous) route.animation!.value = 1;
     // Redrawn once it has arrived, so the pages it covers can be hidden.
-    void route.animation!.forward().then((arrived) => arrived && this.notifyListeners());
+    else void route.animation!.forward().then((arrived) => arrived && this.notifyListeners());
     this.notifyListeners();
     for (const o of this._observers) o.didPush?.(route as Route, previous);
     return route.popped;
@@ -80,6 +82,19 @@ export class NavigatorState extends ChangeNotifier {
     if (!(await route.willPop())) return true;
     if (route !== this.currentRoute || !this.canPop()) return false;
     return this.pop(result);
+  }
+
+  /**
+   * Pops `route` wherever it is in the stack, with its exit transition; a route that is not in
+   * the stack (already popped or leaving) is left alone. True if it was removed.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    if (route === this.currentRoute) return this.pop(result);
+    const i = this.routes.indexOf(route);
+    if (i < 0) return false;
+    this.routes.splice(i, 1);
+    this._leave(route, result);
+    return true;
   }
 
   /** Pops routes until `predicate` holds for the top one. */

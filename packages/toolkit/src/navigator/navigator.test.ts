@@ -101,3 +101,63 @@ describe("draw order", () => {
     expect(nav.drawOrder.map((r) => r.settings.name)).toEqual(["/HomePage"]);
   });
 });
+
+describe("removeRoute", () => {
+  function stackWithDialog() {
+    const { nav, log } = navigator();
+    void nav.pushNamed("/");
+    void nav.pushNamed("/GamePage");
+    const dialog = new DialogRoute<string>({
+      settings: { name: "dialog" },
+      pageBuilder: () => null,
+    });
+    const closed = nav.push(dialog);
+    return { nav, log, dialog, closed };
+  }
+  const names = (routes: Route[]) => routes.map((r) => r.settings.name);
+
+  it("pops the given route once; a second removal leaves the page beneath alone", async () => {
+    const { nav, dialog, closed } = stackWithDialog();
+    expect(nav.removeRoute(dialog, "first")).toBe(true);
+    expect(nav.removeRoute(dialog, "second")).toBe(false);
+    expect(await closed).toBe("first");
+    expect(names(nav.routes)).toEqual(["/", "/GamePage"]);
+    await scheduler.advance(200);
+    expect(names(nav.drawOrder)).toEqual(["/", "/GamePage"]);
+  });
+
+  it("takes a route out from under the top one, which stays", async () => {
+    const { nav, log, dialog, closed } = stackWithDialog();
+    void nav.pushNamed("/WebPage");
+    await scheduler.advance(300);
+    expect(nav.removeRoute(dialog, "gone")).toBe(true);
+    expect(await closed).toBe("gone");
+    expect(names(nav.routes)).toEqual(["/", "/GamePage", "/WebPage"]);
+    expect(log.at(-1)).toBe("pop dialog to /WebPage");
+    // Drawn in its place while it fades, then forgotten.
+    expect(names(nav.drawOrder)).toEqual(["/", "/GamePage", "dialog", "/WebPage"]);
+    await scheduler.advance(200);
+    expect(names(nav.drawOrder)).toEqual(["/", "/GamePage", "/WebPage"]);
+  });
+
+  it("never removes the last route", () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/");
+    expect(nav.removeRoute(nav.currentRoute!)).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe("the first route", () => {
+  it("is shown at rest at once; later routes come in with their transition", async () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/GamePage");
+    const first = nav.currentRoute!;
+    expect(first.animation!.value).toBe(1);
+    expect(first.animation!.status).toBe("completed");
+    void nav.pushNamed("/WebPage");
+    expect(nav.currentRoute!.animation!.value).toBe(0);
+    await scheduler.advance(300);
+    expect(nav.currentRoute!.animation!.value).toBe(1);
+  });
+});
