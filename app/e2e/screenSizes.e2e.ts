@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeDialog, launch, openApp } from "./browser";
+import { closeDialog, drag, launch, openApp } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,6 +18,17 @@ async function box(locator: Locator) {
   if (!b) throw new Error("not on screen");
   return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height, ...b };
 }
+
+// After a right swipe the board is full and nothing can move: the game is over.
+const nearlyOver = [3, 4, 3, 4, 4, 3, 4, 3, 3, 4, 3, 4, 7, 5, 5, 8];
+const setBoard = (page: Page, board: number[]) =>
+  page.evaluate(
+    (b) =>
+      (window as unknown as { corvexaTest: { setBoard(b: number[]): void } }).corvexaTest.setBoard(
+        b,
+      ),
+    board,
+  );
 
 // Within half a pixel: the browser rounds some lengths to device pixels.
 const near = (actual: number, expected: number) =>
@@ -109,5 +120,30 @@ describe.each([
     const close = await box(dialog.locator('button[aria-label="close"]'));
     near(close.width, 40 * scale);
     await closeDialog(page, "restart-dialog", "Cancel");
+  });
+
+  it("sizes the game-over card, its banner and its buttons from the design", async () => {
+    const page = await openApp(browser, { width, height });
+    await setBoard(page, nearlyOver);
+    await drag(page, "right");
+    await page.waitForSelector('[data-testid="game-over-dialog"]', { timeout: 3000 });
+    await settled(page);
+    await page.screenshot({ path: `/tmp/corvexa-${width}x${height}-game-over.png` });
+    const dialog = page.locator('[data-testid="game-over-dialog"]');
+    const card = await box(dialog);
+    near(card.width, 280 * scale);
+    const banner = await box(dialog.getByText("Game Over"));
+    near(banner.width, 212 * scale);
+    near(banner.height, 44 * scale);
+    near(banner.top, card.top);
+    for (const [label, h] of [
+      ["One more round", 48],
+      ["Quit", 46],
+    ] as const) {
+      const button = await box(dialog.locator(`button[aria-label="${label}"]`));
+      near(button.width, 200 * scale);
+      near(button.height, h * scale);
+      expectInside(button, card);
+    }
   });
 });
