@@ -6,11 +6,16 @@ import type { Scheduler, TimerHandle } from "@corvexa/toolkit";
  */
 export class ImmediateScheduler implements Scheduler {
   private _now = 0;
+  private readonly _wallStart = Date.now();
   private _nextId = 1;
   private _cancelled = new Set<number>();
 
   now(): number {
     return this._now;
+  }
+
+  wallNow(): number {
+    return this._wallStart + this._now;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {

@@ -1,12 +1,19 @@
 import type { Scheduler, TimerHandle } from "./Scheduler";
 
-/** Real time: `setTimeout` and `requestAnimationFrame` (a 16 ms timer where frames do not exist). */
+/**
+ * Real time: `setTimeout`, `requestAnimationFrame` (a 16 ms timer where frames do not exist) and
+ * `Date.now` for the wall clock.
+ */
 export class BrowserScheduler implements Scheduler {
   private _frames = new Map<number, number>();
   private _nextFrameId = 1;
 
   now(): number {
     return performance.now();
+  }
+
+  wallNow(): number {
+    return Date.now();
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {

@@ -2,10 +2,15 @@ import { BrowserScheduler } from "./BrowserScheduler";
 
 export type TimerHandle = { readonly id: number };
 
-/** The one source of time for timers and animation frames, so tests can drive both. */
+/** The one source of time for timers, animation frames and the wall clock, so tests drive all. */
 export interface Scheduler {
-  /** Milliseconds on a monotonic clock. */
+  /** Milliseconds on a monotonic clock: for animations and short measurements. */
   now(): number;
+  /**
+   * Milliseconds since the epoch, like `Date.now`: for elapsed real time that must count while a
+   * phone sleeps (the monotonic clock may stand still then). It can also jump back or forward.
+   */
+  wallNow(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /** Calls `callback` with the frame's time (on the `now` clock) before the next paint. */
