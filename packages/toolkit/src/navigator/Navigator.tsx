@@ -1,10 +1,11 @@
-import { createContext, memo, type ReactNode, useContext } from "react";
+import { createContext, memo, type ReactNode, useContext, useRef } from "react";
 import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
 import { ErrorBoundary, retryFallback } from "../widgets/ErrorBoundary";
 import { DialogRoute } from "./DialogRoute";
 import type { NavigatorState } from "./NavigatorState";
 import type { Route } from "./Route";
+import { useRouteFocus } from "./useRouteFocus";
 
 const RouteContext = createContext<Route | null>(null);
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -38,21 +39,41 @@ export function Navigator({ state }: { state: NavigatorState }) {
       break;
     }
   }
+  // Only the top route takes input; what lies under it is inert.
+  const top = state.currentRoute ? stack.indexOf(state.currentRoute) : stack.length;
   return (
     <NavigatorContext.Provider value={state}>
       <div style={{ ...layer, overflow: "hidden" }}>
         {stack.map((route, i) => (
-          <RouteView key={identityKey(route)} route={route} hidden={i < firstShown} />
+          <RouteView
+            key={identityKey(route)}
+            route={route}
+            hidden={i < firstShown}
+            covered={i < top}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
+function RouteView({
+  route,
+  hidden,
+  covered,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+}) {
   const animation = route.animation!;
   useListenable(animation);
-  const leaving = !route.isActive;
+  // A leaving route plays its exit over the page below and must not catch what is meant for it:
+  // a card's own `pointer-events: auto` would otherwise win over this layer's.
+  const inert = covered || !route.isActive;
+  const modal = route instanceof DialogRoute;
+  const ref = useRef<HTMLDivElement>(null);
+  const onFocus = useRouteFocus(ref, modal, inert);
   // A page that fails is reported and mounted again; the other routes stay on screen.
   const page = (
     <ErrorBoundary name={`route ${route.settings.name ?? ""}`} recover fallback={retryFallback}>
@@ -60,15 +81,16 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
     </ErrorBoundary>
   );
   let content: ReactNode = route.buildTransitions(animation, page);
-  if (route instanceof DialogRoute) content = <Barrier route={route}>{content}</Barrier>;
+  if (modal) content = <Barrier route={route}>{content}</Barrier>;
   return (
     <RouteContext.Provider value={route}>
       <div
-        style={{
-          ...layer,
-          display: hidden ? "none" : undefined,
-          pointerEvents: leaving ? "none" : undefined,
-        }}
+        ref={ref}
+        data-route={route.settings.name ?? ""}
+        inert={inert || undefined}
+        tabIndex={modal ? -1 : undefined}
+        onFocus={onFocus}
+        style={{ ...layer, display: hidden ? "none" : undefined, outline: "none" }}
         aria-hidden={hidden || undefined}
       >
         {content}
@@ -92,9 +114,7 @@ function Barrier({ route, children }: { route: DialogRoute; children: ReactNode 
           aria-label="dismiss"
           data-barrier
           style={{ ...layer, border: "none", padding: 0, background: route.barrierColor, opacity }}
-          onClick={() => {
-            if (route.isCurrent) route.navigator?.pop();
-          }}
+          onClick={() => route.navigator?.removeRoute(route)}
         />
       ) : (
         <div data-barrier style={{ ...layer, background: route.barrierColor, opacity }} />

@@ -88,12 +88,12 @@ export class NavigatorState extends ChangeNotifier {
    * Pops `route` wherever it is in the stack, with its exit transition; a route that is not in
    * the stack (already popped or leaving) is left alone. True if it was removed.
    */
-  removeRoute(route: Route, result?: unknown): boolean {
-    if (route === this.currentRoute) return this.pop(result);
-    const i = this.routes.indexOf(route);
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
+    if ((route as Route) === this.currentRoute) return this.pop(result);
+    const i = this.routes.indexOf(route as Route);
     if (i < 0) return false;
     this.routes.splice(i, 1);
-    this._leave(route, result);
+    this._leave(route as Route, result);
     return true;
   }
 
