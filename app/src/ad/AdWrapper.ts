@@ -33,16 +33,21 @@ export abstract class AdWrapper {
     debugPrint(() => `${event}${this.tag}  adType:${this.adType}${extra}`);
   }
 
+  // The wall clock, which goes on while a phone sleeps; the monotonic one may not.
   private now(): number {
-    return getScheduler().now();
+    return getScheduler().wallNow();
+  }
+
+  /** Whole `unit`s since `time`; a clock set back before `time` counts as long ago. */
+  private wholeSince(time: number, unit: number): number {
+    const elapsed = this.now() - time;
+    return elapsed < 0 ? Number.POSITIVE_INFINITY : Math.floor(elapsed / unit);
   }
 
   /** Loaded, and loaded fewer than 30 whole minutes ago (or at an unknown time). */
   async isValid(): Promise<boolean> {
     if (!(await this.isLoaded())) return false;
-    return (
-      this.loadedTime === null || Math.floor((this.now() - this.loadedTime) / minute) < validMinutes
-    );
+    return this.loadedTime === null || this.wholeSince(this.loadedTime, minute) < validMinutes;
   }
 
   /** True when an ad was already valid; false when a load is already under way. */
@@ -55,7 +60,7 @@ export abstract class AdWrapper {
     this.loadedTime = null;
     if (
       this.loadStartTime !== null &&
-      Math.floor((this.now() - this.loadStartTime) / 1000) < loadingWindowSeconds
+      this.wholeSince(this.loadStartTime, 1000) < loadingWindowSeconds
     ) {
       this.log("(load) ad is already loading tag:");
       return false;

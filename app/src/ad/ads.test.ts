@@ -149,6 +149,33 @@ describe("interstitial ads", () => {
   });
 });
 
+describe("ad clocks", () => {
+  it.each([
+    ["the phone slept 31 minutes", false, 31 * 60_000],
+    ["the clock was set back a minute", false, -60_000],
+    ["29 minutes passed on the clock", true, 29 * 60_000],
+  ])("after %s, a loaded ad is fresh: %s", async (_name, fresh, jump) => {
+    const { c } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    // Only the wall clock moves: a sleeping phone's monotonic clock stands still.
+    scheduler.setWallClock(scheduler.wallNow() + jump);
+    expect(await c.isInterstitialAdLoaded()).toBe(fresh);
+  });
+
+  it.each([
+    ["the phone slept 181 seconds", true, 181_000],
+    ["the clock was set back a second", true, -1000],
+    ["10 seconds passed on the clock", false, 10_000],
+  ])("after %s, a second load goes ahead: %s", async (_name, goesAhead, jump) => {
+    const { source } = await controller();
+    await source.load();
+    scheduler.setWallClock(scheduler.wallNow() + jump);
+    expect(await source.load()).toBe(goesAhead);
+  });
+});
+
 describe("CancelToken", () => {
   it("is cancelled only once cancel() was called", () => {
     const token = new CancelToken();
