@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setDebugSink } from "@corvexa/toolkit";
+import { base64 } from "@scure/base";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AesEcbUtils } from "../secure/AesEcbUtils";
 import { PublicStore } from "./PublicStore";
 import { encryptedFlagKey } from "./Store";
@@ -64,11 +66,38 @@ describe("loading", () => {
     );
     expect(store.getBool("musicState", true)).toBe(true);
     const onDisk = await readJson(pubFile());
-    // Read back while still unflagged, the diagnostics are encrypted twice.
+    // Read back while still unflagged, the diagnostics are encrypted twice. Bytes that are no
+    // text are kept as Base64, so nothing of the old file is lost.
     expect(AesEcbUtils.decode(AesEcbUtils.decode(onDisk.errorData))).toBe(
-      typeof content === "string" ? content : "",
+      typeof content === "string" ? content : base64.encode(content),
     );
   });
+
+  it.each([
+    ["an encrypted file", true],
+    ["a plain file", false],
+  ])(
+    "takes %s nested thousands of levels deep as unreadable, and stays writable",
+    async (_name, flagged) => {
+      const deep = `${"[".repeat(5000)}${"]".repeat(5000)}`;
+      const flag = flagged ? `"${encryptedFlagKey}":"${enc("true")}",` : "";
+      const text = `{${flag}"x":${deep}}`;
+      await writeRaw("app_db/public/default/public.pref", text);
+      const heard: string[] = [];
+      const previous = setDebugSink((line) => heard.push(line));
+      try {
+        const store = await loadedPublic();
+        expect(store.containsKey("errorData")).toBe(true);
+        expect(await store.setString("a", "b")).toBe(true);
+      } finally {
+        setDebugSink(previous);
+      }
+      const fresh = await loadedPublic();
+      expect(fresh.getString("a")).toBe("b");
+      // The diagnostics go through the migration too, so they are encrypted twice.
+      expect(AesEcbUtils.decode(fresh.getString("errorData")!)).toBe(text);
+    },
+  );
 
   it.each([
     ["ciphertext that is not ours", { count: "bm90IGNpcGhlcg==" }],
@@ -81,6 +110,23 @@ describe("loading", () => {
     );
     const store = await loadedPublic();
     expect(store.getInt("count", 7)).toBe(7);
+  });
+
+  it("finishes a load the file system fails, and keeps later sets readable", async () => {
+    class BrokenDisk extends NodeFileSystem {
+      override async exists(): Promise<boolean> {
+        throw new Error("EIO: i/o error");
+      }
+    }
+    platform.provide("fileSystem", new BrokenDisk(root));
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const store = new PublicStore("public");
+    await store.reload();
+    expect(quiet).toHaveBeenCalled();
+    quiet.mockRestore();
+    platform.provide("fileSystem", new NodeFileSystem(root));
+    await store.setString("k", "v");
+    expect((await loadedPublic()).getString("k")).toBe("v");
   });
 
   it("an empty file loads as an empty store", async () => {
@@ -124,25 +170,77 @@ describe("reading and writing", () => {
     expect(() => store.setInt("x", 2)).toThrow(/before its first load/);
   });
 
-  it("keeps the old file whole when a write dies half-way", async () => {
-    const store = await loadedPublic();
-    await store.setString("user_info", "the record");
-    // The disk fills up half-way through the next write.
-    class FullDisk extends NodeFileSystem {
-      override async writeText(path: string, text: string) {
-        await super.writeText(path, text.slice(0, 10));
-        throw new Error("ENOSPC: no space left on device");
+  it.each([
+    [
+      "a full disk half-way through the write",
+      class extends NodeFileSystem {
+        override async writeText(path: string, text: string) {
+          await super.writeText(path, text.slice(0, 10));
+          throw new Error("ENOSPC: no space left on device");
+        }
+      },
+    ],
+    [
+      "a read-only directory",
+      class extends NodeFileSystem {
+        override async writeText(path: string): Promise<void> {
+          throw new Error(`EACCES: permission denied, open '${path}'`);
+        }
+      },
+    ],
+    [
+      "a read-only file system at the rename",
+      class extends NodeFileSystem {
+        override async rename(from: string): Promise<void> {
+          throw new Error(`EROFS: read-only file system, rename '${from}'`);
+        }
+      },
+    ],
+  ])(
+    "reports %s, keeps the old file whole and the value for the next write",
+    async (_name, Refusing) => {
+      const store = await loadedPublic();
+      await store.setString("user_info", "the record");
+      platform.provide("fileSystem", new Refusing(root));
+      const heard: string[] = [];
+      const previous = setDebugSink((line) => heard.push(line));
+      try {
+        expect(await store.setBool("soundState", false)).toBe(false);
+      } finally {
+        setDebugSink(previous);
       }
+      expect(heard.join("\n")).toMatch(/public\.pref.*(ENOSPC|EACCES|EROFS)/);
+      expect(store.getBool("soundState", true)).toBe(false);
+      // No partial temporary file stays behind, and the old file is untouched.
+      expect(await readdir(join(root, "app_db/public/default"))).toEqual(["public.pref"]);
+      expect((await loadedPublic()).getString("user_info")).toBe("the record");
+      // Once the disk takes writes again, the next one carries the refused value.
+      platform.provide("fileSystem", new NodeFileSystem(root));
+      expect(await store.setInt("x", 1)).toBe(true);
+      expect((await loadedPublic()).getBool("soundState", true)).toBe(false);
+    },
+  );
+
+  it("two stores of one file write one after another, never tearing it", async () => {
+    // The ranking cache makes a new store per use, so two can write the same file at once; a
+    // longer and a shorter content show a write that runs into another.
+    const [a, b] = [await loadedPublic("ranking"), await loadedPublic("ranking")];
+    const long = "a".repeat(20000);
+    for (let round = 0; round < 10; round++) {
+      await Promise.all([a.setString("game_ranking", long), b.setString("game_ranking", "b")]);
+      const fresh = await loadedPublic("ranking");
+      expect(fresh.containsKey("errorData")).toBe(false);
+      // The later set writes last.
+      expect(fresh.getString("game_ranking")).toBe("b");
     }
-    platform.provide("fileSystem", new FullDisk(root));
-    expect(await store.setString("user_info", "a newer record")).toBe(true);
-    expect(store.getString("user_info")).toBe("a newer record");
-    platform.provide("fileSystem", new NodeFileSystem(root));
-    const fresh = await loadedPublic();
-    expect(fresh.getString("user_info")).toBe("the record");
-    // The next good write replaces the file and leaves no temporary file behind.
-    await fresh.setInt("x", 1);
-    expect(await readdir(join(root, "app_db/public/default"))).toEqual(["public.pref"]);
+    expect(await readdir(join(root, "app_db/public/default"))).toEqual(["ranking.pref"]);
+  });
+
+  it("writes a set made before a reload into the file that reload reads", async () => {
+    const store = await loadedPublic();
+    void store.setString("k", "v");
+    await store.reload();
+    expect(store.getString("k")).toBe("v");
   });
 
   it("writes one after another, the last carrying every change", async () => {
@@ -150,6 +248,63 @@ describe("reading and writing", () => {
     await Promise.all([1, 2, 3, 4, 5].map((n) => store.setInt(`k${n}`, n)));
     const fresh = await loadedPublic();
     expect([1, 2, 3, 4, 5].map((n) => fresh.getInt(`k${n}`, 0))).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe("a set while the store loads", () => {
+  const oldFiles: [string, string | null][] = [
+    ["no file", null],
+    ["a plain file", '{"user_info":"OLD","other":"kept"}'],
+    [
+      "an encrypted file",
+      JSON.stringify({
+        [encryptedFlagKey]: enc("true"),
+        user_info: enc("OLD"),
+        other: enc("kept"),
+      }),
+    ],
+  ];
+
+  it.each(oldFiles)("wins over %s and is encrypted once", async (_name, content) => {
+    if (content !== null) await writeRaw("app_db/42/default/userInfo.pref", content);
+    const store = new UserStore("userInfo");
+    const loading = store.onPlayerIdChanged("42");
+    const write = store.setString("user_info", "NEW");
+    expect(store.getString("user_info")).toBe("NEW");
+    await loading;
+    expect(await write).toBe(true);
+    expect(store.getString("user_info")).toBe("NEW");
+    const onDisk = await readJson(join(root, "app_db/42/default/userInfo.pref"));
+    expect(AesEcbUtils.decode(onDisk.user_info)).toBe("NEW");
+    if (content !== null) expect(AesEcbUtils.decode(onDisk.other)).toBe("kept");
+  });
+
+  it.each(oldFiles)("removes a key from %s when set to none", async (_name, content) => {
+    if (content !== null) await writeRaw("app_db/42/default/userInfo.pref", content);
+    const store = new UserStore("userInfo");
+    const loading = store.onPlayerIdChanged("42");
+    const write = store.setString("user_info", null);
+    await loading;
+    await write;
+    expect(store.containsKey("user_info")).toBe(false);
+    expect(await readJson(join(root, "app_db/42/default/userInfo.pref"))).not.toHaveProperty(
+      "user_info",
+    );
+  });
+
+  it("goes to the directory current at the set, even when the player changes again", async () => {
+    await writeRaw(
+      "app_db/7/default/userInfo.pref",
+      JSON.stringify({ [encryptedFlagKey]: enc("true"), user_info: enc("SEVEN") }),
+    );
+    const store = new UserStore("userInfo");
+    void store.onPlayerIdChanged("42");
+    const write = store.setString("user_info", "FORTY-TWO");
+    await store.onPlayerIdChanged("7");
+    await write;
+    expect(store.getString("user_info")).toBe("SEVEN");
+    const fortyTwo = await readJson(join(root, "app_db/42/default/userInfo.pref"));
+    expect(AesEcbUtils.decode(fortyTwo.user_info)).toBe("FORTY-TWO");
   });
 });
 

@@ -1,11 +1,16 @@
-import { type FileSystem, parentOf, platform } from "@corvexa/platform";
+import { decodeUtf8Strict, type FileSystem, parentOf, platform } from "@corvexa/platform";
 import { Completer, debugPrint, reportError } from "@corvexa/toolkit";
+import { base64 } from "@scure/base";
 import { AesEcbUtils } from "../secure/AesEcbUtils";
+import { nestsDeeperThan } from "./nestsDeeperThan";
 
 type Kind = "int" | "bool" | "string";
 
 /** Base64 of "encrypted": the key that marks a file whose values are encrypted. */
 export const encryptedFlagKey = btoa("encrypted");
+
+// Stores hold flat values; a file nested deeper than this is taken as unreadable.
+const maxFileDepth = 64;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -17,17 +22,48 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// One queue per file for the whole process: two stores of the same file (the ranking cache makes
+// one per use) must not write it at the same time, and a load reads it after earlier writes.
+const fileQueues = new Map<string, Promise<unknown>>();
+
+function inFileQueue<T>(fs: FileSystem, file: string, task: () => Promise<T>): Promise<T> {
+  const key = `${fs.documentsDirectory}\u0000${file}`;
+  const run = (fileQueues.get(key) ?? Promise.resolve()).then(task);
+  const tail = run.catch(() => {});
+  fileQueues.set(key, tail);
+  void tail.then(() => {
+    if (fileQueues.get(key) === tail) fileQueues.delete(key);
+  });
+  return run;
+}
+
+// Temporary names differ per write and per process (tabs of one browser share IndexedDB).
+const processTag = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
+  b.toString(16).padStart(2, "0"),
+).join("");
+let temporarySerial = 0;
+
+/** The cache of one load, with the file it belongs to. */
+interface Load {
+  readonly file: string;
+  readonly cache: Map<string, unknown>;
+  // Sets made while the file is being read (none once it is merged): they win over the file.
+  pending: Map<string, string | null> | null;
+  done: Promise<void>;
+  finished: boolean;
+}
+
 /**
  * An encrypted key-value file: plain keys, values encrypted as text, the whole store in memory.
  * Each write replaces the file atomically (a temporary file beside it, then a rename), so a crash
  * mid-write leaves the old or the new content, never a torn file.
  */
 export abstract class Store {
-  private _memCache: Map<string, unknown> | null = null;
+  // The current load; its cache is the whole store in memory.
+  private _memCache: Load | null = null;
   private _loadCompleter = new Completer<boolean>();
   private _playerId: string | null = null;
   private _loadGeneration = 0;
-  private _writes: Promise<unknown> = Promise.resolve();
 
   /** The directory that holds this store's file, given the current player id text. */
   abstract getUserDirName(playerId: string): string;
@@ -55,11 +91,7 @@ export abstract class Store {
     if (this._loadCompleter.isCompleted) this._loadCompleter = new Completer<boolean>();
     const completer = this._loadCompleter;
     const generation = ++this._loadGeneration;
-    try {
-      await this._load();
-    } catch (error) {
-      reportError(error, `Store ${this.fileName} load`);
-    }
+    await this._load();
     // A newer load (another player meanwhile) completes the signal when it is done.
     if (generation === this._loadGeneration && !completer.isCompleted) completer.complete(true);
   }
@@ -72,11 +104,11 @@ export abstract class Store {
   }
 
   containsKey(key: string): boolean {
-    return this._cache().has(key);
+    return this._cache().cache.has(key);
   }
 
   getKeys(): Set<string> {
-    return new Set(this._cache().keys());
+    return new Set(this._cache().cache.keys());
   }
 
   getBool(key: string, defValue: boolean | null): boolean | null {
@@ -91,6 +123,7 @@ export abstract class Store {
     return this._getDataWithError(key, "string", options.defValue ?? null) as string | null;
   }
 
+  /** Resolves true once written, false (with a diagnostic line) when the file system refused. */
   setBool(key: string, value: boolean | null): Promise<boolean> {
     return this._setValue(key, value);
   }
@@ -104,74 +137,131 @@ export abstract class Store {
   }
 
   private _setValue(key: string, value: unknown): Promise<boolean> {
-    const cache = this._cache();
-    if (value === null || value === undefined) cache.delete(key);
-    else cache.set(key, AesEcbUtils.encode(textForm(value)));
-    return this._commit();
+    const load = this._cache();
+    const encoded =
+      value === null || value === undefined ? null : AesEcbUtils.encode(textForm(value));
+    if (encoded === null) load.cache.delete(key);
+    else load.cache.set(key, encoded);
+    load.pending?.set(key, encoded);
+    return this._commit(load);
   }
 
-  // Writes the cache of the load that is current now, to that load's file, after the load.
-  private async _commit(): Promise<boolean> {
-    const file = this.getStoreFile();
-    const cache = this._cache();
-    await this._loadCompleter.promise;
-    return this._write(file, cache);
+  // Writes a load's cache to that load's file once the load is done: a set made during a load
+  // goes to the directory current at the set, whatever player comes next.
+  private async _commit(load: Load): Promise<boolean> {
+    // A finished load queues at once, so a reload started right after reads this write.
+    if (!load.finished) await load.done;
+    return this._write(load.file, load.cache);
   }
 
-  // Writes run one after another, each with the cache as it is when its turn comes.
+  // Writes queue per file, each with the cache as it is when its turn comes.
   private _write(file: string, cache: Map<string, unknown>): Promise<boolean> {
     const fs = platform.get("fileSystem");
-    const write = this._writes.then(() => this._writeAtomically(fs, file, cache));
-    this._writes = write.catch(() => {});
-    return write;
+    return inFileQueue(fs, file, () => this._writeAtomically(fs, file, cache));
   }
 
   private async _writeAtomically(fs: FileSystem, file: string, cache: Map<string, unknown>) {
-    const text = JSON.stringify(Object.fromEntries(cache));
-    const temporary = `${file}.tmp`;
+    const temporary = `${file}.${processTag}-${++temporarySerial}.tmp`;
+    let started = false;
     try {
+      const text = JSON.stringify(Object.fromEntries(cache));
       await fs.mkdirs(parentOf(file));
+      started = true;
       await fs.writeText(temporary, text);
       await fs.rename(temporary, file);
-    } catch {
-      // A refused write is ignored: the value lives in memory for this run.
+      return true;
+    } catch (error) {
+      // The value stays in memory, and the next write of this store carries it.
+      debugPrint(`Store ${this.fileName} write of ${file} failed: ${error}`);
+      if (started) await fs.remove(temporary).catch(() => {});
+      return false;
     }
-    return true;
   }
 
   private async _load(): Promise<void> {
-    const cache = new Map<string, unknown>();
-    this._memCache = cache;
-    const fs = platform.get("fileSystem");
     const file = this.getStoreFile();
+    let finish!: () => void;
+    const load: Load = {
+      file,
+      cache: new Map(),
+      pending: new Map(),
+      done: new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+      finished: false,
+    };
+    this._memCache = load;
+    try {
+      const fs = platform.get("fileSystem");
+      const { entries, needRewrite } = await inFileQueue(fs, file, () => this._read(fs, file));
+      this._merge(load, entries);
+      if (needRewrite) await this._write(file, load.cache);
+      debugPrint(
+        () =>
+          `load file:${fs.documentsDirectory}/${file} _memCache:${JSON.stringify(Object.fromEntries(load.cache))}`,
+      );
+    } catch (error) {
+      reportError(error, `Store ${this.fileName} load`);
+      // Flagged, so that values set from now on are not taken for plain ones at the next load.
+      if (load.pending)
+        this._merge(load, new Map([[encryptedFlagKey, AesEcbUtils.encode("true")]]));
+    } finally {
+      load.finished = true;
+      finish();
+    }
+  }
+
+  // The file's entries, migrated when plain, or the diagnostic entries when it is unreadable.
+  private async _read(fs: FileSystem, file: string) {
+    const entries = new Map<string, unknown>();
     let needRewrite = false;
     if (await fs.exists(file)) {
-      let text = "";
+      let original = "";
       try {
-        text = await fs.readText(file);
+        const bytes = await fs.readBytes(file);
+        original = base64.encode(bytes);
+        let text: string;
+        try {
+          text = decodeUtf8Strict(bytes);
+        } catch (error) {
+          throw new TypeError(`${error}; errorData holds the file's bytes in Base64`);
+        }
+        original = text;
         if (text !== "") {
           const json: unknown = JSON.parse(text);
+          if (nestsDeeperThan(json, maxFileDepth)) {
+            throw new TypeError(`JSON nested more than ${maxFileDepth} levels deep`);
+          }
           if (!isRecord(json)) throw new TypeError(`expected a JSON object, got ${textForm(json)}`);
-          for (const [key, value] of Object.entries(json)) cache.set(key, value);
+          for (const [key, value] of Object.entries(json)) entries.set(key, value);
         }
       } catch (error) {
-        cache.clear();
-        cache.set("dataFormatExceptionTime", AesEcbUtils.encode(String(Date.now())));
-        cache.set("dataFormatException", AesEcbUtils.encode(String(error)));
-        cache.set("errorData", AesEcbUtils.encode(text));
+        entries.clear();
+        entries.set("dataFormatExceptionTime", AesEcbUtils.encode(String(Date.now())));
+        entries.set("dataFormatException", AesEcbUtils.encode(String(error)));
+        entries.set("errorData", AesEcbUtils.encode(original));
         needRewrite = true;
       }
     }
-    if (!this._isEncrypted(cache)) {
+    if (!this._isEncrypted(entries)) {
       debugPrint("_isEncrypted: false");
-      this._encryptData(cache);
-      await this._write(file, cache);
-    } else if (needRewrite) {
-      await this._write(file, cache);
+      this._encryptData(entries);
+      needRewrite = true;
     }
-    debugPrint(
-      `load file:${fs.documentsDirectory}/${file} _memCache:${JSON.stringify(Object.fromEntries(cache))}`,
-    );
+    return { entries, needRewrite };
+  }
+
+  // Puts the file's entries into the load's cache; sets made meanwhile are already encrypted
+  // and win over the file.
+  private _merge(load: Load, entries: Map<string, unknown>): void {
+    const pending = load.pending ?? new Map<string, string | null>();
+    load.pending = null;
+    load.cache.clear();
+    for (const [key, value] of entries) load.cache.set(key, value);
+    for (const [key, value] of pending) {
+      if (value === null) load.cache.delete(key);
+      else load.cache.set(key, value);
+    }
   }
 
   // Migrates a plain file: every value becomes encrypted text, and the flag is added.
@@ -193,7 +283,7 @@ export abstract class Store {
   }
 
   private _getData(key: string, kind: Kind, defValue: unknown): unknown {
-    const value = this._memCache?.get(key);
+    const value = this._memCache?.cache.get(key);
     if (value === null || value === undefined) return defValue;
     if (typeof value !== "string")
       throw new TypeError(`"${key}" holds a ${typeof value}, not text`);
@@ -214,7 +304,7 @@ export abstract class Store {
     }
   }
 
-  private _cache(): Map<string, unknown> {
+  private _cache(): Load {
     if (!this._memCache) throw new Error(`Store ${this.fileName} was used before its first load`);
     return this._memCache;
   }
