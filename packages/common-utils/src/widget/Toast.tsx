@@ -1,5 +1,6 @@
 import {
   Curves,
+  getScheduler,
   OverlayEntry,
   type OverlayState,
   useAnimationController,
@@ -28,7 +29,7 @@ export class Toast {
     const v = view;
     v.msg = msg;
     v.duration = 2;
-    v.refresh = Date.now();
+    v.refresh = getScheduler().wallNow();
     if (v.isShowing) {
       v.entry?.markNeedsBuild();
       return;

@@ -38,6 +38,24 @@ describe("Toast", () => {
     expect(toast()).toBeNull();
   });
 
+  it("restarts its 2 s on the scheduler's wall clock, even while Date.now stands still", async () => {
+    const frozen = vi.spyOn(Date, "now").mockReturnValue(Date.UTC(2026, 0, 1));
+    try {
+      const overlay = new OverlayState();
+      const view = render(<Overlay state={overlay} />);
+      const toast = () => view.container.querySelector('[role="status"]');
+      act(() => Toast.show(overlay, "first"));
+      await act(() => scheduler.advance(500));
+      act(() => Toast.show(overlay, "second"));
+      await act(() => scheduler.advance(1999));
+      expect(toast()?.textContent).toBe("second");
+      await act(() => scheduler.advance(1));
+      expect(toast()).toBeNull();
+    } finally {
+      frozen.mockRestore();
+    }
+  });
+
   it("fades a fresh toast in after one was dismissed", async () => {
     const overlay = new OverlayState();
     const view = render(<Overlay state={overlay} />);
