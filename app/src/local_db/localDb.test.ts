@@ -68,6 +68,32 @@ describe("UserInfoStorage", () => {
     expect((await storage.loadFromCache(0))!.nickname).toBe("guest");
   });
 
+  it("a save started just before a change of player reaches the new player, encrypted once", async () => {
+    const storage = new UserInfoStorage();
+    await storage.loadFromCache(0);
+    const saving = storage.save(record("first save"));
+    PlayerIdNotifier.instance.playerId = 42;
+    await saving;
+    await vi.waitFor(async () => {
+      restart();
+      expect(await PlayerIdNotifier.instance.loadFromCache()).toBe(42);
+      expect((await new UserInfoStorage().loadFromCache(42))?.nickname).toBe("first save");
+    });
+  });
+
+  it("a value set right after a change of player wins over that player's file", async () => {
+    const storage = new UserInfoStorage();
+    PlayerIdNotifier.instance.playerId = 42;
+    await storage.save(record("old"));
+    PlayerIdNotifier.instance.playerId = 0;
+    const store = await DBManager.userInfoStore;
+    PlayerIdNotifier.instance.playerId = 42;
+    expect(await store.setString("user_info", JSON.stringify(record("new").toJson()))).toBe(true);
+    expect((await storage.loadFromCache(42))!.nickname).toBe("new");
+    restart();
+    expect((await new UserInfoStorage().loadFromCache(42))!.nickname).toBe("new");
+  });
+
   it("keeps the local record and the server copy apart, across a restart", async () => {
     const storage = new UserInfoStorage();
     await storage.save(record("local", 10));
