@@ -1,5 +1,4 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { useNavigator } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
 import { createStyle } from "../../util/fontStyle";
@@ -9,7 +8,7 @@ import { useDialogClose } from "./useDialogClose";
 /** "Game Over" with the final score; closes with true for one more round. */
 export function GameOverDialogWidget({ score }: { score: number }) {
   const s = useS();
-  const navigator = useNavigator();
+  const closeQuietly = useDialogClose({ click: false });
   const close = useDialogClose();
   const f = DeviceConfig.fontSizeScale;
   const u = sizeByScale(1);
@@ -50,7 +49,7 @@ export function GameOverDialogWidget({ score }: { score: number }) {
           height={48}
           onTap={async () => {
             await showAdOrLoad();
-            navigator.pop(true);
+            closeQuietly(true);
           }}
         />
         <OutlinedButton text={s.exit} width={200} height={46} onTap={() => close()} />

@@ -1,5 +1,4 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { useNavigator } from "@corvexa/toolkit";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { useS } from "../../i18n/S";
 import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
@@ -18,7 +17,7 @@ export async function showAdOrLoad(): Promise<void> {
 /** "Are you sure you want to start from the beginning?" — closes with true to restart. */
 export function RestartDialog() {
   const s = useS();
-  const navigator = useNavigator();
+  const closeQuietly = useDialogClose({ click: false });
   const f = DeviceConfig.fontSizeScale;
   const u = sizeByScale(1);
   const dismiss = useDialogClose();
@@ -49,7 +48,7 @@ export function RestartDialog() {
           onTap={async () => {
             GameAudioPlayer.instance.playClick();
             await showAdOrLoad();
-            navigator.pop(true);
+            closeQuietly(true);
           }}
         />
         <OutlinedButton text={s.cancel} width={200} height={46} onTap={dismiss} />

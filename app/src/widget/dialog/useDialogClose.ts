@@ -1,11 +1,20 @@
-import { useNavigator } from "@corvexa/toolkit";
+import { useRoute } from "@corvexa/toolkit";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 
-/** Closes the calling dialog with the click sound, optionally with a result. */
-export function useDialogClose(): (result?: unknown) => void {
-  const navigator = useNavigator();
+/**
+ * Closes the calling dialog, optionally with a result, with the click sound unless told not to.
+ * It closes the dialog's own route, once: a second tap or key press while the dialog is already
+ * closing does nothing, instead of popping whatever lies beneath. True if this call closed it.
+ */
+export function useDialogClose({
+  click = true,
+}: {
+  click?: boolean;
+} = {}): (result?: unknown) => boolean {
+  const route = useRoute();
   return (result) => {
-    GameAudioPlayer.instance.playClick();
-    navigator.pop(result);
+    if (!route.isActive || !route.navigator) return false;
+    if (click) GameAudioPlayer.instance.playClick();
+    return route.navigator.removeRoute(route, result);
   };
 }
