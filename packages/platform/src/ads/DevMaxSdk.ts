@@ -60,6 +60,7 @@ export class DevMaxSdk implements MaxSdk {
     const placeholder = document.createElement("div");
     placeholder.setAttribute("data-testid", "dev-ad");
     placeholder.setAttribute("role", "dialog");
+    placeholder.setAttribute("aria-modal", "true");
     placeholder.style.cssText =
       "position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:#1E1C36;color:#fff;font:700 22px sans-serif";
     placeholder.textContent = "Development ad";
@@ -69,12 +70,35 @@ export class DevMaxSdk implements MaxSdk {
     close.setAttribute("aria-label", "close ad");
     close.style.cssText =
       "font:700 18px sans-serif;padding:12px 28px;border:0;border-radius:24px;background:#64BAB2;color:#fff";
+    placeholder.appendChild(close);
+    const release = takeAllInput(placeholder, close);
     close.addEventListener("click", () => {
+      release();
       placeholder.remove();
       this.listener?.onAdHidden();
     });
-    placeholder.appendChild(close);
-    document.body.appendChild(placeholder);
     this.listener?.onAdDisplayed();
   }
+}
+
+// A real ad is a screen of its own: while the placeholder is up nothing of the app may take a
+// touch, the focus or a key (the board's arrow keys listen on the window).
+function takeAllInput(placeholder: HTMLElement, focus: HTMLElement): () => void {
+  const previousFocus = document.activeElement as HTMLElement | null;
+  const covered = [...document.body.children].filter(
+    (e): e is HTMLElement => e instanceof HTMLElement && !e.inert,
+  );
+  for (const e of covered) e.inert = true;
+  document.body.appendChild(placeholder);
+  focus.focus();
+  // Stopped on its way down, so no listener of the app hears it; the browser's own handling
+  // (Enter on the close button, Tab) still happens.
+  const swallow = (event: Event) => event.stopPropagation();
+  const keys = ["keydown", "keyup", "keypress"] as const;
+  for (const type of keys) window.addEventListener(type, swallow, true);
+  return () => {
+    for (const type of keys) window.removeEventListener(type, swallow, true);
+    for (const e of covered) e.inert = false;
+    if (previousFocus?.isConnected) previousFocus.focus();
+  };
 }

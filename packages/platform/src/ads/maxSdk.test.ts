@@ -41,6 +41,35 @@ describe("DevMaxSdk", () => {
     expect(listener.events.at(-1)).toBe("display failed -23");
   });
 
+  it("keeps keys, focus and touches from the app while the placeholder is up", async () => {
+    const app = document.createElement("div");
+    const button = document.createElement("button");
+    app.appendChild(button);
+    document.body.appendChild(app);
+    button.focus();
+    const heard: string[] = [];
+    const onKey = (e: KeyboardEvent) => heard.push(e.key);
+    window.addEventListener("keydown", onKey);
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    try {
+      const sdk = new DevMaxSdk({ setTimeout: (run) => run() });
+      sdk.loadInterstitial("unit");
+      sdk.showInterstitial("unit");
+      const close = document.querySelector<HTMLButtonElement>('[data-testid="dev-ad"] button')!;
+      expect([app.inert, document.activeElement === close]).toEqual([true, true]);
+      press("ArrowLeft");
+      expect(heard).toEqual([]);
+      close.click();
+      expect([app.inert, document.activeElement === button]).toEqual([false, true]);
+      press("ArrowRight");
+      expect(heard).toEqual(["ArrowRight"]);
+    } finally {
+      window.removeEventListener("keydown", onKey);
+      app.remove();
+    }
+  });
+
   it("fails every load with the code it was told", () => {
     const sdk = new DevMaxSdk({ failWithCode: 204, setTimeout: (run) => run() });
     const listener = recorder();
