@@ -94,6 +94,18 @@ describe("UserInfo JSON", () => {
   });
 });
 
+describe("UserInfo from a tampered file or a hostile answer", () => {
+  const deep = (levels: number) => JSON.parse(`${"[".repeat(levels)}${"]".repeat(levels)}`);
+
+  it.each([
+    ["a token", { platformId: 3, token: deep(5000) }],
+    ["a best score", { platformId: 3, maxCent: { a: deep(5000) } }],
+  ])("fails with a TypeError on %s nested thousands of levels deep", (_name, json) => {
+    expect(() => UserInfo.fromJson(json)).toThrow(TypeError);
+    expect(() => UserInfo.fromJson(json)).toThrow(/must be an? \w+, got an (array|object)$/);
+  });
+});
+
 describe("UserInfo.copyWith", () => {
   it("replaces only what is given, cannot clear, and shares the extra record", () => {
     const info = defaultRecord();

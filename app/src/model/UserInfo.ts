@@ -101,10 +101,19 @@ function optional<T>(
   if (value === undefined || value === null) return null;
   if (!kinds[kind](value)) {
     throw new TypeError(
-      `UserInfo: "${key}" must be ${kind === "integer" ? "an" : "a"} ${kind}, got ${JSON.stringify(value)}`,
+      `UserInfo: "${key}" must be ${kind === "integer" ? "an" : "a"} ${kind}, got ${describe(value)}`,
     );
   }
   return value as T;
+}
+
+// Names a wrong value in an error without encoding it: a tampered file or a hostile answer may
+// nest it thousands of levels deep, which no encoder survives.
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "object") return "an object";
+  const text = JSON.stringify(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
 // "extra" is the saved game's JSON text; anything unreadable about the text itself means none,

@@ -11,7 +11,6 @@ export { MD5Utils } from "./secure/MD5Utils";
 export { AudioManager } from "./sound/AudioManager";
 export { BgMusic } from "./sound/BgMusic";
 export { BgMusicManager } from "./sound/BgMusicManager";
-export { nestsDeeperThan } from "./store/nestsDeeperThan";
 export { PublicStore } from "./store/PublicStore";
 export { encryptedFlagKey, Store } from "./store/Store";
 export { UserStore } from "./store/UserStore";
