@@ -1,11 +1,54 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
+// Start-up reads the player id from the file system and measures the display cut-out before its
+// first frame. Their web implementations are lazy chunks; unfetched, each would cost one more
+// round trip after the main script has run.
+const beforeFirstFrame = [
+  /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
+  /display-cutout\/src\/web\.ts$/,
+];
+
+/** Adds a modulepreload link for each lazy chunk that start-up needs before its first frame. */
+function preloadFirstFrameChunks(): Plugin {
+  let base = "./";
+  return {
+    name: "corvexa:preload-first-frame-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        return Object.values(bundle).flatMap((chunk) =>
+          chunk.type === "chunk" &&
+          !chunk.isEntry &&
+          beforeFirstFrame.some((m) => m.test(chunk.facadeModuleId ?? ""))
+            ? [
+                {
+                  tag: "link",
+                  attrs: {
+                    rel: "modulepreload",
+                    crossorigin: true,
+                    href: `${base}${chunk.fileName}`,
+                  },
+                  injectTo: "head" as const,
+                },
+              ]
+            : [],
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstFrameChunks()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

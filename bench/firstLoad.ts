@@ -1,0 +1,113 @@
+// The first load as the browser's network log shows it: every script requested before the first
+// frame was painted, which of them only the running code asked for, and when that frame came.
+import { gzipSync } from "node:zlib";
+import type { CDPSession, Page } from "playwright-core";
+
+/** One script the page fetched, times in seconds on the browser's network clock. */
+export interface ScriptFetch {
+  url: string;
+  requestedAt: number;
+  /** "parser" for the page's own tags and preloads, "script" for an import made by running code. */
+  initiator: string;
+  gzipBytes: number;
+}
+
+/** What the network log of one load holds. */
+export interface LoadLog {
+  documentRequestedAt: number;
+  /** When the first frame with content was painted; null when none was. */
+  firstFrameAt: number | null;
+  scripts: ScriptFetch[];
+}
+
+export interface FirstLoad {
+  /** Scripts requested before the first frame, in request order. */
+  scripts: ScriptFetch[];
+  gzipBytes: number;
+  /** Of those, the ones requested by running code: each costs a round trip after the first. */
+  late: ScriptFetch[];
+  firstFrameMs: number;
+}
+
+/** Sums up a load's log; throws when the page never painted, as then nothing was measured. */
+export function summarizeFirstLoad(log: LoadLog): FirstLoad {
+  const { firstFrameAt } = log;
+  if (firstFrameAt === null) throw new Error("the page painted nothing: no first frame");
+  const scripts = log.scripts
+    .filter((s) => s.requestedAt <= firstFrameAt)
+    .sort((a, b) => a.requestedAt - b.requestedAt);
+  if (scripts.length === 0) throw new Error("no script was fetched before the first frame");
+  return {
+    scripts,
+    gzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),
+    late: scripts.filter((s) => s.initiator === "script"),
+    firstFrameMs: (firstFrameAt - log.documentRequestedAt) * 1000,
+  };
+}
+
+/**
+ * Loads `url` in `page` and records its scripts from the network log until the first frame has
+ * been painted and `ready` holds (a page-side expression), or `timeoutMs` has passed.
+ */
+export async function recordLoad(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  ready: string,
+  timeoutMs = 15_000,
+): Promise<LoadLog> {
+  await cdp.send("Network.enable");
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+  const log: LoadLog = { documentRequestedAt: Number.NaN, firstFrameAt: null, scripts: [] };
+  const pending = new Map<string, Omit<ScriptFetch, "gzipBytes">>();
+  const bodies: Promise<void>[] = [];
+  const onRequest = (event: {
+    requestId: string;
+    type?: string;
+    timestamp: number;
+    request: { url: string };
+    initiator: { type: string };
+  }) => {
+    if (event.type === "Document" && Number.isNaN(log.documentRequestedAt))
+      log.documentRequestedAt = event.timestamp;
+    if (event.type !== "Script") return;
+    pending.set(event.requestId, {
+      url: event.request.url,
+      requestedAt: event.timestamp,
+      initiator: event.initiator.type,
+    });
+  };
+  const onFinished = (event: { requestId: string }) => {
+    const script = pending.get(event.requestId);
+    if (!script) return;
+    pending.delete(event.requestId);
+    bodies.push(
+      cdp.send("Network.getResponseBody", { requestId: event.requestId }).then((body) => {
+        const bytes = Buffer.from(body.body, body.base64Encoded ? "base64" : "utf8");
+        log.scripts.push({ ...script, gzipBytes: gzipSync(bytes).length });
+      }),
+    );
+  };
+  const onLifecycle = (event: { name: string; timestamp: number }) => {
+    if (event.name === "firstContentfulPaint" && log.firstFrameAt === null)
+      log.firstFrameAt = event.timestamp;
+  };
+  cdp.on("Network.requestWillBeSent", onRequest);
+  cdp.on("Network.loadingFinished", onFinished);
+  cdp.on("Page.lifecycleEvent", onLifecycle);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(ready, undefined, { timeout: timeoutMs });
+    const deadline = Date.now() + timeoutMs;
+    while (log.firstFrameAt === null && Date.now() < deadline) await page.waitForTimeout(50);
+    await Promise.all(bodies);
+    for (const script of pending.values())
+      throw new Error(`the script ${script.url} never finished loading`);
+    return log;
+  } finally {
+    cdp.off("Network.requestWillBeSent", onRequest);
+    cdp.off("Network.loadingFinished", onFinished);
+    cdp.off("Page.lifecycleEvent", onLifecycle);
+  }
+}
