@@ -1,6 +1,11 @@
 import { argb, sizeByScale } from "@corvexa/common-utils";
-import { AnimationController, getScheduler, reportError, useListenable } from "@corvexa/toolkit";
-import { useEffect, useState } from "react";
+import {
+  AnimationController,
+  getScheduler,
+  reportError,
+  useListenable,
+  useOwned,
+} from "@corvexa/toolkit";
 import { Chess } from "../game/Chess";
 import { GuideFinger } from "../model/GuideFinger";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
@@ -118,13 +123,15 @@ class GuideScript {
 
 /** The mini board of the guide. */
 export function GuideWidget({ boxSize, boxSpacing }: { boxSize: number; boxSpacing: number }) {
-  const [script, setScript] = useState<GuideScript | null>(null);
-  useEffect(() => {
-    const s = new GuideScript(boxSize, boxSpacing);
-    setScript(s);
-    s.start().catch((error) => reportError(error, "guide"));
-    return () => s.close();
-  }, [boxSize, boxSpacing]);
+  const script = useOwned(
+    () => {
+      const s = new GuideScript(boxSize, boxSpacing);
+      s.start().catch((error) => reportError(error, "guide"));
+      return s;
+    },
+    (s) => s.close(),
+    [boxSize, boxSpacing],
+  );
   const side = 2 * boxSize + boxSpacing;
   return (
     <div

@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => setRandomSource(Math.random));
 
-async function showBoard(board: number[]) {
+async function showBoard(board: number[], options: { reactStrictMode?: boolean } = {}) {
   const handler = new GameHandler(new GameBloc(new GameState(0, 0, board)));
   const nav = new NavigatorState({ onGenerateRoute: () => null });
   void nav.push(
@@ -51,7 +51,7 @@ async function showBoard(board: number[]) {
       transitionDuration: 0,
     }),
   );
-  const view = render(<Navigator state={nav} />);
+  const view = render(<Navigator state={nav} />, options);
   await act(() => scheduler.advance(0));
   const cell = (i: number) => view.container.querySelector(`[data-cell="${i}"]`) as HTMLElement;
   const swipe = async (dx: number, dy: number) => {
@@ -86,8 +86,10 @@ describe("TessuvoWidget", () => {
 
   it("slides moving tiles only, re-rendering just them on each frame", async () => {
     scriptRandom(0.999, 0);
+    // Counts renders: StrictMode would draw each one twice.
     const { cell, swipe, advance } = await showBoard(
       rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
+      { reactStrictMode: false },
     );
     renders.tiles.clear();
     await swipe(10, 0);

@@ -5,6 +5,7 @@ import {
   reportError,
   useArrowKeySwipes,
   useListenable,
+  useOwned,
   useRoute,
 } from "@corvexa/toolkit";
 import { memo, useEffect, useState } from "react";
@@ -29,21 +30,26 @@ function createControllers(): Controllers {
   };
 }
 
+function disposeControllers(c: Controllers): void {
+  for (const controller of [c.slide, c.addScore, c.upgrade, ...c.opacity]) controller.dispose();
+}
+
 /** The 4 × 4 board: owns the board's animation controllers and feeds swipes to the engine. */
 export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler: GameHandler }) {
-  const [ready, setReady] = useState(false);
+  const controllers = useOwned(createControllers, disposeControllers, [gameHandler, size]);
+  // The set of controllers the game was started (or resumed) with; the tiles are drawn from then.
+  const [started, setStarted] = useState<Controllers | null>(null);
   const route = useRoute();
 
   useEffect(() => {
-    const c = createControllers();
+    if (!controllers) return;
+    const c = controllers;
     gameHandler
       .initGame(size, c.slide, c.addScore, c.opacity, c.upgrade)
       .catch((error) => reportError(error, "initGame"));
-    setReady(true);
-    return () => {
-      for (const controller of [c.slide, c.addScore, c.upgrade, ...c.opacity]) controller.dispose();
-    };
-  }, [gameHandler, size]);
+    setStarted(c);
+  }, [controllers, gameHandler, size]);
+  const ready = controllers !== null && started === controllers;
 
   const swipes = {
     onHorizontalDragDown: (d: Parameters<GameHandler["handleHorizontalDragDown"]>[0]) =>

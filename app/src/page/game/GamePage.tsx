@@ -6,8 +6,16 @@ import {
   showCustomDialog,
   sizeByScale,
 } from "@corvexa/common-utils";
-import { getScheduler, reportError, useNavigator, useScreenMetrics } from "@corvexa/toolkit";
-import { useEffect, useState } from "react";
+import {
+  ErrorBoundary,
+  getScheduler,
+  reportError,
+  retryFallback,
+  useNavigator,
+  useOwned,
+  useScreenMetrics,
+} from "@corvexa/toolkit";
+import { useEffect } from "react";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { GameHandler } from "../../game/GameHandler";
 import { overlay, navigator as rootNavigator } from "../../globals";
@@ -36,13 +44,14 @@ function showGuide(): void {
   );
 }
 
-// The guide opens by itself once per installation, marked as shown before it appears.
-async function checkShowGuide(): Promise<void> {
+// The guide opens by itself once per installation, marked as shown before it appears. A page
+// torn down meanwhile (StrictMode's first mount, a quick leave) leaves it to the next set-up.
+async function checkShowGuide(isOpen: () => boolean): Promise<void> {
   const store = await DBManager.pubStore;
-  if (store.getBool("theGuideIsShowed", false) === true) return;
+  if (!isOpen() || store.getBool("theGuideIsShowed", false) === true) return;
   await store.setBool("theGuideIsShowed", true);
   await sleep(0);
-  showGuide();
+  if (isOpen()) showGuide();
 }
 
 interface Game {
@@ -61,6 +70,10 @@ function setUpGame(): Game {
   return { gameBloc, gameHandler };
 }
 
+function closeGame(game: Game): void {
+  game.gameBloc.close();
+}
+
 // The last tile and pops stay visible for 400 ms, then the dialog asks: one more round?
 async function showGameOverDialog(gameHandler: GameHandler, finalScore: number): Promise<void> {
   await sleep(400);
@@ -77,21 +90,24 @@ async function showGameOverDialog(gameHandler: GameHandler, finalScore: number):
 
 /** The page one game is played on: top bar, score panel, milestone track and board. */
 export function GamePage() {
-  const [{ gameBloc, gameHandler }] = useState(setUpGame);
+  // The game's models live as long as the page: a view below that fails is mounted again on them.
+  const game = useOwned(setUpGame, closeGame);
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
 
   useEffect(() => {
+    if (!game) return;
+    let open = true;
     BgMusicManager.instance.play(new BgMusic("assets/sounds/game_bg.mp3"));
     void InterstitialAdController.instance.loadAdWithAllPlatform();
-    checkShowGuide().catch((error) => reportError(error, "guide check"));
-    const removeTestEntry = exposeTestEntry(gameHandler);
+    checkShowGuide(() => open).catch((error) => reportError(error, "guide check"));
+    const removeTestEntry = exposeTestEntry(game.gameHandler);
     return () => {
+      open = false;
       removeTestEntry();
-      gameBloc.close();
       BgMusicManager.instance.playPre();
     };
-  }, [gameBloc, gameHandler]);
+  }, [game]);
 
   const click = (then: () => void) => () => {
     GameAudioPlayer.instance.playClick();
@@ -99,7 +115,7 @@ export function GamePage() {
   };
   const restart = async () => {
     const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
-    if (confirmed === true) void gameHandler.restartGame();
+    if (confirmed === true) void game?.gameHandler.restartGame();
   };
   const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
   const icon = (src: string, label: string, onTap: () => void) => (
@@ -149,10 +165,15 @@ export function GamePage() {
           {icon("assets/icons/icon_help.png", "help", showGuide)}
         </div>
       </div>
-      <ScoreWidget gameBloc={gameBloc} />
-      <UpgradeIconsWidget gameHandler={gameHandler} />
-      <div style={{ height: sizeByScale(20), flex: "none" }} />
-      <TessuvoWidget size={sizeByScale(322)} gameHandler={gameHandler} />
+      {game && (
+        // Outside the top bar, so back and restart stay at hand while the board is remounted.
+        <ErrorBoundary name="game page" recover fallback={retryFallback}>
+          <ScoreWidget gameBloc={game.gameBloc} />
+          <UpgradeIconsWidget gameHandler={game.gameHandler} />
+          <div style={{ height: sizeByScale(20), flex: "none" }} />
+          <TessuvoWidget size={sizeByScale(322)} gameHandler={game.gameHandler} />
+        </ErrorBoundary>
+      )}
     </div>
   );
 }

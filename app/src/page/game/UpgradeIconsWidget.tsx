@@ -1,10 +1,11 @@
 import { argb, sizeByScale } from "@corvexa/common-utils";
 import {
-  AnimationController,
+  type AnimationController,
   Curves,
   GlobalKey,
   getScheduler,
   type TimerHandle,
+  useAnimationController,
   useListenable,
   ValueNotifier,
 } from "@corvexa/toolkit";
@@ -27,29 +28,28 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
   const gap = 12 * scale;
   const viewWidth = 288 * scale;
   const extent = { min: 0, max: Math.max(0, itemCount * item + (itemCount - 1) * gap - viewWidth) };
-  const [state] = useState(() => ({
-    offset: new ValueNotifier(0),
-    limit: new ValueNotifier(0),
-    scroll: new AnimationController({ duration: 200 }),
-  }));
+  const [state] = useState(() => ({ offset: new ValueNotifier(0), limit: new ValueNotifier(0) }));
   const physics = useRef(new UpgradeScrollPhysics(state.limit)).current;
-  useEffect(() => () => state.scroll.dispose(), [state]);
+  // Read when a request comes: requests are taken from the first mount on, before it exists.
+  const scroll = useRef<AnimationController | null>(null);
+  scroll.current = useAnimationController(200);
 
   useEffect(() => {
     const scrollToItem = async (index: number, animate: boolean) => {
       const x = Math.min(extent.max, index > 2 ? 60 * scale * (index - 2) : 0);
-      if (!animate) {
-        state.scroll.stop();
+      const controller = scroll.current;
+      if (!animate || !controller) {
+        controller?.stop();
         state.offset.value = x;
       } else {
         const from = state.offset.value;
         const follow = () => {
-          const t = state.scroll.value;
+          const t = controller.value;
           state.offset.value = from + (x - from) * (t === 1 ? 1 : Curves.easeOut.transform(t));
         };
-        state.scroll.addListener(follow);
-        await state.scroll.forward({ from: 0 });
-        state.scroll.removeListener(follow);
+        controller.addListener(follow);
+        await controller.forward({ from: 0 });
+        controller.removeListener(follow);
       }
       state.limit.value = x;
     };

@@ -7,6 +7,9 @@ import { useBlocListener } from "./useBlocListener";
 import { useBlocSelector } from "./useBlocSelector";
 import { useListenable } from "./useListenable";
 
+// These tests count renders; StrictMode would draw each render twice.
+const counted = { reactStrictMode: false };
+
 class Counter extends Cubit<{ a: number; b: number }> {
   set(a: number, b: number) {
     this.emit({ a, b });
@@ -22,7 +25,7 @@ describe("React bindings", () => {
       renders++;
       return <span>{notifier.value}</span>;
     };
-    const { container } = render(<View />);
+    const { container } = render(<View />, counted);
     act(() => {
       notifier.value = 5;
     });
@@ -38,7 +41,7 @@ describe("React bindings", () => {
       renders++;
       return <span>{notifier.value}</span>;
     };
-    const { container } = render(<View />);
+    const { container } = render(<View />, counted);
     act(() => {
       for (let i = 1; i <= 3; i++) notifier.value = i;
     });
@@ -53,7 +56,7 @@ describe("React bindings", () => {
       renders++;
       return <span>{a}</span>;
     };
-    const { container } = render(<View />);
+    const { container } = render(<View />, counted);
     act(() => bloc.set(0, 1));
     expect(renders).toBe(1);
     act(() => bloc.set(3, 1));

@@ -32,7 +32,7 @@ function flaky(where: "render" | "effect") {
   return { Flaky, state };
 }
 
-const reports = () => errors.mock.calls.filter(([context]) => context === "page:").length;
+const reports = () => errors.mock.calls.filter((call: unknown[]) => call[0] === "page:").length;
 
 describe("ErrorBoundary", () => {
   it.each(["render", "effect"] as const)(

@@ -69,7 +69,15 @@ export function retryFallback(retry: () => void): ReactNode {
   return (
     <div
       data-testid="error-fallback"
-      style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}
+      // Fills what its part filled: a whole route, or the rest of a page's column.
+      style={{
+        flex: "1 1 auto",
+        alignSelf: "stretch",
+        height: "100%",
+        minHeight: 96,
+        display: "grid",
+        placeItems: "center",
+      }}
     >
       <button
         type="button"

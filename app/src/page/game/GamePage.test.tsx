@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
+import { FakeAudioService, platform } from "@corvexa/platform";
+import { NodeFileSystem } from "@corvexa/platform/node";
+import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setRandomSource } from "../../game/gameRandom";
+import { scriptRandom } from "../../game/testing";
+import { navigator } from "../../globals";
+import { DBManager } from "../../local_db/DBManager";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { RootWidget } from "../../RootWidget";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+
+// A tile view can be told to fail once, from its effect, the next time one is drawn.
+const fault = vi.hoisted(() => ({ tile: false }));
+vi.mock("../../widget/ChessView", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../widget/ChessView")>();
+  const { memo, useLayoutEffect } = await import("react");
+  const inner = (original.ChessView as unknown as { type: (p: never) => import("react").ReactNode })
+    .type;
+  return {
+    ChessView: memo((props: Parameters<typeof original.ChessView>[0]) => {
+      useLayoutEffect(() => {
+        if (!fault.tile) return;
+        fault.tile = false;
+        throw new Error("tile fault");
+      });
+      return inner(props as never);
+    }),
+  };
+});
+
+// A page under the game page (the home page's place), so closing the game page empties nothing.
+beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+
+let scheduler: FakeScheduler;
+let root: string;
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  scheduler = new FakeScheduler({ frameInterval: 16 });
+  setScheduler(scheduler);
+  root = await mkdtemp(join(tmpdir(), "corvexa-game-page-"));
+  platform.provide("fileSystem", new NodeFileSystem(root));
+  platform.provide("audio", new FakeAudioService());
+  DBManager.resetForTest();
+  PlayerIdNotifier.resetForTest();
+  GameAudioPlayer.resetForTest();
+  BgMusicManager.resetForTest();
+  DeviceConfig.resetForTest();
+  // Not the first visit: no guide over the board.
+  await (await DBManager.pubStore).setBool("theGuideIsShowed", true);
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(async () => {
+  errors.mockRestore();
+  setRandomSource(Math.random);
+  await rm(root, { recursive: true, force: true });
+});
+
+const cellExponents = (container: HTMLElement) =>
+  Array.from({ length: 16 }, (_, i) =>
+    Number(
+      container
+        .querySelector(`[data-testid="board"] [data-cell="${i}"] [data-exponent]`)
+        ?.getAttribute("data-exponent") ?? 0,
+    ),
+  );
+const text = (container: HTMLElement, testId: string) =>
+  container.querySelector(`[data-testid="${testId}"]`)?.textContent;
+
+// The game page as the app shows it, under StrictMode, with a new game of two 2s at cells 0 and 1.
+async function openGamePage() {
+  scriptRandom(0, 0);
+  void navigator.pushNamed("/GamePage");
+  const view = render(<RootWidget topCutoutHeight={0} />);
+  const advance = (ms: number) => act(() => scheduler.advance(ms));
+  await advance(600);
+  // A swipe whose new tile comes from `spawn` (the random draws for its cell and its value).
+  const swipe = async (key: string, ...spawn: number[]) => {
+    scriptRandom(...spawn);
+    fireEvent.keyDown(window, { key });
+    await advance(600);
+  };
+  const close = async () => {
+    act(() => navigator.pop());
+    await advance(400);
+    view.unmount();
+  };
+  return { view, advance, swipe, close };
+}
+
+// The first of the 15 empty cells, a 2; the fourth (cell 4), a 4.
+const firstCellA2 = [0, 0];
+const cell4A4 = [3.5 / 15, 0.95];
+const board = (...cells: [number, number][]) => {
+  const b = Array(16).fill(0);
+  for (const [i, e] of cells) b[i] = e;
+  return b;
+};
+
+describe("the game page", () => {
+  it("keeps its state holder open, its track working and its music pushed once after StrictMode's double mount", async () => {
+    const page = await openGamePage();
+    expect(cellExponents(page.view.container)).toEqual(board([0, 1], [1, 1]));
+    await page.swipe("ArrowLeft", ...firstCellA2);
+    expect(cellExponents(page.view.container)).toEqual(board([0, 2], [1, 1]));
+    // The merge's points reached the panel: the page's state holder is the open one.
+    expect(text(page.view.container, "cur-cent")).toBe("4");
+    // The new highest tile lit its milestone, the track scrolling as it did.
+    await page.advance(1000);
+    const slot = (i: number) =>
+      page.view.container.querySelector(`[data-slot="${i}"]`)?.getAttribute("data-lit");
+    expect([slot(1), slot(2)]).toEqual(["true", "false"]);
+    expect(BgMusicManager.instance.stack).toHaveLength(1);
+    await page.close();
+    expect(BgMusicManager.instance.stack).toHaveLength(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("mounts a failed view again on the same game: board and score intact", async () => {
+    const page = await openGamePage();
+    await page.swipe("ArrowLeft", ...cell4A4);
+    const before = board([0, 2], [4, 2]);
+    expect(cellExponents(page.view.container)).toEqual(before);
+    // A tile fails as the next move slides: that move is lost, the game is not.
+    fault.tile = true;
+    await page.swipe("ArrowRight", ...firstCellA2);
+    expect(errors).toHaveBeenCalledWith(
+      "game page:",
+      expect.objectContaining({ message: "tile fault" }),
+    );
+    expect(cellExponents(page.view.container)).toEqual(before);
+    expect(text(page.view.container, "cur-cent")).toBe("4");
+    // And the game plays on, on the same state holder.
+    await page.swipe("ArrowUp", ...firstCellA2);
+    expect(cellExponents(page.view.container)).toEqual(board([0, 3], [1, 1]));
+    expect(text(page.view.container, "cur-cent")).toBe("12");
+    await page.close();
+  });
+});
