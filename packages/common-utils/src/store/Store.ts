@@ -224,7 +224,9 @@ export abstract class Store {
         try {
           text = decodeUtf8Strict(bytes);
         } catch (error) {
-          throw new TypeError(`${error}; errorData holds the file's bytes in Base64`);
+          throw new TypeError(
+            `${(error as Error).message}; errorData holds the file's bytes in Base64`,
+          );
         }
         original = text;
         if (text !== "") {
