@@ -6,6 +6,7 @@ export default defineConfig({
       "packages/*/src/**/*.test.{ts,tsx}",
       "app/src/**/*.test.{ts,tsx}",
       "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],

@@ -1,35 +1,35 @@
-// In Chromium with the CPU throttled 4×: frame times during 50 quick swipes, and the size of
-// the JavaScript the first load fetches (gzip).
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
+// In Chromium with the CPU throttled 4×: what the first load fetches before its first frame and
+// when that frame comes, frame times during quick swipes, and the heap over many moves.
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../app/e2e/chromium";
-import { report } from "./stats";
+import { boardOnScreen, closeGuide, watchPageErrors } from "./board";
+import { recordLoad, summarizeFirstLoad } from "./firstLoad";
+import { benchFrames } from "./frames";
+import { benchHeap } from "./heap";
+import { median, report, step } from "./stats";
 
 const appRoot = fileURLToPath(new URL("../app", import.meta.url));
 
-async function firstLoadJsGzip(): Promise<number> {
-  const dist = join(appRoot, "dist");
-  const html = await readFile(join(dist, "index.html"), "utf8");
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  let total = 0;
-  for (const file of new Set(files)) total += gzipSync(await readFile(join(dist, file))).length;
-  return total;
+const boardReady = 'document.querySelectorAll("[data-exponent]").length >= 2';
+
+/** A first visit in a fresh context, with the CPU throttled 4× from the start. */
+async function firstVisit(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const load = summarizeFirstLoad(await recordLoad(page, cdp, url, boardReady));
+  // A first visit brings the guide up over the new game.
+  await boardOnScreen(page, ["guide-dialog"]);
+  errors.check();
+  return { context, page, cdp, errors, load };
 }
 
-export async function benchBrowser(): Promise<void> {
+export async function benchBrowser(loads = 5): Promise<void> {
   await build({ root: appRoot, logLevel: "error" });
-  const js = await firstLoadJsGzip();
-  report(
-    "first-load JavaScript, gzip",
-    `${(js / 1024).toFixed(1)} KB`,
-    "≤ 150 KB",
-    js <= 150 * 1024,
-  );
-
   const server = await preview({
     root: appRoot,
     preview: { host: "127.0.0.1", port: 0 },
@@ -37,87 +37,59 @@ export async function benchBrowser(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox"] });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(server.resolvedUrls!.local[0]);
-    await page.waitForFunction('document.querySelectorAll("[data-exponent]").length >= 2');
-    await page.waitForTimeout(600);
-    // Playwright's own page script is injected here, before anything is measured.
-    const box = (await page.locator('[data-testid="board"]').boundingBox())!;
-    // Plain text, so the bundler's helpers never reach the page.
-    await page.evaluate(`(() => {
-      window.frames_ = [];
-      window.tasks_ = [];
-      let last = performance.now();
-      const tick = (now) => { window.frames_.push(now - last); last = now; requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.tasks_.push(entry.duration);
-      }).observe({ type: "longtask", buffered: false });
-    })()`);
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    const moves = [
-      [80, 0],
-      [0, 80],
-      [-80, 0],
-      [0, -80],
-    ];
-    for (let i = 0; i < 50; i++) {
-      const [dx, dy] = moves[i % 4];
-      await page.mouse.move(cx, cy);
-      await page.mouse.down();
-      await page.mouse.move(cx + dx, cy + dy, { steps: 4 });
-      await page.mouse.up();
-      await page.waitForTimeout(230);
+    const url = server.resolvedUrls!.local[0];
+    let visit: Awaited<ReturnType<typeof firstVisit>> | null = null;
+    const loaded = await step("first load", async () => {
+      const visits = [];
+      for (let i = 0; i < loads; i++) {
+        await visit?.context.close();
+        visit = await firstVisit(browser, url);
+        visits.push(visit.load);
+      }
+      const kb = Math.max(...visits.map((l) => l.gzipBytes)) / 1024;
+      const count = Math.max(...visits.map((l) => l.scripts.length));
+      report(
+        `first-load JavaScript, gzip (${count} scripts)`,
+        `${kb.toFixed(1)} KB`,
+        "≤ 150 KB",
+        kb <= 150,
+      );
+      const late = new Set(
+        visits.flatMap((l) => l.late.map((s) => new URL(s.url).pathname.split("/").pop())),
+      );
+      report(
+        "scripts fetched only after the main one ran",
+        late.size ? `${late.size}: ${[...late].join(", ")}` : "0",
+        "0",
+        late.size === 0,
+      );
+      // No splash page yet: the first frame is the game page's.
+      const frame = median(visits.map((l) => l.firstFrameMs));
+      report(
+        `first frame painted, median of ${loads}, CPU 4×`,
+        `${frame.toFixed(0)} ms`,
+        "≤ 1000 ms",
+        frame <= 1000,
+      );
+    });
+    // Swipes and moves need a page the first load brought up.
+    const last = visit as Awaited<ReturnType<typeof firstVisit>> | null;
+    if (!loaded || !last) {
+      console.log("FAIL frames, heap: the first load brought up no page to measure (no figure)");
+      return;
     }
-    const { frames, tasks } = (await page.evaluate(
-      "({ frames: window.frames_.slice(1), tasks: window.tasks_ })",
-    )) as { frames: number[]; tasks: number[] };
-    const within = frames.filter((f) => f <= 16.7 + 0.5).length / frames.length;
-    const longest = Math.max(0, ...tasks);
-    report(
-      "frames within 16.7 ms, 50 swipes, CPU 4×",
-      `${(within * 100).toFixed(1)} %`,
-      "≥ 95 %",
-      within >= 0.95,
-    );
-    // The long-task API reports only tasks over 50 ms.
-    const longText = tasks.length ? `${longest.toFixed(0)} ms` : "none > 50 ms";
-    report("longest task, 50 swipes, CPU 4×", longText, "≤ 50 ms", longest <= 50);
-
-    await benchHeap(page, cdp);
+    const { page, cdp, errors } = last;
+    await step("frames", async () => {
+      await page.waitForTimeout(600);
+      await closeGuide(page);
+      // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
+      await page.waitForTimeout(300);
+      // Playwright's own page script was injected by now, before anything is measured.
+      await benchFrames(page, errors.check);
+    });
+    await step("heap", () => benchHeap(page, cdp, errors.check));
   } finally {
     await browser.close();
     await server.close();
   }
-}
-
-// JS heap after 500 moves against after 10, each after a full collection; games that end are
-// restarted with "One more round".
-async function benchHeap(page: Page, cdp: CDPSession): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const keys = ["ArrowLeft", "ArrowDown", "ArrowRight", "ArrowUp"];
-  const heap = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  };
-  const move = async (i: number) => {
-    const over = page.locator('[data-testid="game-over-dialog"] button', {
-      hasText: "One more round",
-    });
-    if (await over.count()) {
-      await over.click();
-      await page.waitForTimeout(700);
-    }
-    await page.keyboard.press(keys[(i * 7 + (i >> 3)) % 4]);
-    await page.waitForTimeout(210);
-  };
-  for (let i = 0; i < 10; i++) await move(i);
-  const after10 = await heap();
-  for (let i = 10; i < 500; i++) await move(i);
-  const after500 = await heap();
-  const growth = (after500 - after10) / 1024 / 1024;
-  report("JS heap growth, 10 → 500 moves", `${growth.toFixed(2)} MB`, "≤ 5 MB", growth <= 5);
 }

@@ -102,8 +102,10 @@ export async function recordLoad(
     const deadline = Date.now() + timeoutMs;
     while (log.firstFrameAt === null && Date.now() < deadline) await page.waitForTimeout(50);
     await Promise.all(bodies);
+    const frame = log.firstFrameAt ?? Number.POSITIVE_INFINITY;
     for (const script of pending.values())
-      throw new Error(`the script ${script.url} never finished loading`);
+      if (script.requestedAt <= frame)
+        throw new Error(`the script ${script.url} never finished loading`);
     return log;
   } finally {
     cdp.off("Network.requestWillBeSent", onRequest);

@@ -10,3 +10,18 @@ export function report(name: string, value: string, budget: string, withinBudget
   const mark = withinBudget ? "ok  " : "OVER";
   console.log(`${mark} ${name.padEnd(44)} ${value.padStart(14)}   budget ${budget}`);
 }
+
+/**
+ * Runs one benchmark step. A step that finds the page broken, or fails in any other way, prints
+ * why instead of a figure; the run goes on with the next step and never fails the build.
+ */
+export async function step(name: string, run: () => Promise<void>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log(`FAIL ${name}: ${reason} (no figure)`);
+    return false;
+  }
+}
