@@ -1,7 +1,15 @@
 import { AppLive, AudioManager, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack, systemChrome } from "@corvexa/platform";
-import { debugPrint, listenBrowserBack, reportError, setDebugSink } from "@corvexa/toolkit";
+import {
+  debugPrint,
+  ErrorBoundary,
+  listenBrowserBack,
+  reportError,
+  retryFallback,
+  setDebugSink,
+} from "@corvexa/toolkit";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AdSdkUtils } from "./ad/AdSdkUtils";
 import { AdUnitId } from "./ad/AdUnitId";
@@ -58,5 +66,16 @@ export async function start(): Promise<void> {
   void navigator.pushNamed(firstRoute);
 
   debugPrint(`start-up took ${Date.now() - startTime} ms`);
-  createRoot(document.getElementById("root")!).render(<RootWidget topCutoutHeight={cutout} />);
+  // The last line of defence: whatever no route or overlay boundary caught is reported, and the
+  // app is mounted again instead of leaving an empty page.
+  const app = (
+    <ErrorBoundary name="root" recover fallback={retryFallback}>
+      <RootWidget topCutoutHeight={cutout} />
+    </ErrorBoundary>
+  );
+  createRoot(document.getElementById("root")!, {
+    // A boundary has reported the fault already; the views it passed through help to find it.
+    onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
+    onUncaughtError: (error) => reportError(error, "uncaught"),
+  }).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
