@@ -55,8 +55,7 @@ export function ConfirmDialog({
           text={confirmText}
           textStyle={createStyle(16, teal)}
           onTap={() => {
-            close();
-            onConfirm?.();
+            if (close()) onConfirm?.();
           }}
         />
         <Button

@@ -10,6 +10,7 @@ import {
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfirmDialog } from "./ConfirmDialog";
 import { useDialogClose } from "./useDialogClose";
 
 let scheduler: FakeScheduler;
@@ -44,10 +45,10 @@ function twoPages() {
   }
   const view = render(<Navigator state={nav} />);
   // Opens a card; the result comes wrapped, so that awaiting the opening does not await the close.
-  const open = async (name: string) => {
+  const open = async (name: string, card = () => <Card name={name} />) => {
     let closed!: Promise<unknown>;
     act(() => {
-      closed = showCustomDialog(() => <Card name={name} />, nav);
+      closed = showCustomDialog(card, nav);
     });
     await act(() => scheduler.advance(400));
     return { closed };
@@ -81,5 +82,23 @@ describe("useDialogClose", () => {
     expect(await under.closed).toBe("under ok");
     tap("over ok");
     expect(await over.closed).toBe("over ok");
+  });
+
+  it("runs a confirm dialog's action once when its confirm button gets two taps", async () => {
+    const { nav, open, tap } = twoPages();
+    let confirmed = 0;
+    await open("confirm", () => (
+      <ConfirmDialog
+        title="Leave?"
+        content="Your progress is kept."
+        cancelText="Stay"
+        confirmText="Leave"
+        onConfirm={() => confirmed++}
+      />
+    ));
+    tap("Leave");
+    tap("Leave");
+    await act(() => scheduler.advance(400));
+    expect([confirmed, nav.routes.length]).toEqual([1, 2]);
   });
 });
