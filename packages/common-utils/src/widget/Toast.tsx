@@ -35,14 +35,18 @@ export class Toast {
       return;
     }
     v.isShowing = true;
-    const entry = new OverlayEntry(() => (
-      <ToastWidget
-        msg={v.msg}
-        refresh={v.refresh}
-        duration={v.duration * 1000}
-        onDismiss={dismiss}
-      />
-    ));
+    const entry = new OverlayEntry(
+      () => (
+        <ToastWidget
+          msg={v.msg}
+          refresh={v.refresh}
+          duration={v.duration * 1000}
+          onDismiss={dismiss}
+        />
+      ),
+      // Also when the overlay took it away (a fault): the next show inserts a fresh one.
+      { onRemoved: () => forget(entry) },
+    );
     v.entry = entry;
     overlay.insert(entry);
   }
@@ -51,6 +55,12 @@ export class Toast {
   static resetForTest(): void {
     view = null;
   }
+}
+
+function forget(entry: OverlayEntry): void {
+  if (view?.entry !== entry) return;
+  view.isShowing = false;
+  view.entry = null;
 }
 
 function dismiss(): void {

@@ -56,6 +56,16 @@ describe("Toast", () => {
     }
   });
 
+  it("shows the next message after the overlay took its toast away", () => {
+    const overlay = new OverlayState();
+    const view = render(<Overlay state={overlay} />);
+    act(() => Toast.show(overlay, "first"));
+    // What the overlay does with an entry whose view failed.
+    act(() => overlay.entries[0].remove());
+    act(() => Toast.show(overlay, "second"));
+    expect(view.container.querySelector('[role="status"]')?.textContent).toBe("second");
+  });
+
   it("fades a fresh toast in after one was dismissed", async () => {
     const overlay = new OverlayState();
     const view = render(<Overlay state={overlay} />);
