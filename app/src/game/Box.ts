@@ -6,14 +6,22 @@ export class Box extends ChangeNotifier {
   addScore = 0;
 
   constructor(
-    readonly left: number,
-    readonly top: number,
+    public left: number,
+    public top: number,
   ) {
     super();
   }
 
   static empty(): Box {
     return new Box(0, 0);
+  }
+
+  /** Moves the cell on a resized board. */
+  setPosition(left: number, top: number): void {
+    if (left === this.left && top === this.top) return;
+    this.left = left;
+    this.top = top;
+    this.notifyListeners();
   }
 
   /** Shows or hides the floating score; notifies only on a real change. */

@@ -21,9 +21,9 @@ export interface ChessOptions {
 export class Chess extends ChangeNotifier {
   readonly originalRow: number;
   readonly originalCol: number;
-  readonly chessboardPadding: number;
-  readonly boxSpacing: number;
-  readonly boxSize: number;
+  chessboardPadding: number;
+  boxSpacing: number;
+  boxSize: number;
   /** On a pending copy: the cell's new content comes from a merge. */
   merged = false;
   key: GlobalKey | null;
@@ -108,6 +108,20 @@ export class Chess extends ChangeNotifier {
     this._targetOwnCell();
     // False when the cell was emptied meanwhile (a restart).
     return (await this.opacityController?.forward({ from: 0.0 })) ?? true;
+  }
+
+  /** Lays the tile out on a board of another size (the window was resized); keeps any move. */
+  setGeometry(chessboardPadding: number, boxSpacing: number, boxSize: number): void {
+    if (
+      chessboardPadding === this.chessboardPadding &&
+      boxSpacing === this.boxSpacing &&
+      boxSize === this.boxSize
+    )
+      return;
+    this.chessboardPadding = chessboardPadding;
+    this.boxSpacing = boxSpacing;
+    this.boxSize = boxSize;
+    this.notifyListeners();
   }
 
   /** Sets the cell this tile slides to; notifies only on a real change. */

@@ -124,10 +124,7 @@ export class GameHandler {
       new Interval(0.5, 1.0, Curves.easeOut),
     );
 
-    const scale = DeviceConfig.scale;
-    this.chessboardPadding = 8 * scale;
-    this.boxSpacing = 6 * scale;
-    this.boxSize = (boardSide - 2 * this.chessboardPadding - 3 * this.boxSpacing) / 4;
+    this._measure(boardSide);
     const pitch = this.boxSize + this.boxSpacing;
     for (let r = 0; r < 4; r++) {
       for (let c = 0; c < 4; c++) {
@@ -160,6 +157,28 @@ export class GameHandler {
     const board = this.gameBloc.state.gameData;
     if (this._isGameStarted(board)) this._resumeGame(board!);
     else await this.initChessList();
+  }
+
+  /**
+   * Lays the board out anew for another side (the window was resized), in place: a move or a
+   * start in progress goes on, on the new geometry.
+   */
+  relayout(boardSide: number): void {
+    this._measure(boardSide);
+    const pitch = this.boxSize + this.boxSpacing;
+    for (let i = 0; i < 16; i++) {
+      const left = this.chessboardPadding + (i % 4) * pitch;
+      const top = this.chessboardPadding + Math.floor(i / 4) * pitch;
+      this.boxList[i].setPosition(left, top);
+      this.chessList[i].setGeometry(this.chessboardPadding, this.boxSpacing, this.boxSize);
+    }
+  }
+
+  private _measure(boardSide: number): void {
+    const scale = DeviceConfig.scale;
+    this.chessboardPadding = 8 * scale;
+    this.boxSpacing = 6 * scale;
+    this.boxSize = (boardSide - 2 * this.chessboardPadding - 3 * this.boxSpacing) / 4;
   }
 
   /** Starts a new game: two "2" tiles on two random cells. */

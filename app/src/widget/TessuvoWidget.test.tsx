@@ -8,6 +8,7 @@ import {
   setScheduler,
 } from "@corvexa/toolkit";
 import { act, render } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameHandler } from "../game/GameHandler";
 import { setRandomSource } from "../game/gameRandom";
@@ -43,15 +44,26 @@ beforeEach(() => {
 afterEach(() => setRandomSource(Math.random));
 
 async function showBoard(board: number[], options: { reactStrictMode?: boolean } = {}) {
-  const handler = new GameHandler(new GameBloc(new GameState(0, 0, board)));
-  const nav = new NavigatorState({ onGenerateRoute: () => null });
-  void nav.push(
-    new PageRoute({
-      builder: () => <TessuvoWidget size={322} gameHandler={handler} />,
-      transitionDuration: 0,
-    }),
+  const saves: unknown[] = [];
+  const handler = new GameHandler(
+    new GameBloc(new GameState(0, 0, board), (gameData) => saves.push(gameData)),
   );
+  const nav = new NavigatorState({ onGenerateRoute: () => null });
+  let side = 322;
+  let redraw = () => {};
+  function Board() {
+    const [, setTick] = useState(0);
+    redraw = () => setTick((t) => t + 1);
+    return <TessuvoWidget size={side} gameHandler={handler} />;
+  }
+  void nav.push(new PageRoute({ builder: () => <Board />, transitionDuration: 0 }));
   const view = render(<Navigator state={nav} />, options);
+  /** The window changed size: the board is drawn at a new side. */
+  const resize = (newSide: number) =>
+    act(() => {
+      side = newSide;
+      redraw();
+    });
   await act(() => scheduler.advance(0));
   const cell = (i: number) => view.container.querySelector(`[data-cell="${i}"]`) as HTMLElement;
   const swipe = async (dx: number, dy: number) => {
@@ -62,7 +74,7 @@ async function showBoard(board: number[], options: { reactStrictMode?: boolean }
     });
   };
   const advance = (ms: number) => act(() => scheduler.advance(ms));
-  return { handler, view, cell, swipe, advance };
+  return { handler, view, cell, swipe, advance, resize, saves };
 }
 
 const translate = (el: HTMLElement) =>
@@ -124,5 +136,31 @@ describe("TessuvoWidget", () => {
     await advance(200);
     expect(cell(0).querySelector('[data-role="previous"]')).toBeNull();
     expect(view.container.querySelectorAll('[data-role="add-score"]')).toHaveLength(0);
+  });
+
+  it("keeps a move that is sliding when the board is resized, and lays the tiles out anew", async () => {
+    scriptRandom(0.999, 0);
+    const { handler, cell, swipe, advance, resize, saves } = await showBoard(
+      rows([1, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
+    );
+    const before = saves.length;
+    await swipe(10, 0);
+    await advance(100);
+    // A tablet-sized board: twice the side, so cells of 144 on a pitch of 156 from 16.
+    DeviceConfig.resetForTest();
+    DeviceConfig.initScreenSize({ width: 720, height: 1280 });
+    await resize(644);
+    await advance(600);
+    expect(handler.chessList.map((c) => c.exponent)).toEqual(
+      rows([0, 0, 0, 2], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 1]),
+    );
+    expect(saves.slice(before)).toHaveLength(1);
+    expect(translate(cell(3))).toEqual([16 + 3 * 156, 16]);
+    expect(cell(3).querySelector("img")!.style.width).toBe("144px");
+    // The next move plays on the new layout.
+    await swipe(-10, 0);
+    await advance(600);
+    expect(handler.chessList[0].exponent).toBe(2);
+    expect(translate(cell(0))).toEqual([16, 16]);
   });
 });

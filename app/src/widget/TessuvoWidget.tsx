@@ -8,7 +8,7 @@ import {
   useOwned,
   useRoute,
 } from "@corvexa/toolkit";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GameHandler } from "../game/GameHandler";
 import { BoxScoreView } from "./BoxScoreView";
 import { ChessView } from "./ChessView";
@@ -36,20 +36,27 @@ function disposeControllers(c: Controllers): void {
 
 /** The 4 × 4 board: owns the board's animation controllers and feeds swipes to the engine. */
 export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler: GameHandler }) {
-  const controllers = useOwned(createControllers, disposeControllers, [gameHandler, size]);
+  // A new size lays the same game out anew; only a new game makes new controllers.
+  const controllers = useOwned(createControllers, disposeControllers, [gameHandler]);
   // The set of controllers the game was started (or resumed) with; the tiles are drawn from then.
   const [started, setStarted] = useState<Controllers | null>(null);
   const route = useRoute();
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
 
   useEffect(() => {
     if (!controllers) return;
     const c = controllers;
     gameHandler
-      .initGame(size, c.slide, c.addScore, c.opacity, c.upgrade)
+      .initGame(sizeRef.current, c.slide, c.addScore, c.opacity, c.upgrade)
       .catch((error) => reportError(error, "initGame"));
     setStarted(c);
-  }, [controllers, gameHandler, size]);
+  }, [controllers, gameHandler]);
   const ready = controllers !== null && started === controllers;
+
+  useLayoutEffect(() => {
+    if (ready) gameHandler.relayout(size);
+  }, [ready, gameHandler, size]);
 
   const swipes = {
     onHorizontalDragDown: (d: Parameters<GameHandler["handleHorizontalDragDown"]>[0]) =>
@@ -89,9 +96,9 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
       >
         {ready && (
           <>
-            <Background gameHandler={gameHandler} />
+            <Background gameHandler={gameHandler} size={size} />
             <TileStack gameHandler={gameHandler} />
-            <ScoreTexts gameHandler={gameHandler} />
+            <ScoreTexts gameHandler={gameHandler} size={size} />
           </>
         )}
       </DragGestureDetector>
@@ -99,8 +106,13 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
   );
 }
 
-// Never rebuilt by moves.
-const Background = memo(function Background({ gameHandler }: { gameHandler: GameHandler }) {
+// Never rebuilt by moves; `size` rebuilds it after a resize.
+const Background = memo(function Background({
+  gameHandler,
+}: {
+  gameHandler: GameHandler;
+  size: number;
+}) {
   const { boxSize, boxSpacing, chessboardPadding } = gameHandler;
   const pitch = boxSize + boxSpacing;
   return (
@@ -135,7 +147,12 @@ function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
   );
 }
 
-const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {
+const ScoreTexts = memo(function ScoreTexts({
+  gameHandler,
+}: {
+  gameHandler: GameHandler;
+  size: number;
+}) {
   return (
     <>
       {gameHandler.boxList.map((box) => (
