@@ -7,6 +7,7 @@ import { AdUnitId } from "./AdUnitId";
 import { CancelToken } from "./CancelToken";
 import { InterstitialAdController } from "./InterstitialAdController";
 import type { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
+import { showAdOrLoad } from "./showAdOrLoad";
 
 const unit = "0123456789abcdef";
 
@@ -136,6 +137,23 @@ describe("interstitial ads", () => {
     await scheduler.advance(0);
     expect(heard).toEqual([false, true]);
     expect(sdk.loads).toHaveLength(2);
+  });
+
+  it("shows one ad for two show-or-load calls close together (a double tap)", async () => {
+    const { c } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    await Promise.all([showAdOrLoad(), showAdOrLoad()]);
+    expect(sdk.shows).toBe(1);
+    // Once that ad has gone and the next one is in, the next call shows again.
+    sdk.ready = false;
+    sdk.listener.onAdDisplayed();
+    sdk.listener.onAdHidden();
+    await scheduler.advance(0);
+    sdk.loaded();
+    await showAdOrLoad();
+    expect(sdk.shows).toBe(2);
   });
 
   it("asks for nothing while the SDK is not initialised", async () => {

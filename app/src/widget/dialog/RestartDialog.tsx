@@ -1,18 +1,11 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { InterstitialAdController } from "../../ad/InterstitialAdController";
+import { showAdOrLoad } from "../../ad/showAdOrLoad";
 import { useS } from "../../i18n/S";
 import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
 import { useDialogClose } from "./useDialogClose";
-
-/** Shows the interstitial when one is ready; otherwise asks for one for next time. */
-export async function showAdOrLoad(): Promise<void> {
-  const ads = InterstitialAdController.instance;
-  if (await ads.isInterstitialAdLoaded()) await ads.showInterstitialAd();
-  else void ads.loadAdWithAllPlatform();
-}
 
 /** "Are you sure you want to start from the beginning?" — closes with true to restart. */
 export function RestartDialog() {
