@@ -205,6 +205,14 @@ export class GameHandler {
     if (!superseded) this.gameBloc.add(new GameEventStart(this._createCurrentData()));
   }
 
+  /** The page is closing: work of this game still waiting (a slide, a flight) stops there. */
+  dispose(): void {
+    this._generation++;
+    // No swipe is taken any more: the board view's controllers go with the page.
+    this.isTransforming = true;
+    this._slideController?.stop();
+  }
+
   /** Empties the board and starts a new game without waiting for it. */
   async restartGame(): Promise<void> {
     // A move still sliding is abandoned, so its end cannot empty the new game's first tiles.

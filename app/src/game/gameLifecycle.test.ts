@@ -172,6 +172,49 @@ describe("restarting at awkward moments", () => {
     expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
   });
 
+  it.each([
+    ["during the slide", 100],
+    ["during the flight", 500],
+    ["while the slot lights", 800],
+  ])(
+    "leaving the page %s stops the old game's work on its released controllers",
+    async (_n, at) => {
+      scriptRandom(0.999, 0, 0.3, 0.6);
+      const board = rows([5, 5, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
+      const game = await createGame({
+        saved: { board },
+        seams: {
+          startAlightIcon: () => new Promise((resolve) => getScheduler().setTimeout(resolve, 400)),
+        },
+      });
+      const errors: unknown[] = [];
+      const consoleError = console.error;
+      console.error = (...args: unknown[]) => errors.push(args);
+      try {
+        await game.swipe("left");
+        await game.scheduler.advance(at);
+        const saves = game.saves.length;
+        // The page goes: the game is released, then the board view's controllers.
+        game.handler.dispose();
+        const { slideController, addScoreController, opacityControllers, upgradeController } = game;
+        for (const c of [
+          slideController,
+          addScoreController,
+          upgradeController,
+          ...opacityControllers,
+        ])
+          c.dispose();
+        await game.scheduler.runUntilIdle();
+        await game.swipe("right");
+        await game.scheduler.runUntilIdle();
+        expect(errors).toEqual([]);
+        expect(game.saves.length).toBe(saves);
+      } finally {
+        console.error = consoleError;
+      }
+    },
+  );
+
   it("a restart during a start lets only the newest start finish", async () => {
     scriptRandom(0, 0, 0.5, 0.5);
     const game = await createGame({ start: false });

@@ -17,6 +17,7 @@ export interface GameFixture {
   slideController: AnimationController;
   addScoreController: AnimationController;
   opacityControllers: AnimationController[];
+  upgradeController: AnimationController;
   /** Every save passed on by the state holder. */
   saves: { gameData: GameData | null; maxCent: number }[];
   gameOverScores: number[];
@@ -69,12 +70,13 @@ export async function createGame(
   const slideController = make(200);
   const addScoreController = make(200);
   const opacityControllers = Array.from({ length: 16 }, () => make(150));
+  const upgradeController = make(300);
   const started = handler.initGame(
     322,
     slideController,
     addScoreController,
     opacityControllers,
-    make(300),
+    upgradeController,
   );
   if (options.start !== false) {
     await scheduler.advance(250);
@@ -88,6 +90,7 @@ export async function createGame(
     slideController,
     addScoreController,
     opacityControllers,
+    upgradeController,
     saves,
     gameOverScores,
     merges,

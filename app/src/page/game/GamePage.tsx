@@ -71,6 +71,7 @@ function setUpGame(): Game {
 }
 
 function closeGame(game: Game): void {
+  game.gameHandler.dispose();
   game.gameBloc.close();
 }
 
