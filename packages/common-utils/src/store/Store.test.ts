@@ -306,6 +306,28 @@ describe("a set while the store loads", () => {
     const fortyTwo = await readJson(join(root, "app_db/42/default/userInfo.pref"));
     expect(AesEcbUtils.decode(fortyTwo.user_info)).toBe("FORTY-TWO");
   });
+
+  it.each([
+    ["a reload of the same file", (store: UserStore) => void store.reload()],
+    [
+      "a change to another player and back",
+      (store: UserStore) => {
+        void store.onPlayerIdChanged("7");
+        void store.onPlayerIdChanged("42");
+      },
+    ],
+  ])("survives %s started before that load is done", async (_name, loadAgain) => {
+    const store = new UserStore("userInfo");
+    void store.onPlayerIdChanged("42");
+    void store.setString("user_info", "NEW");
+    loadAgain(store);
+    await store.loaded;
+    expect(store.getString("user_info")).toBe("NEW");
+    // The next write carries it too.
+    await store.setString("other", "x");
+    const onDisk = await readJson(join(root, "app_db/42/default/userInfo.pref"));
+    expect(AesEcbUtils.decode(onDisk.user_info)).toBe("NEW");
+  });
 });
 
 describe("user stores", () => {

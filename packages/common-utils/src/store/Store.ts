@@ -64,6 +64,9 @@ export abstract class Store {
   private _loadCompleter = new Completer<boolean>();
   private _playerId: string | null = null;
   private _loadGeneration = 0;
+  // Loads not finished yet: a later load of the same file waits for them, so that it reads the
+  // file after the writes of the sets made during them.
+  private _unfinished = new Set<Load>();
 
   /** The directory that holds this store's file, given the current player id text. */
   abstract getUserDirName(playerId: string): string;
@@ -191,7 +194,11 @@ export abstract class Store {
       finished: false,
     };
     this._memCache = load;
+    const earlier = [...this._unfinished].filter((l) => l.file === file).map((l) => l.done);
+    this._unfinished.add(load);
     try {
+      // Their sets queue their writes as they finish, ahead of this read.
+      await Promise.all(earlier);
       const fs = platform.get("fileSystem");
       const { entries, needRewrite } = await inFileQueue(fs, file, () => this._read(fs, file));
       this._merge(load, entries);
@@ -207,6 +214,7 @@ export abstract class Store {
         this._merge(load, new Map([[encryptedFlagKey, AesEcbUtils.encode("true")]]));
     } finally {
       load.finished = true;
+      this._unfinished.delete(load);
       finish();
     }
   }
