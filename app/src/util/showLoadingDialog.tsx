@@ -1,4 +1,4 @@
-import { RotateWidget } from "@corvexa/common-utils";
+import { RotateWidget, sizeByScale } from "@corvexa/common-utils";
 import {
   Completer,
   type NavigatorState,
@@ -14,7 +14,13 @@ export function showLoadingDialog(navigator: NavigatorState): Promise<Route> {
   const shown = new Completer<Route>();
   void showGeneralDialog(navigator, {
     transitionDuration: 0,
-    pageBuilder: () => <Spinner onBuilt={(route) => !shown.isCompleted && shown.complete(route)} />,
+    pageBuilder: () => (
+      <Spinner
+        onBuilt={(route) => {
+          if (!shown.isCompleted) shown.complete(route);
+        }}
+      />
+    ),
   });
   return shown.promise;
 }
@@ -29,8 +35,8 @@ function Spinner({ onBuilt }: { onBuilt: (route: Route) => void }) {
         <img
           alt=""
           src="assets/icons/loading_icon.png"
-          width={24}
-          height={24}
+          width={sizeByScale(24)}
+          height={sizeByScale(24)}
           style={{ objectFit: "contain" }}
         />
       </RotateWidget>
