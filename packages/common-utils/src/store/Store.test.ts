@@ -316,11 +316,19 @@ describe("a set while the store loads", () => {
         void store.onPlayerIdChanged("42");
       },
     ],
+    [
+      "a second store of the same file",
+      async () => {
+        const other = new UserStore("userInfo");
+        await other.onPlayerIdChanged("42");
+        expect(other.getString("user_info")).toBe("NEW");
+      },
+    ],
   ])("survives %s started before that load is done", async (_name, loadAgain) => {
     const store = new UserStore("userInfo");
     void store.onPlayerIdChanged("42");
     void store.setString("user_info", "NEW");
-    loadAgain(store);
+    await loadAgain(store);
     await store.loaded;
     expect(store.getString("user_info")).toBe("NEW");
     // The next write carries it too.

@@ -53,6 +53,10 @@ interface Load {
   finished: boolean;
 }
 
+// Loads not finished yet, of every store: a later load of the same file waits for them, so that
+// it reads the file after the writes of the sets made during them.
+const unfinishedLoads = new Set<Load>();
+
 /**
  * An encrypted key-value file: plain keys, values encrypted as text, the whole store in memory.
  * Each write replaces the file atomically (a temporary file beside it, then a rename), so a crash
@@ -64,9 +68,6 @@ export abstract class Store {
   private _loadCompleter = new Completer<boolean>();
   private _playerId: string | null = null;
   private _loadGeneration = 0;
-  // Loads not finished yet: a later load of the same file waits for them, so that it reads the
-  // file after the writes of the sets made during them.
-  private _unfinished = new Set<Load>();
 
   /** The directory that holds this store's file, given the current player id text. */
   abstract getUserDirName(playerId: string): string;
@@ -194,8 +195,8 @@ export abstract class Store {
       finished: false,
     };
     this._memCache = load;
-    const earlier = [...this._unfinished].filter((l) => l.file === file).map((l) => l.done);
-    this._unfinished.add(load);
+    const earlier = [...unfinishedLoads].filter((l) => l.file === file).map((l) => l.done);
+    unfinishedLoads.add(load);
     try {
       // Their sets queue their writes as they finish, ahead of this read.
       await Promise.all(earlier);
@@ -214,7 +215,7 @@ export abstract class Store {
         this._merge(load, new Map([[encryptedFlagKey, AesEcbUtils.encode("true")]]));
     } finally {
       load.finished = true;
-      this._unfinished.delete(load);
+      unfinishedLoads.delete(load);
       finish();
     }
   }
