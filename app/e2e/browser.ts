@@ -39,6 +39,17 @@ export async function closeDialog(page: Page, testId: string, label: string): Pr
   await page.waitForSelector(`[data-testid="${testId}"]`, { state: "detached" });
 }
 
+/** Puts these 16 exponents on the board through the page's test entry. */
+export async function setBoard(page: Page, board: number[]): Promise<void> {
+  await page.evaluate(
+    (b) =>
+      (window as unknown as { corvexaTest: { setBoard(b: number[]): void } }).corvexaTest.setBoard(
+        b,
+      ),
+    board,
+  );
+}
+
 /** The 16 exponents as drawn: each tile picture's exponent at the cell its centre lies in. */
 export async function readBoard(page: Page): Promise<number[]> {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openApp, readBoard, settle } from "./browser";
+import { launch, openApp, readBoard, setBoard, settle } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,16 +13,6 @@ afterAll(() => browser?.close());
 const row = [1, 2, 3, 0, ...Array(12).fill(0)];
 const movedRight = [1, 2, 3];
 const rowEnd = async (page: Page) => (await readBoard(page)).slice(1, 4);
-
-async function setBoard(page: Page, board: number[]) {
-  await page.evaluate(
-    (b) =>
-      (window as unknown as { corvexaTest: { setBoard(b: number[]): void } }).corvexaTest.setBoard(
-        b,
-      ),
-    board,
-  );
-}
 
 // A right swipe from high on the board, where a dialog's card lies over it.
 async function swipeRightUnderCard(page: Page) {

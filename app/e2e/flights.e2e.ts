@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { drag, launch, openApp } from "./browser";
+import { drag, launch, openApp, setBoard } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,16 +10,6 @@ afterAll(() => browser?.close());
 
 const rows = (...r: number[][]) => r.flat();
 const empty = [0, 0, 0, 0];
-
-async function setBoard(page: Page, board: number[]) {
-  await page.evaluate(
-    (b) =>
-      (window as unknown as { corvexaTest: { setBoard(b: number[]): void } }).corvexaTest.setBoard(
-        b,
-      ),
-    board,
-  );
-}
 
 // Page errors, and the faults an error boundary caught and reported: a sound run has neither.
 function watchFaults(page: Page): string[] {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeDialog, drag, launch, openApp, readBoard, score } from "./browser";
+import { closeDialog, drag, launch, openApp, readBoard, score, setBoard } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,16 +14,6 @@ const rows = (...r: number[][]) => r.flat();
 // After a right swipe: 32 + 32 merge (64 points), one empty cell at (3, 0); whatever spawns there
 // (a 2 or a 4) has no equal neighbour, and nothing else can move.
 const nearlyOver = rows([3, 4, 3, 4], [4, 3, 4, 3], [3, 4, 3, 4], [7, 5, 5, 8]);
-
-async function setBoard(page: Page, board: number[]) {
-  await page.evaluate(
-    (b) =>
-      (window as unknown as { corvexaTest: { setBoard(b: number[]): void } }).corvexaTest.setBoard(
-        b,
-      ),
-    board,
-  );
-}
 
 // Whether the game's background track is playing (howler keeps its sounds on window.Howler).
 const musicPlaying = (page: Page) =>
