@@ -16,8 +16,24 @@ import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 
-// A tile view can be told to fail once, from its effect, the next time one is drawn.
-const fault = vi.hoisted(() => ({ tile: false }));
+// A tile view or the top bar can be told to fail once, from its effect, the next time one is drawn.
+const fault = vi.hoisted(() => ({ tile: false, topBar: false, redrawTopBar: () => {} }));
+vi.mock("./GameTopBar", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./GameTopBar")>();
+  const { useLayoutEffect, useReducer } = await import("react");
+  return {
+    GameTopBar: (props: Parameters<typeof original.GameTopBar>[0]) => {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      fault.redrawTopBar = redraw;
+      useLayoutEffect(() => {
+        if (!fault.topBar) return;
+        fault.topBar = false;
+        throw new Error("top bar fault");
+      });
+      return original.GameTopBar(props);
+    },
+  };
+});
 vi.mock("../../widget/ChessView", async (importOriginal) => {
   const original = await importOriginal<typeof import("../../widget/ChessView")>();
   const { memo, useLayoutEffect } = await import("react");
@@ -123,24 +139,32 @@ describe("the game page", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it("mounts a failed view again on the same game: board and score intact", async () => {
-    const page = await openGamePage();
-    await page.swipe("ArrowLeft", ...cell4A4);
-    const before = board([0, 2], [4, 2]);
-    expect(cellExponents(page.view.container)).toEqual(before);
-    // A tile fails as the next move slides: that move is lost, the game is not.
-    fault.tile = true;
-    await page.swipe("ArrowRight", ...firstCellA2);
-    expect(errors).toHaveBeenCalledWith(
-      "game page:",
-      expect.objectContaining({ message: "tile fault" }),
-    );
-    expect(cellExponents(page.view.container)).toEqual(before);
-    expect(text(page.view.container, "cur-cent")).toBe("4");
-    // And the game plays on, on the same state holder.
-    await page.swipe("ArrowUp", ...firstCellA2);
-    expect(cellExponents(page.view.container)).toEqual(board([0, 3], [1, 1]));
-    expect(text(page.view.container, "cur-cent")).toBe("12");
-    await page.close();
-  });
+  it.each([
+    ["a tile", "tile", "game page", "tile fault"],
+    ["the top bar", "topBar", "game page view", "top bar fault"],
+  ] as const)(
+    "mounts %s that failed again on the same game: board and score intact",
+    async (_n, part, boundary, message) => {
+      const page = await openGamePage();
+      await page.swipe("ArrowLeft", ...cell4A4);
+      const before = board([0, 2], [4, 2]);
+      expect(cellExponents(page.view.container)).toEqual(before);
+      fault[part] = true;
+      if (part === "tile") {
+        // A tile fails as the next move slides: that move is lost, the game is not.
+        await page.swipe("ArrowRight", ...firstCellA2);
+      } else {
+        act(() => fault.redrawTopBar());
+        await page.advance(600);
+      }
+      expect(errors).toHaveBeenCalledWith(`${boundary}:`, expect.objectContaining({ message }));
+      expect(cellExponents(page.view.container)).toEqual(before);
+      expect(text(page.view.container, "cur-cent")).toBe("4");
+      // And the game plays on, on the same state holder.
+      await page.swipe("ArrowUp", ...firstCellA2);
+      expect(cellExponents(page.view.container)).toEqual(board([0, 3], [1, 1]));
+      expect(text(page.view.container, "cur-cent")).toBe("12");
+      await page.close();
+    },
+  );
 });

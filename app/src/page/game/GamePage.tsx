@@ -27,6 +27,7 @@ import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
 import { GameOverDialogWidget } from "../../widget/dialog/GameOverDialogWidget";
 import { RestartDialog } from "../../widget/dialog/RestartDialog";
 import { TessuvoWidget } from "../../widget/TessuvoWidget";
+import { GameTopBar } from "./GameTopBar";
 import { exposeTestEntry } from "./gameTestEntry";
 import { ScoreWidget } from "./ScoreWidget";
 import { startAlightIcon } from "./startAlightIcon";
@@ -93,8 +94,6 @@ async function showGameOverDialog(gameHandler: GameHandler, finalScore: number):
 export function GamePage() {
   // The game's models live as long as the page: a view below that fails is mounted again on them.
   const game = useOwned(setUpGame, closeGame);
-  const navigator = useNavigator();
-  const metrics = useScreenMetrics();
 
   useEffect(() => {
     if (!game) return;
@@ -110,30 +109,23 @@ export function GamePage() {
     };
   }, [game]);
 
-  const click = (then: () => void) => () => {
-    GameAudioPlayer.instance.playClick();
-    then();
-  };
+  if (!game) return null;
+  // Below the page's own state, so even a fault in the top bar keeps the board and the score.
+  return (
+    <ErrorBoundary name="game page view" recover fallback={retryFallback}>
+      <GameScreen game={game} />
+    </ErrorBoundary>
+  );
+}
+
+function GameScreen({ game }: { game: Game }) {
+  const navigator = useNavigator();
+  const metrics = useScreenMetrics();
   const restart = async () => {
     const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
-    if (confirmed === true) void game?.gameHandler.restartGame();
+    if (confirmed === true) void game.gameHandler.restartGame();
   };
   const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
-  const icon = (src: string, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={click(onTap)}
-      style={{
-        width: sizeByScale(32),
-        height: sizeByScale(32),
-        padding: 0,
-        border: "none",
-        background: `url(${src}) center / contain no-repeat`,
-        cursor: "pointer",
-      }}
-    />
-  );
 
   return (
     <div
@@ -149,32 +141,18 @@ export function GamePage() {
         boxSizing: "border-box",
       }}
     >
-      <div
-        style={{
-          alignSelf: "stretch",
-          height: sizeByScale(64),
-          padding: `0 ${sizeByScale(16)}px`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          flex: "none",
-        }}
-      >
-        {icon("assets/icons/icon_back.png", "back", () => popSafe(navigator))}
-        <div style={{ display: "flex", gap: sizeByScale(12) }}>
-          {icon("assets/icons/ic_restart.png", "restart", () => void restart())}
-          {icon("assets/icons/icon_help.png", "help", showGuide)}
-        </div>
-      </div>
-      {game && (
-        // Outside the top bar, so back and restart stay at hand while the board is remounted.
-        <ErrorBoundary name="game page" recover fallback={retryFallback}>
-          <ScoreWidget gameBloc={game.gameBloc} />
-          <UpgradeIconsWidget gameHandler={game.gameHandler} />
-          <div style={{ height: sizeByScale(20), flex: "none" }} />
-          <TessuvoWidget size={sizeByScale(322)} gameHandler={game.gameHandler} />
-        </ErrorBoundary>
-      )}
+      <GameTopBar
+        onBack={() => popSafe(navigator)}
+        onRestart={() => void restart()}
+        onHelp={showGuide}
+      />
+      {/* Outside the top bar, so back and restart stay at hand while the board is remounted. */}
+      <ErrorBoundary name="game page" recover fallback={retryFallback}>
+        <ScoreWidget gameBloc={game.gameBloc} />
+        <UpgradeIconsWidget gameHandler={game.gameHandler} />
+        <div style={{ height: sizeByScale(20), flex: "none" }} />
+        <TessuvoWidget size={sizeByScale(322)} gameHandler={game.gameHandler} />
+      </ErrorBoundary>
     </div>
   );
 }
