@@ -106,6 +106,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   private _animateTo(target: number): Promise<boolean> {
     this.stop();
+    // A view gone with its controller may still have a run coming (a flight, a scroll): none runs.
+    if (this.isDisposed) return Promise.resolve(false);
     const length = this.duration * Math.abs(target - this._value);
     if (length === 0) {
       if (this._value !== target) {

@@ -174,6 +174,18 @@ describe("AnimationController", () => {
     expect(scheduler.hasPending).toBe(false);
   });
 
+  it.each([
+    ["forward", (c: AnimationController) => c.forward()],
+    ["reverse", (c: AnimationController) => c.reverse({ from: 1 })],
+    ["animateTo", (c: AnimationController) => c.animateTo(0.5)],
+  ])("a %s after dispose answers false and runs nothing", async (_name, run) => {
+    const { scheduler, controller } = setup(100);
+    controller.dispose();
+    await expect(run(controller)).resolves.toBe(false);
+    expect(scheduler.hasPending).toBe(false);
+    expect(controller.isAnimating).toBe(false);
+  });
+
   it("drives tweens and curves, with the reverse curve while reversing", async () => {
     const { scheduler, controller } = setup(100);
     const curved = new CurvedAnimation({
