@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
-import { setDebugSink } from "@corvexa/toolkit";
+import { FakeScheduler, setDebugSink, setScheduler } from "@corvexa/toolkit";
 import { base64 } from "@scure/base";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AesEcbUtils } from "../secure/AesEcbUtils";
@@ -59,8 +59,12 @@ describe("loading", () => {
     ["a truncated file", '{"musicState":"abc'],
     ["invalid UTF-8", Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
   ])("replaces %s by the flag and the diagnostic entries", async (_name, content) => {
+    const wallClock = Date.UTC(2026, 5, 1);
+    setScheduler(new FakeScheduler({ wallClock }));
     await writeRaw("app_db/public/default/public.pref", content);
     const store = await loadedPublic();
+    const time = AesEcbUtils.decode(store.getString("dataFormatExceptionTime") ?? "");
+    expect(time).toBe(String(wallClock));
     expect([...store.getKeys()].sort()).toEqual(
       ["dataFormatException", "dataFormatExceptionTime", "errorData", encryptedFlagKey].sort(),
     );

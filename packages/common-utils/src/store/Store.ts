@@ -1,5 +1,5 @@
 import { decodeUtf8Strict, type FileSystem, parentOf, platform } from "@corvexa/platform";
-import { Completer, debugPrint, reportError } from "@corvexa/toolkit";
+import { Completer, debugPrint, getScheduler, reportError } from "@corvexa/toolkit";
 import { base64 } from "@scure/base";
 import { AesEcbUtils } from "../secure/AesEcbUtils";
 import { nestsDeeperThan } from "./nestsDeeperThan";
@@ -248,7 +248,10 @@ export abstract class Store {
         }
       } catch (error) {
         entries.clear();
-        entries.set("dataFormatExceptionTime", AesEcbUtils.encode(String(Date.now())));
+        entries.set(
+          "dataFormatExceptionTime",
+          AesEcbUtils.encode(String(getScheduler().wallNow())),
+        );
         entries.set("dataFormatException", AesEcbUtils.encode(String(error)));
         entries.set("errorData", AesEcbUtils.encode(original));
         needRewrite = true;
