@@ -112,4 +112,21 @@ describe("dialogs in Chromium", () => {
     await settle(page);
     expect(await rowEnd(page)).toEqual(movedRight);
   });
+
+  it("keeps the ad up when a second tap on Restart comes as the ad shows", async () => {
+    const page = await openApp(browser);
+    await page.waitForTimeout(300); // the development SDK loads in 200 ms
+    await openRestartDialog(page);
+    // The second tap lands where the ad's close button comes up.
+    const button = page.locator('[data-testid="restart-dialog"] button[aria-label="Restart"]');
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForSelector('[data-testid="dev-ad"]');
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="dev-ad"]').count()).toBe(1);
+    await page.locator('[data-testid="dev-ad"] button').click();
+    await page.waitForSelector('[data-testid="dev-ad"]', { state: "detached" });
+  });
 });

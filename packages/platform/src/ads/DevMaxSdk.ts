@@ -5,6 +5,8 @@ export interface DevMaxSdkOptions {
   loadDelay?: number;
   /** Makes every load fail with this code (for trying the back-off). */
   failWithCode?: number | null;
+  /** How long after the show the close button starts to answer, in milliseconds. */
+  closeDelay?: number;
   /** Schedules `run` after `ms` (defaults to setTimeout; tests pass their scheduler). */
   setTimeout?: (run: () => void, ms: number) => void;
 }
@@ -23,6 +25,7 @@ export class DevMaxSdk implements MaxSdk {
   constructor(options: DevMaxSdkOptions = {}) {
     this.options = {
       loadDelay: options.loadDelay ?? 1500,
+      closeDelay: options.closeDelay ?? 600,
       failWithCode: options.failWithCode ?? null,
       setTimeout: options.setTimeout ?? ((run, ms) => void globalThis.setTimeout(run, ms)),
     };
@@ -71,7 +74,14 @@ export class DevMaxSdk implements MaxSdk {
     close.style.cssText =
       "font:700 18px sans-serif;padding:12px 28px;border:0;border-radius:24px;background:#64BAB2;color:#fff";
     placeholder.appendChild(close);
-    const release = takeAllInput(placeholder, close);
+    // As with a real ad, the close control answers a moment after the show: the second tap of a
+    // double tap on "Restart" lands where the close button is and must not end the ad at once.
+    close.disabled = true;
+    const release = takeAllInput(placeholder);
+    this.options.setTimeout(() => {
+      close.disabled = false;
+      if (placeholder.isConnected) close.focus();
+    }, this.options.closeDelay);
     close.addEventListener("click", () => {
       release();
       placeholder.remove();
@@ -83,14 +93,14 @@ export class DevMaxSdk implements MaxSdk {
 
 // A real ad is a screen of its own: while the placeholder is up nothing of the app may take a
 // touch, the focus or a key (the board's arrow keys listen on the window).
-function takeAllInput(placeholder: HTMLElement, focus: HTMLElement): () => void {
+function takeAllInput(placeholder: HTMLElement): () => void {
   const previousFocus = document.activeElement as HTMLElement | null;
   const covered = [...document.body.children].filter(
     (e): e is HTMLElement => e instanceof HTMLElement && !e.inert,
   );
   for (const e of covered) e.inert = true;
   document.body.appendChild(placeholder);
-  focus.focus();
+  (document.activeElement as HTMLElement | null)?.blur();
   // Stopped on its way down, so no listener of the app hears it; the browser's own handling
   // (Enter on the close button, Tab) still happens.
   const swallow = (event: Event) => event.stopPropagation();

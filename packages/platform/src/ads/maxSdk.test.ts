@@ -34,7 +34,14 @@ describe("DevMaxSdk", () => {
     sdk.showInterstitial("unit");
     const placeholder = document.querySelector('[data-testid="dev-ad"]')!;
     expect(placeholder).not.toBeNull();
-    (placeholder.querySelector("button") as HTMLButtonElement).click();
+    const close = placeholder.querySelector("button") as HTMLButtonElement;
+    // The second tap of a double tap, at once: the close does not answer yet.
+    close.click();
+    expect(document.querySelector('[data-testid="dev-ad"]')).not.toBeNull();
+    expect(timers[1].ms).toBe(600);
+    timers[1].run();
+    expect(document.activeElement).toBe(close);
+    close.click();
     expect(document.querySelector('[data-testid="dev-ad"]')).toBeNull();
     expect(listener.events).toEqual(["loaded Development", "displayed", "hidden"]);
     sdk.showInterstitial("unit");
