@@ -63,6 +63,18 @@ describe("Chess", () => {
     expect([chess.isSynthesizing, controller.value, chess.pendingChess]).toEqual([false, 1, null]);
   });
 
+  it("redraws a merged cell as its pop starts, not a frame later", () => {
+    const { chess, controller, notified } = tile();
+    chess.exponent = 3;
+    controller.value = 1; // at rest, fully shown: the pop's first value changes nothing
+    const merged = chess.copy({ exponent: 4 });
+    merged.merged = true;
+    chess.pendingChess = merged;
+    const before = notified();
+    void chess.finishTransform();
+    expect([chess.exponent, notified() - before]).toEqual([4, 1]);
+  });
+
   it("does not redraw a tile that stayed where it was, nor an empty cell that stays empty", async () => {
     const { chess, controller, notified } = tile();
     chess.exponent = 4;

@@ -164,8 +164,13 @@ export class Chess extends ChangeNotifier {
     this.exponent = exponent;
     this.isSynthesizing = true;
     const controller = this.opacityController;
+    const shown = this.opacity;
     // A restored tile's controller still rests at 0: the pop starts from full size.
-    const completed = (await controller?.reverse({ from: 1.0 })) ?? true;
+    const run = controller?.reverse({ from: 1.0 });
+    // Snapping to full size redrew the tile; one already there is redrawn here, so the new
+    // picture shows as the pop starts and not a frame later.
+    if (this.opacity === shown) this.notifyListeners();
+    const completed = (await run) ?? true;
     // Cut short by the next move, which now owns the cell.
     if (!completed) return;
     this.isSynthesizing = false;
