@@ -96,6 +96,29 @@ export function readBoard(page: Page): Promise<number[] | null> {
   });
 }
 
+/**
+ * The board once a move has changed it and it is at rest: two reads a frame apart that agree.
+ * A single read can fall between a model change and its redraw (a merged cell still shows its
+ * old picture for a frame), and a plan made from that board would be wrong. Null when the board
+ * did not change within `timeout` ms.
+ */
+export async function changedBoard(
+  page: Page,
+  previous: readonly number[],
+  timeout = 1000,
+): Promise<number[] | null> {
+  const until = Date.now() + timeout;
+  let last = await readBoard(page);
+  while (Date.now() < until) {
+    await page.waitForTimeout(40);
+    const next = await readBoard(page);
+    if (!next) throw new BrokenPage("the board went off screen");
+    if (last && next.join() === last.join() && next.join() !== previous.join()) return next;
+    last = next;
+  }
+  return null;
+}
+
 /** Closes the first-visit guide with its close button, when it is up. */
 export async function closeGuide(page: Page): Promise<void> {
   const guide = page.locator('[data-testid="guide-dialog"]');

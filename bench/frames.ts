@@ -5,9 +5,9 @@ import {
   BrokenPage,
   boardCentre,
   boardOnScreen,
+  changedBoard,
   directions,
   movingDirection,
-  readBoard,
   swipe,
 } from "./board";
 import { report } from "./stats";
@@ -32,11 +32,12 @@ export async function benchFrames(page: Page, checkErrors: () => void, swipes = 
     const direction = movingDirection(board, order);
     if (!direction) throw new BrokenPage(`nothing can move after ${i} swipes`);
     await swipe(page, centre, direction);
-    await page.waitForTimeout(230);
-    const next = await readBoard(page);
-    if (!next) throw new BrokenPage(`the board went off screen at swipe ${i + 1}`);
-    if (next.join() !== board.join()) moved++;
-    board = next;
+    await page.waitForTimeout(190);
+    const next = await changedBoard(page, board);
+    if (next) {
+      moved++;
+      board = next;
+    }
   }
   const { frames, tasks } = (await page.evaluate(
     "({ frames: window.frames_.slice(1), tasks: window.tasks_ })",

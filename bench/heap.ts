@@ -1,7 +1,7 @@
 // JS heap after 500 moves against after 10, each after a full collection. Every move goes a way
 // that moves the board and must change it; games that end are restarted with "One more round".
 import type { CDPSession, Page } from "playwright-core";
-import { BrokenPage, boardOnScreen, directions, movingDirection, readBoard } from "./board";
+import { BrokenPage, boardOnScreen, changedBoard, directions, movingDirection } from "./board";
 import { report } from "./stats";
 
 const keys = { up: "ArrowUp", down: "ArrowDown", left: "ArrowLeft", right: "ArrowRight" };
@@ -37,18 +37,11 @@ export async function benchHeap(
       if (!direction) throw new BrokenPage(`move ${i + 1}: the new game cannot move`);
     }
     await page.keyboard.press(keys[direction]);
-    await page.waitForTimeout(210);
+    await page.waitForTimeout(200);
     // A slow frame may hold the slide's end back a little; a page that never moves is broken.
-    for (let wait = 0; wait < 20; wait++) {
-      const next = await readBoard(page);
-      if (!next) throw new BrokenPage(`move ${i + 1}: the board went off screen`);
-      if (next.join() !== board.join()) {
-        board = next;
-        return;
-      }
-      await page.waitForTimeout(50);
-    }
-    throw new BrokenPage(`move ${i + 1} (${direction}) did not change the board`);
+    const next = await changedBoard(page, board);
+    if (!next) throw new BrokenPage(`move ${i + 1} (${direction}) did not change the board`);
+    board = next;
   };
   for (let i = 0; i < early; i++) await move(i);
   await boardOnScreen(page);
