@@ -100,11 +100,12 @@ export function readBoard(page: Page): Promise<number[] | null> {
  * The board once a move has changed it and it is at rest: two reads a frame apart that agree.
  * A single read can fall between a model change and its redraw (a merged cell still shows its
  * old picture for a frame), and a plan made from that board would be wrong. Null when the board
- * did not change within `timeout` ms.
+ * did not change within `timeout` ms; `label` names the move in a failure.
  */
 export async function changedBoard(
   page: Page,
   previous: readonly number[],
+  label: string,
   timeout = 1000,
 ): Promise<number[] | null> {
   const until = Date.now() + timeout;
@@ -112,7 +113,7 @@ export async function changedBoard(
   while (Date.now() < until) {
     await page.waitForTimeout(40);
     const next = await readBoard(page);
-    if (!next) throw new BrokenPage("the board went off screen");
+    if (!next) throw new BrokenPage(`${label}: the board went off screen`);
     if (last && next.join() === last.join() && next.join() !== previous.join()) return next;
     last = next;
   }

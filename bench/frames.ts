@@ -33,7 +33,7 @@ export async function benchFrames(page: Page, checkErrors: () => void, swipes = 
     if (!direction) throw new BrokenPage(`nothing can move after ${i} swipes`);
     await swipe(page, centre, direction);
     await page.waitForTimeout(190);
-    const next = await changedBoard(page, board);
+    const next = await changedBoard(page, board, `swipe ${i + 1}`);
     if (next) {
       moved++;
       board = next;

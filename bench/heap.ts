@@ -39,7 +39,7 @@ export async function benchHeap(
     await page.keyboard.press(keys[direction]);
     await page.waitForTimeout(200);
     // A slow frame may hold the slide's end back a little; a page that never moves is broken.
-    const next = await changedBoard(page, board);
+    const next = await changedBoard(page, board, `move ${i + 1}`);
     if (!next) throw new BrokenPage(`move ${i + 1} (${direction}) did not change the board`);
     board = next;
   };
