@@ -163,4 +163,26 @@ describe("TessuvoWidget", () => {
     expect(handler.chessList[0].exponent).toBe(2);
     expect(translate(cell(0))).toEqual([16, 16]);
   });
+
+  it("draws the empty cells and the floating score on the new side after a resize", async () => {
+    scriptRandom(0.999, 0);
+    const { view, swipe, advance, resize } = await showBoard(
+      rows([1, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+    );
+    await swipe(-10, 0);
+    await advance(200 + 16);
+    DeviceConfig.resetForTest();
+    DeviceConfig.initScreenSize({ width: 720, height: 1280 });
+    await resize(644);
+    const slots = [...view.container.querySelectorAll<HTMLElement>('[data-role="slot"]')];
+    expect(slots.map((e) => [e.style.left, e.style.top, e.style.width])).toEqual(
+      Array.from({ length: 16 }, (_, i) => [
+        `${16 + (i % 4) * 156}px`,
+        `${16 + Math.floor(i / 4) * 156}px`,
+        "144px",
+      ]),
+    );
+    const score = view.container.querySelector<HTMLElement>('[data-role="add-score"]')!;
+    expect(score.style.width).toBe("144px");
+  });
 });

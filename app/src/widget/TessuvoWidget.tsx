@@ -54,8 +54,13 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
   }, [controllers, gameHandler]);
   const ready = controllers !== null && started === controllers;
 
+  // The side the engine's geometry was last laid out for. The views that read that geometry
+  // draw from it, so they render after the relayout and not one resize behind.
+  const [laidOut, setLaidOut] = useState(size);
   useLayoutEffect(() => {
-    if (ready) gameHandler.relayout(size);
+    if (!ready) return;
+    gameHandler.relayout(size);
+    setLaidOut(size);
   }, [ready, gameHandler, size]);
 
   const swipes = {
@@ -96,9 +101,9 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
       >
         {ready && (
           <>
-            <Background gameHandler={gameHandler} size={size} />
+            <Background gameHandler={gameHandler} size={laidOut} />
             <TileStack gameHandler={gameHandler} />
-            <ScoreTexts gameHandler={gameHandler} size={size} />
+            <ScoreTexts gameHandler={gameHandler} />
           </>
         )}
       </DragGestureDetector>
@@ -120,6 +125,7 @@ const Background = memo(function Background({
       {gameHandler.chessList.map((chess) => (
         <div
           key={chess.originalRow * 4 + chess.originalCol}
+          data-role="slot"
           style={{
             position: "absolute",
             left: chessboardPadding + chess.originalCol * pitch,
@@ -147,16 +153,13 @@ function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
   );
 }
 
-const ScoreTexts = memo(function ScoreTexts({
-  gameHandler,
-}: {
-  gameHandler: GameHandler;
-  size: number;
-}) {
+// Each score redraws on its own when its box moves on a resize.
+const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {
   return (
     <>
-      {gameHandler.boxList.map((box) => (
-        <BoxScoreView key={`${box.left},${box.top}`} box={box} gameHandler={gameHandler} />
+      {gameHandler.boxList.map((box, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one view per cell, in a list of 16 that never reorders
+        <BoxScoreView key={i} box={box} gameHandler={gameHandler} />
       ))}
     </>
   );
