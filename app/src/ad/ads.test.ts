@@ -1,7 +1,7 @@
 import { AppLive } from "@corvexa/common-utils";
 import { type InterstitialListener, type MaxSdk, platform } from "@corvexa/platform";
 import { FakeScheduler, setScheduler } from "@corvexa/toolkit";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdSdkUtils } from "./AdSdkUtils";
 import { AdUnitId } from "./AdUnitId";
 import { CancelToken } from "./CancelToken";
@@ -154,6 +154,21 @@ describe("interstitial ads", () => {
     sdk.loaded();
     await showAdOrLoad();
     expect(sdk.shows).toBe(2);
+  });
+
+  it("runs show-or-load anew after a call that failed before its first wait", async () => {
+    const { c } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    const instance = vi.spyOn(InterstitialAdController, "instance", "get");
+    instance.mockImplementationOnce(() => {
+      throw new Error("no controller yet");
+    });
+    await expect(showAdOrLoad()).rejects.toThrow("no controller yet");
+    instance.mockRestore();
+    await showAdOrLoad();
+    expect(sdk.shows).toBe(1);
   });
 
   it("asks for nothing while the SDK is not initialised", async () => {

@@ -7,14 +7,15 @@ let running: Promise<void> | null = null;
  * while one runs (a double tap on "Restart") share it, so one tap never shows two ads.
  */
 export function showAdOrLoad(): Promise<void> {
-  running ??= (async () => {
-    try {
-      const ads = InterstitialAdController.instance;
-      if (await ads.isInterstitialAdLoaded()) await ads.showInterstitialAd();
-      else void ads.loadAdWithAllPlatform();
-    } finally {
-      running = null;
-    }
-  })();
+  // Cleared once settled, never before it is stored: a run that fails at once must not stay.
+  running ??= run().finally(() => {
+    running = null;
+  });
   return running;
+}
+
+async function run(): Promise<void> {
+  const ads = InterstitialAdController.instance;
+  if (await ads.isInterstitialAdLoaded()) await ads.showInterstitialAd();
+  else void ads.loadAdWithAllPlatform();
 }
