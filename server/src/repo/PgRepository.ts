@@ -1,0 +1,299 @@
+import pg from "pg";
+import type {
+  NewPlayer,
+  PlayerRank,
+  PlayerRow,
+  RankRow,
+  Repository,
+  SaveInput,
+  StoreCounts,
+  TokenLookup,
+} from "./Repository.js";
+
+/**
+ * Schema versions, applied in order. The ranking keeps a count of players per best score, so a
+ * player's rank is a sum over the (few) higher scores plus a count inside the player's own tie,
+ * never a count over all the players ahead.
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE players (
+     player_id BIGSERIAL PRIMARY KEY,
+     platform_id INTEGER NOT NULL,
+     subject TEXT NOT NULL,
+     client_id TEXT,
+     nickname TEXT,
+     icon TEXT,
+     max_cent BIGINT NOT NULL DEFAULT 0,
+     max_cent_time BIGINT NOT NULL DEFAULT 0,
+     extra TEXT,
+     last_save_time BIGINT NOT NULL DEFAULT 0,
+     UNIQUE (platform_id, subject)
+   );
+   CREATE INDEX players_rank ON players (max_cent DESC, max_cent_time, player_id) WHERE max_cent > 0;
+   CREATE TABLE score_counts (cent BIGINT PRIMARY KEY, n BIGINT NOT NULL);
+   CREATE TABLE tokens (
+     token_hash TEXT PRIMARY KEY,
+     player_id BIGINT NOT NULL REFERENCES players (player_id),
+     expires_at BIGINT NOT NULL
+   );
+   CREATE INDEX tokens_player ON tokens (player_id);
+   CREATE TABLE deleted_tokens (token_hash TEXT PRIMARY KEY, deleted_at BIGINT NOT NULL);`,
+];
+
+// One key for every instance of this server, so only one of them migrates at a time.
+const MIGRATION_LOCK = 0x636f7276;
+
+const PLAYER_COLUMNS =
+  "player_id, platform_id, subject, client_id, nickname, icon, max_cent, max_cent_time, extra, last_save_time";
+
+interface PlayerDbRow {
+  player_id: string;
+  platform_id: number;
+  subject: string;
+  client_id: string | null;
+  nickname: string | null;
+  icon: string | null;
+  max_cent: string;
+  max_cent_time: string;
+  extra: string | null;
+  last_save_time: string;
+}
+
+function toPlayer(r: PlayerDbRow): PlayerRow {
+  return {
+    playerId: Number(r.player_id),
+    platformId: r.platform_id,
+    subject: r.subject,
+    clientId: r.client_id,
+    nickname: r.nickname,
+    icon: r.icon,
+    maxCent: Number(r.max_cent),
+    maxCentTime: Number(r.max_cent_time),
+    extra: r.extra,
+    lastSaveTime: Number(r.last_save_time),
+  };
+}
+
+type Db = pg.Pool | pg.PoolClient;
+
+async function addToCount(db: Db, cent: number, delta: number): Promise<void> {
+  if (cent <= 0) return;
+  await db.query(
+    `INSERT INTO score_counts (cent, n) VALUES ($1, $2)
+     ON CONFLICT (cent) DO UPDATE SET n = score_counts.n + EXCLUDED.n`,
+    [cent, delta],
+  );
+  if (delta < 0) await db.query("DELETE FROM score_counts WHERE cent = $1 AND n <= 0", [cent]);
+}
+
+export class PgRepository implements Repository {
+  private readonly pool: pg.Pool;
+
+  constructor(connectionString: string, options: { max?: number } = {}) {
+    this.pool = new pg.Pool({ connectionString, max: options.max ?? 10 });
+    // An idle connection the server drops must not take the process down.
+    this.pool.on("error", () => {});
+  }
+
+  private async tx<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    const c = await this.pool.connect();
+    try {
+      await c.query("BEGIN");
+      const out = await work(c);
+      await c.query("COMMIT");
+      return out;
+    } catch (err) {
+      await c.query("ROLLBACK").catch(() => {});
+      throw err;
+    } finally {
+      c.release();
+    }
+  }
+
+  async migrate(): Promise<void> {
+    const c = await this.pool.connect();
+    try {
+      await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
+      try {
+        await c.query(
+          "CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())",
+        );
+        const { rows } = await c.query<{ v: number | null }>(
+          "SELECT max(version) AS v FROM schema_version",
+        );
+        const current = rows[0]?.v ?? 0;
+        if (current > MIGRATIONS.length) {
+          throw new Error(
+            `database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
+          );
+        }
+        for (let v = current + 1; v <= MIGRATIONS.length; v++) {
+          await c.query("BEGIN");
+          try {
+            await c.query(MIGRATIONS[v - 1]);
+            await c.query("INSERT INTO schema_version (version) VALUES ($1)", [v]);
+            await c.query("COMMIT");
+          } catch (err) {
+            await c.query("ROLLBACK").catch(() => {});
+            throw err;
+          }
+        }
+      } finally {
+        await c.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]);
+      }
+    } finally {
+      c.release();
+    }
+  }
+
+  async findOrCreatePlayer(input: NewPlayer): Promise<{ player: PlayerRow; created: boolean }> {
+    const inserted = await this.pool.query<PlayerDbRow>(
+      `INSERT INTO players (platform_id, subject, client_id, nickname, icon) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (platform_id, subject) DO NOTHING RETURNING ${PLAYER_COLUMNS}`,
+      [input.platformId, input.subject, input.clientId, input.nickname, input.icon],
+    );
+    if (inserted.rows.length > 0) return { player: toPlayer(inserted.rows[0]), created: true };
+    const found = await this.pool.query<PlayerDbRow>(
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE platform_id = $1 AND subject = $2`,
+      [input.platformId, input.subject],
+    );
+    if (found.rows.length === 0) {
+      // Deleted between the two statements: the sign-in creates the account anew.
+      return this.findOrCreatePlayer(input);
+    }
+    return { player: toPlayer(found.rows[0]), created: false };
+  }
+
+  async getPlayer(playerId: number): Promise<PlayerRow | null> {
+    const { rows } = await this.pool.query<PlayerDbRow>(
+      `SELECT ${PLAYER_COLUMNS} FROM players WHERE player_id = $1`,
+      [playerId],
+    );
+    return rows.length > 0 ? toPlayer(rows[0]) : null;
+  }
+
+  async addToken(tokenHash: string, playerId: number, expiresAt: number): Promise<void> {
+    await this.pool.query(
+      "INSERT INTO tokens (token_hash, player_id, expires_at) VALUES ($1, $2, $3)",
+      [tokenHash, playerId, expiresAt],
+    );
+  }
+
+  async useToken(tokenHash: string, now: number, ttlMs: number): Promise<TokenLookup> {
+    const live = await this.pool.query<{ player_id: string }>(
+      `UPDATE tokens SET expires_at = GREATEST(expires_at, $3::bigint)
+       WHERE token_hash = $1 AND expires_at > $2 RETURNING player_id`,
+      [tokenHash, now, now + ttlMs],
+    );
+    if (live.rows.length > 0) return { kind: "ok", playerId: Number(live.rows[0].player_id) };
+    const { rows } = await this.pool.query<{ kind: string }>(
+      `SELECT 'expired' AS kind FROM tokens WHERE token_hash = $1
+       UNION ALL SELECT 'deleted' FROM deleted_tokens WHERE token_hash = $1`,
+      [tokenHash],
+    );
+    if (rows.some((r) => r.kind === "expired")) return { kind: "expired" };
+    if (rows.length > 0) return { kind: "deleted" };
+    return { kind: "unknown" };
+  }
+
+  async save(input: SaveInput): Promise<number | null> {
+    return this.tx(async (c) => {
+      const old = await c.query<{ max_cent: string }>(
+        "SELECT max_cent FROM players WHERE player_id = $1 FOR UPDATE",
+        [input.playerId],
+      );
+      if (old.rows.length === 0) return null;
+      const oldCent = Number(old.rows[0].max_cent);
+      // The save time rises strictly per player even when instances' clocks or a burst of saves
+      // land on the same millisecond.
+      const { rows } = await c.query<{ last_save_time: string }>(
+        `UPDATE players SET nickname = $2, icon = $3, extra = $5,
+           last_save_time = GREATEST($6::bigint, last_save_time + 1),
+           max_cent_time = CASE WHEN $4::bigint > max_cent THEN $6::bigint ELSE max_cent_time END,
+           max_cent = GREATEST(max_cent, $4::bigint)
+         WHERE player_id = $1 RETURNING last_save_time`,
+        [input.playerId, input.nickname, input.icon, input.maxCent, input.extra, input.now],
+      );
+      if (input.maxCent > oldCent) {
+        await addToCount(c, oldCent, -1);
+        await addToCount(c, input.maxCent, 1);
+      }
+      return Number(rows[0].last_save_time);
+    });
+  }
+
+  async deletePlayer(playerId: number, now: number): Promise<boolean> {
+    return this.tx(async (c) => {
+      const gone = await c.query<{ max_cent: string }>(
+        "SELECT max_cent FROM players WHERE player_id = $1 FOR UPDATE",
+        [playerId],
+      );
+      if (gone.rows.length === 0) return false;
+      await c.query(
+        `INSERT INTO deleted_tokens (token_hash, deleted_at)
+         SELECT token_hash, $2 FROM tokens WHERE player_id = $1 ON CONFLICT (token_hash) DO NOTHING`,
+        [playerId, now],
+      );
+      await c.query("DELETE FROM tokens WHERE player_id = $1", [playerId]);
+      await c.query("DELETE FROM players WHERE player_id = $1", [playerId]);
+      await addToCount(c, Number(gone.rows[0].max_cent), -1);
+      return true;
+    });
+  }
+
+  async topRanks(limit: number): Promise<RankRow[]> {
+    const { rows } = await this.pool.query<{
+      icon: string | null;
+      nickname: string | null;
+      max_cent: string;
+    }>(
+      `SELECT icon, nickname, max_cent FROM players WHERE max_cent > 0
+       ORDER BY max_cent DESC, max_cent_time, player_id LIMIT $1`,
+      [limit],
+    );
+    return rows.map((r) => ({ icon: r.icon, nickname: r.nickname, cent: Number(r.max_cent) }));
+  }
+
+  async rankOf(playerId: number): Promise<PlayerRank> {
+    // One statement, so the two counts read one snapshot.
+    const { rows } = await this.pool.query<{ cent: string; ahead: string }>(
+      `SELECT p.max_cent AS cent,
+         (SELECT COALESCE(SUM(n), 0) FROM score_counts WHERE cent > p.max_cent)
+         + (SELECT count(*) FROM players q WHERE q.max_cent = p.max_cent
+              AND (q.max_cent_time, q.player_id) < (p.max_cent_time, p.player_id)) AS ahead
+       FROM players p WHERE p.player_id = $1 AND p.max_cent > 0`,
+      [playerId],
+    );
+    if (rows.length === 0) return { rank: 0, cent: 0 };
+    return { rank: 1 + Number(rows[0].ahead), cent: Number(rows[0].cent) };
+  }
+
+  async counts(): Promise<StoreCounts> {
+    const { rows } = await this.pool.query<{ players: string; tokens: string; ranked: string }>(
+      `SELECT (SELECT count(*) FROM players) AS players, (SELECT count(*) FROM tokens) AS tokens,
+         (SELECT count(*) FROM players WHERE max_cent > 0) AS ranked`,
+    );
+    return {
+      players: Number(rows[0].players),
+      tokens: Number(rows[0].tokens),
+      ranked: Number(rows[0].ranked),
+    };
+  }
+
+  async integrityOk(): Promise<boolean> {
+    // The kept counts must match the players exactly, and no token may outlive its player.
+    const { rows } = await this.pool.query<{ ok: boolean }>(
+      `WITH actual AS (SELECT max_cent AS cent, count(*) AS n FROM players WHERE max_cent > 0 GROUP BY max_cent)
+       SELECT NOT EXISTS (
+           (SELECT cent, n FROM actual EXCEPT SELECT cent, n FROM score_counts)
+           UNION ALL (SELECT cent, n FROM score_counts EXCEPT SELECT cent, n FROM actual)
+         ) AND NOT EXISTS (SELECT 1 FROM tokens t LEFT JOIN players p USING (player_id) WHERE p.player_id IS NULL)
+         AS ok`,
+    );
+    return rows[0].ok === true;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
