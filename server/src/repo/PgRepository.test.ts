@@ -100,7 +100,7 @@ describe("PgRepository on a real PostgreSQL", () => {
       await repo.migrate();
       const c = new pg.Client({ connectionString: url });
       await c.connect();
-      await c.query("INSERT INTO schema_version (version) VALUES (999)");
+      await c.query("INSERT INTO schema_migrations (version) VALUES (999)");
       await c.end();
       await expect(repo.migrate()).rejects.toThrow(/newer/);
     } finally {

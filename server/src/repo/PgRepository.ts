@@ -116,10 +116,10 @@ export class PgRepository implements Repository {
       await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
       try {
         await c.query(
-          "CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())",
+          "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())",
         );
         const { rows } = await c.query<{ v: number | null }>(
-          "SELECT max(version) AS v FROM schema_version",
+          "SELECT max(version) AS v FROM schema_migrations",
         );
         const current = rows[0]?.v ?? 0;
         if (current > MIGRATIONS.length) {
@@ -131,7 +131,7 @@ export class PgRepository implements Repository {
           await c.query("BEGIN");
           try {
             await c.query(MIGRATIONS[v - 1]);
-            await c.query("INSERT INTO schema_version (version) VALUES ($1)", [v]);
+            await c.query("INSERT INTO schema_migrations (version) VALUES ($1)", [v]);
             await c.query("COMMIT");
           } catch (err) {
             await c.query("ROLLBACK").catch(() => {});
@@ -209,7 +209,7 @@ export class PgRepository implements Repository {
       const { rows } = await c.query<{ last_save_time: string }>(
         `UPDATE players SET nickname = $2, icon = $3, extra = $5,
            last_save_time = GREATEST($6::bigint, last_save_time + 1),
-           max_cent_time = CASE WHEN $4::bigint > max_cent THEN $6::bigint ELSE max_cent_time END,
+           max_cent_time = CASE WHEN $4::bigint > max_cent THEN GREATEST($6::bigint, last_save_time + 1) ELSE max_cent_time END,
            max_cent = GREATEST(max_cent, $4::bigint)
          WHERE player_id = $1 RETURNING last_save_time`,
         [input.playerId, input.nickname, input.icon, input.maxCent, input.extra, input.now],
