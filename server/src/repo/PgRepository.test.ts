@@ -35,7 +35,7 @@ describe("PgRepository on a real PostgreSQL", () => {
       expect(await tableNames(url)).toEqual([
         "deleted_tokens",
         "players",
-        "schema_version",
+        "schema_migrations",
         "score_counts",
         "tokens",
       ]);
