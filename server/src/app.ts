@@ -1,0 +1,194 @@
+import { readFileSync } from "node:fs";
+import { AesEcbUtils } from "@corvexa/common-utils/secure";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from "fastify";
+import { openBody, sealAnswer } from "./channel.js";
+import type { Repository, TokenLookup } from "./repo/Repository.js";
+import type { ServerSettings } from "./settings.js";
+import { type SignInCheck, signInChecks } from "./signin.js";
+import { Status, type StatusCode } from "./status.js";
+import { hashToken, newToken } from "./tokens.js";
+import {
+  checkExtra,
+  checkIcon,
+  checkMaxCent,
+  checkNickname,
+  checkOptionalInt,
+  checkOptionalText,
+  checkPlatformId,
+  checkToken,
+} from "./validate.js";
+
+type Answer = Record<string, unknown> & { status: StatusCode };
+type Body = Record<string, unknown>;
+
+declare module "fastify" {
+  interface FastifyRequest {
+    apiStatus?: number;
+  }
+}
+
+const topSize = 100;
+
+const tokenStatus: Record<Exclude<TokenLookup["kind"], "ok">, StatusCode> = {
+  unknown: Status.unknownToken,
+  expired: Status.expiredToken,
+  deleted: Status.accountDeleted,
+};
+
+/** The Fastify app with the four endpoints under /corvexa, ready to listen. */
+export async function buildApp(
+  settings: ServerSettings,
+  repo: Repository,
+  signIn: SignInCheck = signInChecks(settings),
+): Promise<FastifyInstance> {
+  AesEcbUtils.setKey(settings.aesKey);
+  const https =
+    settings.tlsCertPath && settings.tlsKeyPath
+      ? { cert: readFileSync(settings.tlsCertPath), key: readFileSync(settings.tlsKeyPath) }
+      : null;
+  const app = Fastify({
+    ...(https ? { https } : {}),
+    bodyLimit: settings.bodyLimit,
+    // One line per request, written in onResponse: no headers, no body, no token.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: { level: settings.logLevel },
+  });
+
+  await app.register(cors, { origin: settings.corsOrigins, methods: ["POST"] });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
+
+  app.addHook("onResponse", async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        path: req.routeOptions.url ?? req.url.split("?")[0],
+        httpStatus: reply.statusCode,
+        status: req.apiStatus,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      "request",
+    );
+  });
+
+  const send = (req: FastifyRequest, answer: Answer) => {
+    req.apiStatus = answer.status;
+    return sealAnswer(answer);
+  };
+
+  // Unreadable or oversized bodies are an invalid request, still answered with HTTP 200.
+  app.setErrorHandler((error: { statusCode?: number }, req, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 500) {
+      req.log.error({ err: error }, "request failed");
+      return reply.code(500).type("text/plain").send("");
+    }
+    return reply
+      .code(200)
+      .type("text/plain")
+      .send(send(req, { status: Status.invalidRequest }));
+  });
+
+  const now = () => Date.now();
+
+  async function player(body: Body): Promise<{ playerId: number } | { status: StatusCode }> {
+    const token = body.token;
+    if (typeof token !== "string" || token === "") return { status: Status.unknownToken };
+    const found = await repo.useToken(hashToken(token), now(), settings.tokenTtlMs);
+    if (found.kind !== "ok") return { status: tokenStatus[found.kind] };
+    return { playerId: found.playerId };
+  }
+
+  type Handler = (body: Body) => Promise<Answer>;
+  const route = (path: string, handler: Handler) =>
+    app.post(`/corvexa${path}`, async (req, reply) => {
+      reply.type("text/plain");
+      const body = openBody(req.body);
+      if (!body) return send(req, { status: Status.invalidRequest });
+      return send(req, await handler(body));
+    });
+
+  route("/login", async (body) => {
+    const platformId = checkPlatformId(body.platformId);
+    const token = checkToken(body.token);
+    const nickname = checkNickname(body.nickname);
+    const icon = checkIcon(body.icon);
+    const clientId = checkOptionalText(body.clientId);
+    if (!platformId.ok || !token.ok || !nickname.ok || !icon.ok || !clientId.ok)
+      return { status: Status.invalidRequest };
+    const subject = await signIn(platformId.value, token.value);
+    // The client fails the sign-in because "platformId" is missing, so nothing else is sent.
+    if (subject === null) return { status: Status.signInRefused };
+    const { player: p, created } = await repo.findOrCreatePlayer({
+      platformId: platformId.value,
+      subject,
+      clientId: clientId.value,
+      nickname: nickname.value,
+      icon: icon.value,
+    });
+    const serverToken = newToken();
+    await repo.addToken(hashToken(serverToken), p.playerId, now() + settings.tokenTtlMs);
+    return {
+      status: Status.ok,
+      isFirstLogin: created,
+      token: serverToken,
+      platformId: p.platformId,
+      playerId: p.playerId,
+      lastSaveTime: p.lastSaveTime,
+      extra: p.extra,
+      clientId: p.clientId,
+      nickname: p.nickname,
+      icon: p.icon,
+      maxCent: p.maxCent,
+    };
+  });
+
+  route("/saveUserData", async (body) => {
+    const who = await player(body);
+    if ("status" in who) return who;
+    const nickname = checkNickname(body.nickname);
+    const icon = checkIcon(body.icon);
+    const maxCent = checkMaxCent(body.maxCent);
+    const extra = checkExtra(body.extra);
+    const version = checkOptionalText(body.version);
+    const ver = checkOptionalInt(body.ver);
+    if (!nickname.ok || !icon.ok || !maxCent.ok || !extra.ok || !version.ok || !ver.ok)
+      return { status: Status.invalidRequest };
+    const lastSaveTime = await repo.save({
+      playerId: who.playerId,
+      nickname: nickname.value,
+      icon: icon.value,
+      maxCent: maxCent.value,
+      extra: extra.value,
+      now: now(),
+    });
+    if (lastSaveTime === null) return { status: Status.accountDeleted };
+    return { status: Status.ok, lastSaveTime };
+  });
+
+  route("/deleteAccount", async (body) => {
+    const who = await player(body);
+    if ("status" in who) return who;
+    await repo.deletePlayer(who.playerId, now());
+    return { status: Status.ok };
+  });
+
+  route("/getRankList", async (body) => {
+    const who = await player(body);
+    if ("status" in who) return who;
+    const [rankList, mine] = await Promise.all([repo.topRanks(topSize), repo.rankOf(who.playerId)]);
+    return {
+      status: Status.ok,
+      myRank: mine.rank,
+      cent: mine.cent,
+      rankList: rankList.map((r) => ({ icon: r.icon, nickname: r.nickname, cent: r.cent, vip: 0 })),
+    };
+  });
+
+  if (settings.staticDir) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: "/" });
+  }
+  return app;
+}
