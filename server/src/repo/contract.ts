@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { NewPlayer, Repository } from "./Repository.js";
+
+const hour = 3_600_000;
+
+const newPlayer = (subject: string, platformId = 3): NewPlayer => ({
+  platformId,
+  subject,
+  clientId: "client",
+  nickname: subject,
+  icon: "assets/heads/img_headpic1.png",
+});
+
+/** The behaviour every storage must show; each implementation's test calls this with a fresh store. */
+export function repositoryContract(name: string, makeRepo: () => Promise<Repository>): void {
+  describe(`${name} repository`, () => {
+    let open: Repository[] = [];
+    const fresh = async () => {
+      const repo = await makeRepo();
+      await repo.migrate();
+      open.push(repo);
+      return repo;
+    };
+    afterEach(async () => {
+      await Promise.all(open.map((r) => r.close()));
+      open = [];
+    });
+
+    async function playerWith(repo: Repository, subject: string, saves: [number, number][]) {
+      const { player } = await repo.findOrCreatePlayer(newPlayer(subject));
+      for (const [maxCent, now] of saves) {
+        await repo.save({
+          playerId: player.playerId,
+          nickname: subject,
+          icon: null,
+          maxCent,
+          extra: null,
+          now,
+        });
+      }
+      return player.playerId;
+    }
+
+    it("migrates twice without harm and creates an account once per kind and subject", async () => {
+      const repo = await fresh();
+      await repo.migrate();
+      const a = await repo.findOrCreatePlayer(newPlayer("ann"));
+      const again = await repo.findOrCreatePlayer({ ...newPlayer("ann"), nickname: "changed" });
+      const apple = await repo.findOrCreatePlayer(newPlayer("ann", 5));
+      expect(a.created).toBe(true);
+      expect(again).toEqual({ created: false, player: a.player });
+      expect(a.player).toMatchObject({ nickname: "ann", maxCent: 0, lastSaveTime: 0, extra: null });
+      expect(apple.created).toBe(true);
+      expect(apple.player.playerId).not.toBe(a.player.playerId);
+    });
+
+    it("slides a token's expiry with use and keeps a player's older tokens", async () => {
+      const repo = await fresh();
+      const id = await playerWith(repo, "ann", []);
+      await repo.addToken("h1", id, 1000);
+      await repo.addToken("h2", id, 1000);
+      const cases: [string, number, string][] = [
+        ["h1", 900, "ok"], // slides to 900 + 500
+        ["h1", 1300, "ok"],
+        ["h2", 1300, "expired"],
+        ["h1", 1799, "ok"],
+        ["h1", 2400, "expired"],
+        ["h1", 2300, "expired"], // an expired token does not slide back to life
+        ["nope", 0, "unknown"],
+      ];
+      for (const [hash, now, kind] of cases) {
+        expect((await repo.useToken(hash, now, 500)).kind, `${hash} at ${now}`).toBe(kind);
+      }
+    });
+
+    it("stamps saves max(now, last + 1) and keeps the higher best with the time it was reached", async () => {
+      const repo = await fresh();
+      const { player } = await repo.findOrCreatePlayer(newPlayer("ann"));
+      const id = player.playerId;
+      const steps: [number, number, string | null, number][] = [
+        // maxCent, now, extra, expected lastSaveTime
+        [100, 5000, '{"gameData":null}', 5000],
+        [300, 4000, null, 5001],
+        [200, 9000, '{"gameData":{"curCent":2,"gameData":null}}', 9000],
+      ];
+      for (const [maxCent, now, extra, stamp] of steps) {
+        expect(
+          await repo.save({ playerId: id, nickname: "n", icon: null, maxCent, extra, now }),
+        ).toBe(stamp);
+      }
+      expect(await repo.getPlayer(id)).toMatchObject({
+        maxCent: 300,
+        maxCentTime: 5001,
+        lastSaveTime: 9000,
+        extra: '{"gameData":{"curCent":2,"gameData":null}}',
+      });
+      expect(await repo.rankOf(id)).toEqual({ rank: 1, cent: 300 });
+    });
+
+    it("ranks by best, then by who reached it first, then by id, in the list and for one player", async () => {
+      const repo = await fresh();
+      const ids = {
+        late: await playerWith(repo, "late", [[300, 20 * hour]]),
+        early: await playerWith(repo, "early", [[300, 10 * hour]]),
+        top: await playerWith(repo, "top", [
+          [100, hour],
+          [900, 30 * hour],
+        ]),
+        none: await playerWith(repo, "none", [[0, hour]]),
+        sameA: await playerWith(repo, "sameA", [[50, 5 * hour]]),
+        sameB: await playerWith(repo, "sameB", [[50, 5 * hour]]),
+      };
+      expect((await repo.topRanks(100)).map((r) => r.nickname)).toEqual([
+        "top",
+        "early",
+        "late",
+        "sameA",
+        "sameB",
+      ]);
+      expect((await repo.topRanks(2)).map((r) => r.cent)).toEqual([900, 300]);
+      const ranks = Object.fromEntries(
+        await Promise.all(
+          Object.entries(ids).map(async ([k, id]) => [k, (await repo.rankOf(id)).rank]),
+        ),
+      );
+      expect(ranks).toEqual({ top: 1, early: 2, late: 3, sameA: 4, sameB: 5, none: 0 });
+      expect(await repo.rankOf(ids.none)).toEqual({ rank: 0, cent: 0 });
+      expect(await repo.counts()).toMatchObject({ players: 6, ranked: 5 });
+    });
+
+    it("keeps ranks right through many rising saves and deletions", async () => {
+      const repo = await fresh();
+      let seed = 7;
+      const random = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % n;
+      };
+      const best = new Map<number, { cent: number; time: number }>();
+      const ids: number[] = [];
+      for (let i = 0; i < 40; i++) ids.push(await playerWith(repo, `p${i}`, []));
+      for (let step = 1; step <= 300; step++) {
+        const id = ids[random(ids.length)];
+        if (random(25) === 0 && best.has(id)) {
+          await repo.deletePlayer(id, step);
+          best.delete(id);
+          ids.splice(ids.indexOf(id), 1);
+          continue;
+        }
+        const cent = random(8) * 10; // few distinct scores, so many ties
+        const stamp = await repo.save({
+          playerId: id,
+          nickname: "n",
+          icon: null,
+          maxCent: cent,
+          extra: null,
+          now: step,
+        });
+        const old = best.get(id);
+        if (cent > (old?.cent ?? 0)) best.set(id, { cent, time: stamp as number });
+      }
+      const order = [...best.entries()].sort(
+        ([a, x], [b, y]) => y.cent - x.cent || x.time - y.time || a - b,
+      );
+      for (const id of ids) {
+        const place = order.findIndex(([p]) => p === id);
+        expect(await repo.rankOf(id)).toEqual(
+          place < 0 ? { rank: 0, cent: 0 } : { rank: place + 1, cent: order[place][1].cent },
+        );
+      }
+      expect((await repo.topRanks(100)).map((r) => r.cent)).toEqual(order.map(([, b]) => b.cent));
+      expect(await repo.counts()).toMatchObject({ players: ids.length, ranked: order.length });
+    });
+
+    it("deletes the player, the ranking entry and the tokens, which then read as deleted", async () => {
+      const repo = await fresh();
+      const gone = await playerWith(repo, "gone", [[500, hour]]);
+      const stays = await playerWith(repo, "stays", [[100, hour]]);
+      await repo.addToken("t-gone", gone, 10 * hour);
+      await repo.addToken("t-stays", stays, 10 * hour);
+      expect(await repo.deletePlayer(gone, 2 * hour)).toBe(true);
+      expect(await repo.deletePlayer(gone, 2 * hour)).toBe(false);
+      expect(await repo.getPlayer(gone)).toBeNull();
+      expect(await repo.useToken("t-gone", 3 * hour, hour)).toEqual({ kind: "deleted" });
+      expect((await repo.useToken("t-stays", 3 * hour, hour)).kind).toBe("ok");
+      expect(await repo.rankOf(stays)).toEqual({ rank: 1, cent: 100 });
+      expect(
+        await repo.save({
+          playerId: gone,
+          nickname: null,
+          icon: null,
+          maxCent: 1,
+          extra: null,
+          now: 0,
+        }),
+      ).toBeNull();
+      expect(await repo.counts()).toEqual({ players: 1, tokens: 1, ranked: 1 });
+      const back = await repo.findOrCreatePlayer(newPlayer("gone"));
+      expect(back.created).toBe(true);
+      expect(back.player.playerId).not.toBe(gone);
+      expect(await repo.integrityOk()).toBe(true);
+    });
+  });
+}
