@@ -1,7 +1,20 @@
 // Settings of the build, read from VITE_* variables, each with a working development default.
 const env: Partial<Record<string, string>> = import.meta.env ?? {};
 
+// The page's own origin: the built app and the reference server share one address.
+const pageOrigin = typeof location !== "undefined" ? location.origin : "http://localhost";
+
 export const config = {
+  /**
+   * The game server's base URL; every endpoint path is appended to it. Phone builds, whose origin
+   * is the app itself, must set it (their build warns when it is missing).
+   */
+  serverUrl: (env.VITE_SERVER_URL || `${pageOrigin}/corvexa`).replace(/\/+$/, ""),
+  /**
+   * Whether the build ships "assets/cer/https.pem": set from the certificate file the build was
+   * given (VITE_CERT_FILE); without one the platform's default trust store alone applies.
+   */
+  certFile: env.VITE_CERT_FILE || "",
   /** Key text of the AES cipher shared by the local stores and the server channel. */
   aesKey: env.VITE_AES_KEY || "Zt7mWq2LxR9vNc4H",
   /** The maker's company name and copyright line, the same in every language. */

@@ -17,6 +17,7 @@ import { InterstitialAdController } from "./ad/InterstitialAdController";
 import { config } from "./config";
 import { navigator } from "./globals";
 import { provideBrowserServices } from "./init/browserServices";
+import { CertificatesUtil } from "./init/CertificatesUtil";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
 import { DeviceCubit } from "./state/device/DeviceCubit";
@@ -44,6 +45,7 @@ export async function start(): Promise<void> {
   provideBrowserServices();
   await step("system bars", () => systemChrome(), undefined);
   void AppLive.instance;
+  await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
   await step("player id", () => PlayerIdNotifier.instance.loadFromCache(), 0);
   BgMusicManager.instance.listenAppLife();
   const cutoutStart = Date.now();

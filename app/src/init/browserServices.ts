@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import {
   BrowserAppLifecycle,
+  BrowserTrustStore,
   CapacitorAppInfo,
+  CapacitorConnectivity,
   CapacitorFileSystem,
   CordovaMaxSdk,
   DevMaxSdk,
@@ -29,6 +31,8 @@ export function provideBrowserServices(): void {
   platform.provide("audio", new HowlerAudioService(base));
   platform.provide("lifecycle", new BrowserAppLifecycle());
   platform.provide("maxSdk", chooseMaxSdk());
+  platform.provide("connectivity", new CapacitorConnectivity());
+  platform.provide("trustStore", new BrowserTrustStore());
 }
 
 // Chosen by a setting, never silently: without one, phones use MAX and the web shows no ads.

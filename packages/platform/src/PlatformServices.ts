@@ -4,6 +4,8 @@ import type { AudioService } from "./audio/AudioPlayer";
 import type { FileSystem } from "./files/FileSystem";
 import type { AppInfo } from "./info/AppInfo";
 import type { AppLifecycle } from "./lifecycle/AppLifecycle";
+import type { Connectivity } from "./network/Connectivity";
+import type { TrustStore } from "./network/TrustStore";
 import { ServiceRegistry } from "./ServiceRegistry";
 
 /** Every native service the app reaches, by name. */
@@ -14,6 +16,8 @@ export interface PlatformServices {
   audio: AudioService;
   lifecycle: AppLifecycle;
   maxSdk: MaxSdk;
+  connectivity: Connectivity;
+  trustStore: TrustStore;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

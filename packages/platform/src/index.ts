@@ -18,6 +18,13 @@ export {
   BrowserAppLifecycle,
 } from "./lifecycle/AppLifecycle";
 export { closeApp, listenSystemBack } from "./lifecycle/BackButton";
+export {
+  CapacitorConnectivity,
+  type Connectivity,
+  type ConnectivityResult,
+  FakeConnectivity,
+} from "./network/Connectivity";
+export { BrowserTrustStore, type TrustStore } from "./network/TrustStore";
 export { type PlatformServices, platform } from "./PlatformServices";
 export { ServiceRegistry } from "./ServiceRegistry";
 export { deviceLocales } from "./system/deviceLocales";

@@ -1,0 +1,96 @@
+import { ChangeNotifier } from "@corvexa/toolkit";
+
+/** One leaderboard row's JSON form, keys in their fixed order. */
+export interface RankItemJson {
+  icon: string | null;
+  nickname: string | null;
+  cent: number | null;
+  vip: number | null;
+}
+
+/** The leaderboard's cached JSON form, keys in their fixed order. */
+export interface GameRankingJson {
+  playerId: number;
+  myRank: number | null;
+  cent: number | null;
+  rankList: RankItemJson[] | null;
+}
+
+/** One row of the leaderboard. */
+export class RankItem extends ChangeNotifier {
+  icon: string | null = null;
+  nickname: string | null = null;
+  cent: number | null = null;
+  vip: number | null = null;
+
+  /** Reads a row; every key is optional, a value of the wrong kind is a TypeError. */
+  static fromJson(json: unknown): RankItem {
+    const map = asObject(json, "RankItem");
+    const item = new RankItem();
+    item.icon = optional(map, "icon", "text");
+    item.nickname = optional(map, "nickname", "text");
+    item.cent = optional(map, "cent", "integer");
+    item.vip = optional(map, "vip", "integer");
+    return item;
+  }
+
+  toJson(): RankItemJson {
+    return { icon: this.icon, nickname: this.nickname, cent: this.cent, vip: this.vip };
+  }
+}
+
+/** The TOP 100 and the place of the player it was asked for. */
+export class GameRanking {
+  rankList: RankItem[] | null = null;
+  myRank: number | null = null;
+  cent: number | null = null;
+
+  constructor(readonly playerId: number) {}
+
+  /** Reads the server's answer or the cache; the player id is the caller's, never the JSON's. */
+  static fromJson(json: unknown, playerId: number): GameRanking {
+    const map = asObject(json, "GameRanking");
+    const ranking = new GameRanking(playerId);
+    const list = map.rankList;
+    if (list !== undefined && list !== null) {
+      if (!Array.isArray(list)) throw new TypeError('GameRanking: "rankList" must be an array');
+      ranking.rankList = list.map((row) => RankItem.fromJson(row));
+    }
+    ranking.myRank = optional(map, "myRank", "integer");
+    ranking.cent = optional(map, "cent", "integer");
+    return ranking;
+  }
+
+  toJson(): GameRankingJson {
+    return {
+      playerId: this.playerId,
+      myRank: this.myRank,
+      cent: this.cent,
+      rankList: this.rankList?.map((row) => row.toJson()) ?? null,
+    };
+  }
+}
+
+function asObject(json: unknown, what: string): Record<string, unknown> {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new TypeError(`${what}: expected a JSON object`);
+  }
+  return json as Record<string, unknown>;
+}
+
+const kinds = {
+  integer: (v: unknown) => Number.isInteger(v),
+  text: (v: unknown) => typeof v === "string",
+};
+
+function optional<T>(
+  map: Record<string, unknown>,
+  key: string,
+  kind: keyof typeof kinds,
+): T | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!kinds[kind](value))
+    throw new TypeError(`"${key}" must be ${kind === "integer" ? "an integer" : "a text"}`);
+  return value as T;
+}

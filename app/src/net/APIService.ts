@@ -1,0 +1,136 @@
+import { DeviceConfig } from "@corvexa/common-utils";
+import type { ExtraData } from "../game/ExtraData";
+import type { AccountType } from "../model/AccountType";
+import { GameRanking } from "../model/GameRanking";
+import { UserInfo } from "../model/UserInfo";
+import { APIServiceNetError } from "./APIServiceNetError";
+import { DioClient, type DioResponse } from "./DioClient";
+import { NetTimeoutError } from "./NetTimeoutError";
+import { updateLastSaveTime } from "./updateLastSaveTime";
+
+// Statuses of /saveUserData that mean the server no longer takes the player's token.
+const signedOutStatuses = new Set([1, 2, 4]);
+
+/** The app's only caller of the game server: sign-in, progress upload, deletion, leaderboard. */
+export class APIService {
+  private static _instance: APIService | null = null;
+
+  /** The app-wide instance, created on first use. */
+  static get instance(): APIService {
+    APIService._instance ??= new APIService();
+    return APIService._instance;
+  }
+
+  /** Replaces the app-wide instance (tests point it at their own server). */
+  static resetForTest(service: APIService | null = null): void {
+    APIService._instance = service;
+  }
+
+  constructor(
+    private readonly _client: DioClient = new DioClient(),
+    /** The overall limit of `syncUserData` and `getGameRanking`. */
+    private readonly _overallTimeoutMs = 30_000,
+  ) {}
+
+  /** Signs in with an account service's token; the answer is the server's record of the player. */
+  async login(accountType: AccountType, nickname: string, token: string): Promise<UserInfo> {
+    const response = await this._client.post("/login", {
+      platformId: accountType.platformId,
+      token,
+      clientId: DeviceConfig.clientId,
+      nickname,
+      // The server starts a new account with this picture whatever the player has chosen.
+      icon: "assets/heads/img_headpic1.png",
+      version: DeviceConfig.appVerName,
+      ver: DeviceConfig.appVerCode,
+      os: DeviceConfig.os,
+      osVer: DeviceConfig.osVersion,
+      brand: DeviceConfig.brand,
+      brandModel: DeviceConfig.model,
+    });
+    return UserInfo.fromJson(answerOf(response));
+  }
+
+  /**
+   * Uploads the player's progress: true when saved, false when not, null when the server no
+   * longer accepts the token (the caller signs the player out).
+   */
+  async syncUserData(
+    extra: ExtraData | null,
+    icon: string | null,
+    maxCent: number | null,
+    nickname: string | null,
+    token: string | null,
+  ): Promise<boolean | null> {
+    if (token === null || token === "") return false;
+    const response = await this._withOverallLimit((signal) =>
+      this._client
+        .post(
+          "/saveUserData",
+          {
+            token,
+            nickname,
+            icon,
+            maxCent,
+            extra: extra === null ? null : JSON.stringify(extra.toJson()),
+            version: DeviceConfig.appVerName,
+            ver: DeviceConfig.appVerCode,
+          },
+          signal,
+        )
+        // The channel fails any status but 200; for a save that only means "not saved".
+        .catch((error) => {
+          if (error instanceof APIServiceNetError) return null;
+          throw error;
+        }),
+    );
+    if (response === null || response.statusCode !== 200) return false;
+    if (response.data === null || response.data === undefined) return false;
+    const answer = response.data as Record<string, unknown>;
+    const status = answer.status;
+    if (!Number.isInteger(status)) throw new TypeError('/saveUserData: "status" is not an integer');
+    if (signedOutStatuses.has(status as number)) return null;
+    const lastSaveTime = answer.lastSaveTime;
+    if (lastSaveTime !== undefined && lastSaveTime !== null && !Number.isInteger(lastSaveTime)) {
+      throw new TypeError('/saveUserData: "lastSaveTime" is not an integer');
+    }
+    if (status === 0 && typeof lastSaveTime === "number") updateLastSaveTime(lastSaveTime);
+    return status === 0;
+  }
+
+  /** Deletes the player's account; whether the server says it did. */
+  async deleteAccount(token: string | null): Promise<boolean> {
+    const response = await this._client.post("/deleteAccount", { token });
+    return (answerOf(response) as Record<string, unknown>).status === 0;
+  }
+
+  /** The TOP 100 and the place of `playerId`; anything but status 0 is a network error. */
+  async getGameRanking(playerId: number, token: string | null): Promise<GameRanking> {
+    const response = await this._withOverallLimit((signal) =>
+      this._client.post("/getRankList", { token }, signal),
+    );
+    const answer = answerOf(response) as Record<string, unknown>;
+    if (answer.status !== 0) throw new APIServiceNetError();
+    return GameRanking.fromJson(answer, playerId);
+  }
+
+  // Fails with a time-out once the overall limit runs out, and stops the request with it.
+  private async _withOverallLimit<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const error = new NetTimeoutError("overall", this._overallTimeoutMs);
+    const timer = setTimeout(() => controller.abort(error), this._overallTimeoutMs);
+    try {
+      return await send(controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+// An HTTP 200 answer with a JSON object, or the network error.
+function answerOf(response: DioResponse): unknown {
+  if (response.statusCode !== 200 || response.data === null || response.data === undefined) {
+    throw new APIServiceNetError();
+  }
+  return response.data;
+}
