@@ -1,0 +1,124 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { settingsFromEnv } from "../src/settings.js";
+import { loginRequest, type ServerProcess, startServerProcess } from "./harness.js";
+
+const clientId = "our-client.apps.example";
+const bundleId = "com.example.corvexa";
+const issuer = "https://appleid.example";
+
+/** Stands in for Google's token-info endpoint and Apple's key set. */
+let fake: Server;
+let appleKey: Awaited<ReturnType<typeof generateKeyPair>>["privateKey"];
+let strangerKey: typeof appleKey;
+let production: ServerProcess;
+let tourist: ServerProcess;
+
+const googleTokens: Record<string, object> = {
+  "good-token": { aud: clientId, sub: "g-1", expires_in: 3000 },
+  "azp-token": { azp: clientId, aud: "other", sub: "g-2", expires_in: 3000 },
+  "other-app-token": { aud: "someone-else", sub: "g-3", expires_in: 3000 },
+  "no-sub-token": { aud: clientId, expires_in: 3000 },
+};
+
+async function appleToken(payload: JWTPayload, key = appleKey, aud = bundleId, iss = issuer) {
+  return new SignJWT(payload)
+    .setProtectedHeader({ alg: "RS256", kid: key === appleKey ? "k1" : "k2" })
+    .setIssuer(iss)
+    .setAudience(aud)
+    .setIssuedAt()
+    .setExpirationTime("10m")
+    .sign(key);
+}
+
+beforeAll(async () => {
+  const pair = await generateKeyPair("RS256");
+  appleKey = pair.privateKey;
+  strangerKey = (await generateKeyPair("RS256")).privateKey;
+  const jwk = { ...(await exportJWK(pair.publicKey)), kid: "k1", alg: "RS256", use: "sig" };
+  fake = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    if (url.pathname === "/keys") {
+      res.setHeader("content-type", "application/json");
+      res.end(JSON.stringify({ keys: [jwk] }));
+      return;
+    }
+    const info = googleTokens[url.searchParams.get("access_token") ?? ""];
+    res.statusCode = info ? 200 : 400;
+    res.end(JSON.stringify(info ?? { error: "invalid_token" }));
+  });
+  await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
+  const base = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+  const outside = {
+    CORVEXA_GOOGLE_TOKENINFO_URL: `${base}/tokeninfo`,
+    CORVEXA_GOOGLE_CLIENT_IDS: `first.apps.example,${clientId}`,
+    CORVEXA_APPLE_KEYS_URL: `${base}/keys`,
+    CORVEXA_APPLE_ISSUER: issuer,
+    CORVEXA_APPLE_AUDIENCE: bundleId,
+  };
+  [production, tourist] = await Promise.all([
+    startServerProcess(outside),
+    startServerProcess({ ...outside, CORVEXA_TOURIST_SIGN_IN: "1" }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([production?.stop(), tourist?.stop()]);
+  fake?.close();
+});
+
+describe("sign-in in production mode", () => {
+  it.each([
+    ["Google, our client as audience", 3, async () => "good-token"],
+    ["Google, our client as authorised party", 3, async () => "azp-token"],
+    ["Apple, signed by Apple for our app", 5, () => appleToken({ sub: "a-1" })],
+  ])("accepts %s, and the same account signs in again", async (_, platformId, token) => {
+    const first = await production.post("/login", loginRequest(await token(), platformId));
+    const second = await production.post("/login", loginRequest(await token(), platformId));
+    expect(first.answer).toMatchObject({ status: 0, isFirstLogin: true, platformId });
+    expect(second.answer).toMatchObject({ isFirstLogin: false, playerId: first.answer.playerId });
+  });
+
+  it.each([
+    ["a Google token of another app", 3, async () => "other-app-token"],
+    ["a Google token without subject", 3, async () => "no-sub-token"],
+    ["a Google token the service does not know", 3, async () => "forged"],
+    ["an Apple token for another app", 5, () => appleToken({ sub: "a-2" }, appleKey, "com.other")],
+    [
+      "an Apple token from another issuer",
+      5,
+      () => appleToken({ sub: "a-2" }, appleKey, bundleId, "https://x"),
+    ],
+    ["an Apple token signed by another key", 5, () => appleToken({ sub: "a-2" }, strangerKey)],
+    ["an Apple token that is not a JWT", 5, async () => "not.a.jwt"],
+    ["a development token as Google", 3, async () => "dev:ann"],
+    ["a development token as Apple", 5, async () => "dev:ann"],
+    ["a tourist name while tourists are off", 6, async () => "Bob"],
+  ])("refuses %s with only status 5", async (_, platformId, token) => {
+    const { http, answer } = await production.post(
+      "/login",
+      loginRequest(await token(), platformId),
+    );
+    expect(http).toBe(200);
+    expect(answer).toEqual({ status: 5 });
+  });
+
+  it("accepts tourists only when enabled, and still refuses development tokens", async () => {
+    const bob = await tourist.post("/login", loginRequest("Bob", 6, "Bob"));
+    expect(bob.answer).toMatchObject({ status: 0, platformId: 6, nickname: "Bob" });
+    expect((await tourist.post("/login", loginRequest("dev:ann", 6))).answer).toEqual({
+      status: 5,
+    });
+  });
+});
+
+describe("settings", () => {
+  it.each([
+    [{}, "production", "0.0.0.0"],
+    [{ CORVEXA_MODE: "development", HOST: "0.0.0.0" }, "development", "127.0.0.1"],
+    [{ CORVEXA_MODE: "staging", HOST: "10.0.0.5" }, "production", "10.0.0.5"],
+  ])("%o runs in %s mode on %s", (env, mode, host) => {
+    expect(settingsFromEnv(env)).toMatchObject({ mode, host, touristSignIn: false });
+  });
+});
