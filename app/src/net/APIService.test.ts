@@ -1,9 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { AesEcbUtils, DeviceConfig } from "@corvexa/common-utils";
-import { FakeConnectivity, platform, StaticAppInfo } from "@corvexa/platform";
-import { NodeFileSystem } from "@corvexa/platform/node";
+import { DeviceConfig } from "@corvexa/common-utils";
+import { FakeConnectivity, platform } from "@corvexa/platform";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ExtraData } from "../game/ExtraData";
 import { GameData } from "../game/GameData";
@@ -14,26 +10,16 @@ import { DioClient } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
 import { NetUtilDio } from "./NetUtilDio";
 import { startScriptedServer } from "./scriptedServer";
+import { setUpTestDevice } from "./testDevice";
 import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let api: APIService;
-let root: string;
+let removeDevice: () => Promise<void>;
 const savedTimes: number[] = [];
 
 beforeAll(async () => {
-  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
-  root = await mkdtemp(join(tmpdir(), "corvexa-api-"));
-  platform.provide("fileSystem", new NodeFileSystem(root));
-  platform.provide(
-    "appInfo",
-    new StaticAppInfo(
-      { version: "1.4.0", buildNumber: "14" },
-      { brand: "Pixel", model: "Pixel 8", osName: "android", osRelease: "14" },
-    ),
-  );
-  DeviceConfig.resetForTest();
-  await DeviceConfig.initDeviceInfo();
+  removeDevice = await setUpTestDevice();
   server = await startScriptedServer();
   api = new APIService(
     new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }),
@@ -44,7 +30,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setUpdateLastSaveTimeHandler(() => {});
   await server.close();
-  await rm(root, { recursive: true, force: true });
+  await removeDevice();
 });
 afterEach(() => {
   server.seen.length = 0;
