@@ -36,6 +36,7 @@ describe("PgRepository on a real PostgreSQL", () => {
         "deleted_tokens",
         "players",
         "schema_migrations",
+        "score_bands",
         "score_counts",
         "tokens",
       ]);
@@ -90,6 +91,73 @@ describe("PgRepository on a real PostgreSQL", () => {
     } finally {
       await a.close();
       await b.close();
+    }
+  });
+
+  it("ranks like a plain sort of the players through raises, stale saves and deletions across score bands", async () => {
+    const url = await server.createDatabase();
+    const repo = new PgRepository(url);
+    try {
+      await repo.migrate();
+      // Scores on both sides of band edges, and many ties.
+      const scores = [0, 4, 1020, 1023, 1024, 1025, 2047, 2048, 2049, 3072, 70_000];
+      let seed = 7;
+      const next = (n: number) => {
+        seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+        return seed % n;
+      };
+      const model = new Map<number, { cent: number; time: number; nickname: string }>();
+      for (let i = 0; i < 40; i++) {
+        const { player } = await repo.findOrCreatePlayer({
+          platformId: 6,
+          subject: `p${i}`,
+          clientId: null,
+          nickname: `p${i}`,
+          icon: null,
+        });
+        model.set(player.playerId, { cent: 0, time: 0, nickname: `p${i}` });
+      }
+      const order = () =>
+        [...model.entries()]
+          .filter(([, p]) => p.cent > 0)
+          .sort(([ia, a], [ib, b]) => b.cent - a.cent || a.time - b.time || ia - ib);
+      for (let step = 0; step < 300; step++) {
+        const ids = [...model.keys()];
+        const id = ids[next(ids.length)];
+        const me = model.get(id);
+        if (!me) continue;
+        if (next(25) === 0) {
+          expect(await repo.deletePlayer(id, step)).toBe(true);
+          model.delete(id);
+        } else {
+          // Several saves share a millisecond, so ties fall back to the player id.
+          const cent = scores[next(scores.length)];
+          const t = await repo.save({
+            playerId: id,
+            nickname: me.nickname,
+            icon: null,
+            maxCent: cent,
+            extra: null,
+            now: step >> 2,
+          });
+          if (cent > me.cent) model.set(id, { ...me, cent, time: t as number });
+        }
+        if (step % 30 === 29) {
+          const expected = order();
+          expect((await repo.topRanks(10)).map((r) => [r.nickname, r.cent])).toEqual(
+            expected.slice(0, 10).map(([, p]) => [p.nickname, p.cent]),
+          );
+          for (const [pid, p] of model) {
+            const rank = expected.findIndex(([i]) => i === pid) + 1;
+            expect(await repo.rankOf(pid)).toEqual(
+              rank > 0 ? { rank, cent: p.cent } : { rank: 0, cent: 0 },
+            );
+          }
+          expect(await repo.integrityOk()).toBe(true);
+        }
+      }
+    } finally {
+      await repo.close();
     }
   });
 
