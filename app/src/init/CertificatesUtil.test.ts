@@ -1,5 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -9,25 +8,12 @@ import { NodeAssetReader, NodeTrustStore } from "@corvexa/platform/node";
 import { getGlobalDispatcher, setGlobalDispatcher } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CertificatesUtil, certificateAsset } from "./CertificatesUtil";
+import { makeTestCertificate } from "./testCertificate";
 
 let root: string;
 const original = getGlobalDispatcher();
 
-// A self-signed certificate for 127.0.0.1, made for this test only.
-async function makeCertificate(name: string): Promise<{ key: string; cert: string }> {
-  const keyFile = join(root, `${name}.key`);
-  const certFile = join(root, `${name}.pem`);
-  execFileSync(
-    "openssl",
-    [
-      ...["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "1"],
-      ...["-keyout", keyFile, "-out", certFile, "-subj", `/CN=${name}`],
-      ...["-addext", "subjectAltName=IP:127.0.0.1"],
-    ],
-    { stdio: "ignore" },
-  );
-  return { key: await readFile(keyFile, "utf8"), cert: await readFile(certFile, "utf8") };
-}
+const makeCertificate = (name: string) => makeTestCertificate(root, name);
 
 async function serve(tls: { key: string; cert: string }): Promise<{ server: Server; url: string }> {
   const server = createServer(tls, (_req, res) => res.end("ok"));
