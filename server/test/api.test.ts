@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExtraData } from "../../app/src/game/ExtraData";
 import { GameData } from "../../app/src/game/GameData";
@@ -31,8 +34,15 @@ async function signIn(name = `player${++names}`) {
   return answer as { token: string; playerId: number } & Record<string, unknown>;
 }
 
+const site = mkdtempSync(path.join(tmpdir(), "corvexa-site-"));
+
 beforeAll(async () => {
-  dev = await startServerProcess({ CORVEXA_MODE: "development" });
+  writeFileSync(path.join(site, "index.html"), "<!doctype html><title>Corvexa</title>");
+  dev = await startServerProcess({
+    CORVEXA_MODE: "development",
+    CORVEXA_STATIC_DIR: site,
+    CORVEXA_LOG_LEVEL: "info",
+  });
 });
 afterAll(() => dev.stop());
 
@@ -301,6 +311,41 @@ describe("ranking and deletion", () => {
       expect(back.playerId).not.toBe(players.c.playerId);
     } finally {
       await solo.stop();
+    }
+  });
+});
+
+describe("around the endpoints", () => {
+  it("serves the built app at the same address", async () => {
+    const page = await fetch(`${dev.url}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("<title>Corvexa</title>");
+  });
+
+  it.each([
+    ["capacitor://localhost", "capacitor://localhost"],
+    ["http://localhost:5173", "http://localhost:5173"],
+    ["https://evil.example", null],
+  ])("answers a preflight from %s with allowed origin %s", async (origin, allowed) => {
+    const res = await fetch(`${dev.url}/corvexa/login`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("logs one line per request with its status, and no token or body", async () => {
+    const me = await signIn("logged-player");
+    await dev.post("/saveUserData", saveRequest(me.token, { nickname: "SecretNick" }));
+    const lines = dev
+      .logs()
+      .split("\n")
+      .filter((l) => l.includes('"msg":"request"'));
+    expect(
+      lines.some((l) => l.includes('"path":"/corvexa/saveUserData"') && l.includes('"status":0')),
+    ).toBe(true);
+    for (const secret of [me.token, "logged-player", "SecretNick"]) {
+      expect(dev.logs()).not.toContain(secret);
     }
   });
 });

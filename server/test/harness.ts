@@ -16,6 +16,8 @@ export interface ServerProcess {
   post(endpoint: string, data: unknown): Promise<{ http: number; answer: Record<string, unknown> }>;
   /** POSTs a body as it is. */
   raw(endpoint: string, body: string | undefined): Promise<{ http: number; text: string }>;
+  /** Everything the process wrote to stdout so far: its log lines. */
+  logs(): string;
   /** A read-write handle on the server's database file, for checks the API cannot make. */
   db(): Database.Database;
   stop(): Promise<void>;
@@ -47,8 +49,8 @@ export async function startServerProcess(
   child.stderr?.on("data", (d) => {
     stderr += d;
   });
+  let out = "";
   const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
     child.stdout?.on("data", (d) => {
       out += d;
       const m = /listening on (\S+)/.exec(out);
@@ -69,6 +71,7 @@ export async function startServerProcess(
     url,
     dbPath: file,
     raw,
+    logs: () => out,
     async post(endpoint, data) {
       const body = typeof data === "string" ? data : JSON.stringify(data);
       const { http, text } = await raw(endpoint, AesEcbUtils.encode(body));
