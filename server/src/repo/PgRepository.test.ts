@@ -1,5 +1,6 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { repositoryContract } from "./contract.js";
 import { PgRepository } from "./PgRepository.js";
 import { startTestPostgres, type TestPostgres } from "./testPostgres.js";
 
@@ -25,6 +26,11 @@ async function tableNames(url: string): Promise<string[]> {
     await c.end();
   }
 }
+
+repositoryContract(
+  "PostgreSQL",
+  async () => new PgRepository(await server.createDatabase(), { max: 4 }),
+);
 
 describe("PgRepository on a real PostgreSQL", () => {
   it("comes up when several instances migrate one empty database at once, and again on a restart", async () => {
