@@ -55,4 +55,8 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? "1"),
   },
   build: { target: "es2022", minify: process.env.NO_MINIFY ? false : "oxc" },
+  // `npm run dev` starts the reference server beside the dev server and names it here.
+  server: process.env.CORVEXA_API
+    ? { proxy: { "/corvexa": { target: process.env.CORVEXA_API, changeOrigin: true } } }
+    : undefined,
 });

@@ -1,7 +1,18 @@
-// npm start: installs what is missing, then serves the app and prints its address.
-import { ensureDeps } from "./ensure-deps.mjs";
+// npm start: installs what is missing, builds the app when its sources changed, and starts the
+// reference server in development mode, which serves the app and the API at one address.
+import { join } from "node:path";
+import { buildAppIfChanged } from "./buildApp.mjs";
+import { ensureDeps, root } from "./ensure-deps.mjs";
 import { run } from "./run.mjs";
 
 ensureDeps();
-const port = process.env.PORT ?? "5173";
-run("npx", ["vite", "app", "--host", "127.0.0.1", "--port", port, "--strictPort"]);
+buildAppIfChanged({ VITE_AD_SDK: process.env.VITE_AD_SDK ?? "dev" });
+run("npx", ["tsx", "server/src/main.ts"], {
+  env: {
+    ...process.env,
+    CORVEXA_MODE: "development",
+    PORT: process.env.PORT ?? "5173",
+    CORVEXA_STATIC_DIR: join(root, "app", "dist"),
+    CORVEXA_DB_PATH: process.env.CORVEXA_DB_PATH ?? join(root, "data", "corvexa.sqlite"),
+  },
+});
