@@ -110,7 +110,12 @@ export class PgRepository implements Repository {
   private readonly pool: pg.Pool;
 
   constructor(connectionString: string, options: { max?: number } = {}) {
-    this.pool = new pg.Pool({ connectionString, max: options.max ?? 10 });
+    // A database that does not answer fails the request (or the start-up) instead of holding it.
+    this.pool = new pg.Pool({
+      connectionString,
+      max: options.max ?? 10,
+      connectionTimeoutMillis: 10_000,
+    });
     // An idle connection the server drops must not take the process down.
     this.pool.on("error", () => {});
   }

@@ -72,7 +72,7 @@ function serverHandle(url: string, stopServer: () => Promise<void>): TestPostgre
     url,
     async createDatabase() {
       const name = `corvexa_test_${randomBytes(6).toString("hex")}`;
-      const client = new pg.Client({ connectionString: url });
+      const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10_000 });
       await client.connect();
       try {
         await client.query(`CREATE DATABASE ${name}`);
@@ -84,7 +84,7 @@ function serverHandle(url: string, stopServer: () => Promise<void>): TestPostgre
     },
     async stop() {
       if (created.length > 0) {
-        const client = new pg.Client({ connectionString: url });
+        const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10_000 });
         try {
           await client.connect();
           for (const name of created)
@@ -107,7 +107,19 @@ function serverHandle(url: string, stopServer: () => Promise<void>): TestPostgre
  */
 export async function startTestPostgres(): Promise<TestPostgres> {
   const given = process.env.TEST_DATABASE_URL;
-  if (given) return serverHandle(given, async () => {});
+  if (given) {
+    const probe = new pg.Client({ connectionString: given, connectionTimeoutMillis: 10_000 });
+    try {
+      await probe.connect();
+    } catch (err) {
+      throw new Error(
+        `TEST_DATABASE_URL names a server that does not answer: ${(err as Error).message}`,
+      );
+    } finally {
+      await probe.end().catch(() => {});
+    }
+    return serverHandle(given, async () => {});
+  }
 
   const bin = findBinDir();
   if (!bin) {
