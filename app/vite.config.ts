@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { serverChannelSettings } from "./phoneBuild";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -48,7 +49,7 @@ function preloadFirstFrameChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstFrameChunks()],
+  plugins: [react(), preloadFirstFrameChunks(), serverChannelSettings()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
