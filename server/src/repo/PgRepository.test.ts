@@ -167,6 +167,45 @@ describe("PgRepository on a real PostgreSQL", () => {
     }
   });
 
+  it("takes many saves and deletions at once from several instances without a deadlock or a wrong count", async () => {
+    const url = await server.createDatabase();
+    const repos = Array.from({ length: 4 }, () => new PgRepository(url, { max: 8 }));
+    try {
+      await repos[0].migrate();
+      const ids: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const { player } = await repos[0].findOrCreatePlayer({
+          platformId: 6,
+          subject: `c${i}`,
+          clientId: null,
+          nickname: null,
+          icon: null,
+        });
+        ids.push(player.playerId);
+      }
+      // Each save raises a player across scores and bands that other saves leave at the same time.
+      const work = Array.from({ length: 600 }, (_, k) => {
+        const repo = repos[k % repos.length];
+        const id = ids[(k * 7) % ids.length];
+        if (k % 97 === 96) return repo.deletePlayer(id, k);
+        const maxCent = 1000 + ((k * 37) % 23) * 150;
+        return repo.save({
+          playerId: id,
+          nickname: null,
+          icon: null,
+          maxCent,
+          extra: null,
+          now: k,
+        });
+      });
+      const results = await Promise.allSettled(work);
+      expect(results.filter((r) => r.status === "rejected")).toEqual([]);
+      expect(await repos[1].integrityOk()).toBe(true);
+    } finally {
+      await Promise.all(repos.map((r) => r.close()));
+    }
+  });
+
   it("refuses to run on a schema newer than it knows", async () => {
     const url = await server.createDatabase();
     const repo = new PgRepository(url);

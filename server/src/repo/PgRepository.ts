@@ -79,25 +79,29 @@ function toPlayer(r: PlayerDbRow): PlayerRow {
 
 type Db = pg.Pool | pg.PoolClient;
 
-// A band holds 1024 scores: a few hundred bands cover every score a player can reach.
+// A band holds 1,024 scores: the bands above any score stay in the thousands even at the top tile.
 const BAND_BITS = 10;
 
-/** Moves one player's count from the score `from` to the score `to`; 0 stands for "unranked". */
+/**
+ * Moves one player's count from the score `from` to the score `to`; 0 stands for "unranked". Rows
+ * are locked in one order, scores before bands and low before high, so concurrent saves never
+ * deadlock.
+ */
 async function moveCount(db: Db, from: number, to: number): Promise<void> {
+  const moves = `SELECT * FROM (VALUES ($1::bigint, -1::bigint), ($2::bigint, 1::bigint)) v (cent, n) WHERE cent > 0`;
   await db.query(
-    `WITH d (cent, n) AS (
-       SELECT * FROM (VALUES ($1::bigint, -1::bigint), ($2::bigint, 1::bigint)) v (cent, n) WHERE cent > 0
-     ), s AS (
-       INSERT INTO score_counts (cent, n) SELECT cent, n FROM d
-       ON CONFLICT (cent) DO UPDATE SET n = score_counts.n + EXCLUDED.n
-     )
-     INSERT INTO score_bands (band, n)
-     SELECT cent >> ${BAND_BITS}, sum(n) FROM d GROUP BY 1 HAVING sum(n) <> 0
+    `INSERT INTO score_counts (cent, n) SELECT cent, n FROM (${moves}) d ORDER BY cent
+     ON CONFLICT (cent) DO UPDATE SET n = score_counts.n + EXCLUDED.n`,
+    [from, to],
+  );
+  await db.query(
+    `INSERT INTO score_bands (band, n)
+     SELECT cent >> ${BAND_BITS}, sum(n) FROM (${moves}) d GROUP BY 1 HAVING sum(n) <> 0 ORDER BY 1
      ON CONFLICT (band) DO UPDATE SET n = score_bands.n + EXCLUDED.n`,
     [from, to],
   );
   if (from > 0) {
-    // A statement does not see its own changes, so emptied rows go in a second one.
+    // Rows left empty go, so sums read only scores somebody holds; both rows are already locked.
     await db.query(
       `WITH s AS (DELETE FROM score_counts WHERE cent = $1 AND n <= 0)
        DELETE FROM score_bands WHERE band = ($1::bigint >> ${BAND_BITS}) AND n <= 0`,
