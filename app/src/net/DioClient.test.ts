@@ -148,3 +148,17 @@ describe("DioClient log lines", () => {
     ]);
   });
 });
+
+describe("DioClient concurrency", () => {
+  it("keeps requests in flight at once apart, each with its own answer and limits", async () => {
+    server.script((request, res) => {
+      const { token, wait } = JSON.parse(AesEcbUtils.decode(request.body));
+      setTimeout(() => res.writeHead(200).end(AesEcbUtils.encode(JSON.stringify({ token }))), wait);
+    });
+    // The slowest stays within its own limit although the others started earlier timers.
+    const answers = await Promise.all(
+      [150, 20, 90].map((wait, i) => client.post("/login", { token: `t${i}`, wait })),
+    );
+    expect(answers.map((a) => a.data)).toEqual([{ token: "t0" }, { token: "t1" }, { token: "t2" }]);
+  });
+});
