@@ -141,7 +141,8 @@ export class SqliteRepository implements Repository {
         "SELECT COALESCE(SUM(players), 0) AS n FROM score_counts WHERE score > ?",
       ),
       tiedAhead: db.prepare<[number, number, number, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM players WHERE max_cent = ?
+        // "max_cent > 0" lets SQLite use the partial rank index.
+        `SELECT COUNT(*) AS n FROM players WHERE max_cent > 0 AND max_cent = ?
          AND (max_cent_time < ? OR (max_cent_time = ? AND player_id < ?))`,
       ),
     };
