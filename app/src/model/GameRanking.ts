@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@corvexa/toolkit";
+import { optional } from "./jsonFields";
 
 /** One leaderboard row's JSON form, keys in their fixed order. */
 export interface RankItemJson {
@@ -27,10 +28,10 @@ export class RankItem extends ChangeNotifier {
   static fromJson(json: unknown): RankItem {
     const map = asObject(json, "RankItem");
     const item = new RankItem();
-    item.icon = optional(map, "icon", "text");
-    item.nickname = optional(map, "nickname", "text");
-    item.cent = optional(map, "cent", "integer");
-    item.vip = optional(map, "vip", "integer");
+    item.icon = optional(map, "icon", "text", "RankItem");
+    item.nickname = optional(map, "nickname", "text", "RankItem");
+    item.cent = optional(map, "cent", "integer", "RankItem");
+    item.vip = optional(map, "vip", "integer", "RankItem");
     return item;
   }
 
@@ -56,8 +57,8 @@ export class GameRanking {
       if (!Array.isArray(list)) throw new TypeError('GameRanking: "rankList" must be an array');
       ranking.rankList = list.map((row) => RankItem.fromJson(row));
     }
-    ranking.myRank = optional(map, "myRank", "integer");
-    ranking.cent = optional(map, "cent", "integer");
+    ranking.myRank = optional(map, "myRank", "integer", "GameRanking");
+    ranking.cent = optional(map, "cent", "integer", "GameRanking");
     return ranking;
   }
 
@@ -76,21 +77,4 @@ function asObject(json: unknown, what: string): Record<string, unknown> {
     throw new TypeError(`${what}: expected a JSON object`);
   }
   return json as Record<string, unknown>;
-}
-
-const kinds = {
-  integer: (v: unknown) => Number.isInteger(v),
-  text: (v: unknown) => typeof v === "string",
-};
-
-function optional<T>(
-  map: Record<string, unknown>,
-  key: string,
-  kind: keyof typeof kinds,
-): T | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (!kinds[kind](value))
-    throw new TypeError(`"${key}" must be ${kind === "integer" ? "an integer" : "a text"}`);
-  return value as T;
 }

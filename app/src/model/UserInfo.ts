@@ -1,4 +1,5 @@
 import { ExtraData } from "../game/ExtraData";
+import { optional } from "./jsonFields";
 
 /** The record's JSON form, keys in their fixed order. */
 export interface UserInfoJson {
@@ -37,18 +38,18 @@ export class UserInfo {
     const map = json as Record<string, unknown>;
     const info = new UserInfo();
     info.extra = readExtra(map.extra);
-    info.status = optional(map, "status", "integer");
-    info.isFirstLogin = optional(map, "isFirstLogin", "boolean");
-    info.token = optional(map, "token", "text");
-    const platformId = optional<number>(map, "platformId", "integer");
+    info.status = optional(map, "status", "integer", "UserInfo");
+    info.isFirstLogin = optional(map, "isFirstLogin", "boolean", "UserInfo");
+    info.token = optional(map, "token", "text", "UserInfo");
+    const platformId = optional<number>(map, "platformId", "integer", "UserInfo");
     if (platformId === null) throw new TypeError('UserInfo: "platformId" is required');
     info.platformId = platformId;
-    info.playerId = optional(map, "playerId", "integer");
-    info.lastSaveTime = optional(map, "lastSaveTime", "integer") ?? 0;
-    info.clientId = optional(map, "clientId", "text");
-    info.nickname = optional(map, "nickname", "text") ?? "";
-    info.icon = optional(map, "icon", "text");
-    info.maxCent = optional(map, "maxCent", "integer");
+    info.playerId = optional(map, "playerId", "integer", "UserInfo");
+    info.lastSaveTime = optional(map, "lastSaveTime", "integer", "UserInfo") ?? 0;
+    info.clientId = optional(map, "clientId", "text", "UserInfo");
+    info.nickname = optional(map, "nickname", "text", "UserInfo") ?? "";
+    info.icon = optional(map, "icon", "text", "UserInfo");
+    info.maxCent = optional(map, "maxCent", "integer", "UserInfo");
     return info;
   }
 
@@ -84,36 +85,6 @@ export class UserInfo {
     copy.nickname = values.nickname ?? this.nickname;
     return copy;
   }
-}
-
-const kinds = {
-  integer: (v: unknown) => Number.isInteger(v),
-  boolean: (v: unknown) => typeof v === "boolean",
-  text: (v: unknown) => typeof v === "string",
-};
-
-function optional<T>(
-  map: Record<string, unknown>,
-  key: string,
-  kind: keyof typeof kinds,
-): T | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (!kinds[kind](value)) {
-    throw new TypeError(
-      `UserInfo: "${key}" must be ${kind === "integer" ? "an" : "a"} ${kind}, got ${describe(value)}`,
-    );
-  }
-  return value as T;
-}
-
-// Names a wrong value in an error without encoding it: a tampered file or a hostile answer may
-// nest it thousands of levels deep, which no encoder survives.
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return "an array";
-  if (typeof value === "object") return "an object";
-  const text = JSON.stringify(value);
-  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
 // "extra" is the saved game's JSON text; anything unreadable about the text itself means none,
