@@ -1,6 +1,7 @@
 // npm run bench: prints figures against their budgets; never fails the build.
 import { setDebugSink } from "@corvexa/toolkit";
 import { benchBrowser } from "./browser";
+import { benchServer } from "./server";
 import { benchStore } from "./store";
 import { benchSwipe } from "./swipe";
 
@@ -9,3 +10,4 @@ console.log("Corvexa benchmarks");
 await benchSwipe();
 await benchStore();
 await benchBrowser();
+await benchServer();

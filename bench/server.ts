@@ -1,0 +1,370 @@
+// The reference server under load: /corvexa/getRankList at 1,000,000 players on SQLite and on
+// PostgreSQL, and /corvexa/saveUserData per second on SQLite, each beside a bare Fastify endpoint
+// measured with the same client and the same number of requests in flight.
+//
+// How the ranking reaches its figure (server/README.md): "myRank" never counts over the players
+// ahead. It is the sum of kept per-score player counts above the player's score (on PostgreSQL
+// also per band of 1,024 scores, so a few hundred rows), plus the players tied on the same score
+// who reached it first, counted over the rank index within that one score. The TOP 100 is read
+// in order from that same index.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { AesEcbUtils } from "@corvexa/common-utils/secure";
+import Database from "better-sqlite3";
+import pg from "pg";
+import { Pool } from "undici";
+import { PgRepository } from "../server/src/repo/PgRepository";
+import { SqliteRepository } from "../server/src/repo/sqlite";
+import { startTestPostgres } from "../server/src/repo/testPostgres";
+import { developmentAesKey } from "../server/src/settings";
+import { hashToken } from "../server/src/tokens";
+import { median, report, step } from "./stats";
+
+const PLAYERS = 1_000_000;
+const SAMPLED = 2_000;
+// One request at a time gives the time of a request; 16 in flight keeps the server busy, where
+// the bare endpoint shows what the client and the loopback cost.
+const IN_FLIGHT = 16;
+const RANK_REQUESTS = 4_000;
+const SAVE_MS = 5_000;
+const RANK_PATH = "/corvexa/getRankList";
+const HEAD = "assets/heads/img_headpic_default.png";
+
+/** Deterministic random numbers, so every run seeds the same players. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Seed {
+  cent: Int32Array;
+  time: Float64Array;
+  /** Player ids (1-based) that get a token, all ranked and none of them the top player. */
+  sampled: number[];
+  tokens: string[];
+}
+
+/**
+ * Scores as a merge game spreads them: log-normal around a few thousand, always a multiple of 4
+ * (so a score is shared by many players), a long tail of strong players, and 8% who never scored.
+ */
+export function makeSeed(): Seed {
+  const rnd = mulberry32(9);
+  const cent = new Int32Array(PLAYERS + 1);
+  const time = new Float64Array(PLAYERS + 1);
+  const start = Date.UTC(2026, 0, 1);
+  let top = 1;
+  for (let id = 1; id <= PLAYERS; id++) {
+    if (rnd() < 0.08) continue;
+    const normal = Math.sqrt(-2 * Math.log(1 - rnd())) * Math.cos(2 * Math.PI * rnd());
+    cent[id] = Math.max(4, Math.round(Math.exp(8 + 1.1 * normal) / 4) * 4);
+    time[id] = start + Math.floor(rnd() * 300 * 86_400_000);
+    if (cent[id] > cent[top]) top = id;
+  }
+  const picked = new Set<number>();
+  while (picked.size < SAMPLED) {
+    const id = 1 + Math.floor(rnd() * PLAYERS);
+    if (cent[id] > 0 && id !== top) picked.add(id);
+  }
+  const sampled = [...picked];
+  const tokens = sampled.map((id) => `bench-token-${id}-${Math.floor(rnd() * 1e12)}`);
+  return { cent, time, sampled, tokens };
+}
+
+const expires = Date.now() + 365 * 86_400_000;
+
+/** One transaction of prepared inserts, then the kept counts from the rows themselves. */
+export async function seedSqlite(file: string, seed: Seed): Promise<void> {
+  const repo = new SqliteRepository(file);
+  await repo.migrate();
+  await repo.close();
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = OFF");
+  const insert = db.prepare(
+    `INSERT INTO players (player_id, platform_id, subject, nickname, icon, max_cent, max_cent_time, last_save_time)
+     VALUES (?, 6, ?, ?, ?, ?, ?, ?)`,
+  );
+  const token = db.prepare(
+    "INSERT INTO tokens (token_hash, player_id, expires_at) VALUES (?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (let id = 1; id <= PLAYERS; id++) {
+      const t = seed.time[id];
+      insert.run(id, `bench-${id}`, `player${id}`, HEAD, seed.cent[id], t, t);
+    }
+    seed.sampled.forEach((id, i) => {
+      token.run(hashToken(seed.tokens[i]), id, expires);
+    });
+    db.exec(
+      "INSERT INTO score_counts (score, players) SELECT max_cent, COUNT(*) FROM players WHERE max_cent > 0 GROUP BY max_cent",
+    );
+  })();
+  db.exec("ANALYZE");
+  db.close();
+}
+
+/** Multi-row inserts of 50,000 players each through unnest, then the kept counts and bands. */
+async function seedPostgres(url: string, seed: Seed): Promise<void> {
+  const repo = new PgRepository(url);
+  await repo.migrate();
+  await repo.close();
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query("BEGIN");
+    const chunk = 50_000;
+    for (let from = 1; from <= PLAYERS; from += chunk) {
+      const ids: number[] = [];
+      const cents: number[] = [];
+      const times: number[] = [];
+      for (let id = from; id < Math.min(from + chunk, PLAYERS + 1); id++) {
+        ids.push(id);
+        cents.push(seed.cent[id]);
+        times.push(seed.time[id]);
+      }
+      await client.query(
+        `INSERT INTO players (player_id, platform_id, subject, nickname, icon, max_cent, max_cent_time, last_save_time)
+         SELECT id, 6, 'bench-' || id, 'player' || id, $4, c, t, t
+         FROM unnest($1::bigint[], $2::bigint[], $3::bigint[]) AS u (id, c, t)`,
+        [ids, cents, times, HEAD],
+      );
+    }
+    await client.query(
+      `INSERT INTO tokens (token_hash, player_id, expires_at)
+       SELECT h, id, $3 FROM unnest($1::text[], $2::bigint[]) AS u (h, id)`,
+      [seed.tokens.map(hashToken), seed.sampled, expires],
+    );
+    await client.query(
+      "INSERT INTO score_counts (cent, n) SELECT max_cent, count(*) FROM players WHERE max_cent > 0 GROUP BY max_cent",
+    );
+    await client.query(
+      "INSERT INTO score_bands (band, n) SELECT cent >> 10, sum(n) FROM score_counts GROUP BY 1",
+    );
+    await client.query("SELECT setval('players_player_id_seq', $1)", [PLAYERS]);
+    await client.query("COMMIT");
+    await client.query("VACUUM ANALYZE");
+  } finally {
+    await client.end();
+  }
+}
+
+interface Child {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function startChild(env: Record<string, string>): Promise<Child> {
+  const proc: ChildProcess = spawn(
+    process.execPath,
+    ["--import", "tsx", join(import.meta.dirname, "serverProcess.ts")],
+    { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (proc.exitCode !== null) return resolve();
+      proc.once("exit", () => resolve());
+      proc.kill("SIGTERM");
+    });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: proc.stdout as NodeJS.ReadableStream });
+    lines.once("line", (line) => resolve({ url: (JSON.parse(line) as { url: string }).url, stop }));
+    proc.once("exit", (code) => reject(new Error(`server process exited with ${code}`)));
+  });
+}
+
+interface Run {
+  latencies: number[];
+  elapsedMs: number;
+}
+
+/**
+ * `inFlight` workers over one keep-alive undici Pool send the bodies in turn until `count`
+ * requests or `durationMs` are done. Every 64th answer is opened and must say status 0.
+ */
+async function load(
+  url: string,
+  path: string,
+  body: (i: number) => string,
+  limit: { count?: number; durationMs?: number },
+  inFlight = IN_FLIGHT,
+): Promise<Run> {
+  const pool = new Pool(url, { connections: inFlight, pipelining: 1 });
+  const latencies: number[] = [];
+  let next = 0;
+  const begin = performance.now();
+  const more = () =>
+    limit.count !== undefined
+      ? next < limit.count
+      : performance.now() - begin < (limit.durationMs ?? 0);
+  const worker = async () => {
+    while (more()) {
+      const i = next++;
+      const payload = body(i);
+      const t0 = performance.now();
+      const res = await pool.request({
+        path,
+        method: "POST",
+        headers: { "content-type": "text/plain" },
+        body: payload,
+      });
+      const text = await res.body.text();
+      latencies.push(performance.now() - t0);
+      if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode}`);
+      if (path !== "/bare" && i % 64 === 0) {
+        const status = (JSON.parse(AesEcbUtils.decode(text)) as { status: number }).status;
+        if (status !== 0) throw new Error(`${path}: status ${status}`);
+      }
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: inFlight }, worker));
+  } finally {
+    await pool.close();
+  }
+  return { latencies, elapsedMs: performance.now() - begin };
+}
+
+function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+function rankBodies(seed: Seed): (i: number) => string {
+  const rnd = mulberry32(17);
+  const bodies = Array.from({ length: RANK_REQUESTS }, () =>
+    AesEcbUtils.encode(
+      JSON.stringify({ token: seed.tokens[Math.floor(rnd() * seed.tokens.length)] }),
+    ),
+  );
+  return (i) => bodies[i % bodies.length];
+}
+
+/**
+ * Median, p99 and rate with one request at a time (the time of a request, which the budget is
+ * about) and with IN_FLIGHT at once (a busy server, where waiting in its queue adds up).
+ */
+async function measure(
+  label: string,
+  url: string,
+  path: string,
+  body: (i: number) => string,
+  budgetMs: number | null,
+): Promise<void> {
+  await load(url, path, body, { count: 500 }); // warm caches and JIT
+  for (const inFlight of [1, IN_FLIGHT]) {
+    const run = await load(url, path, body, { count: RANK_REQUESTS }, inFlight);
+    const mid = median(run.latencies);
+    const rate = (run.latencies.length * 1000) / run.elapsedMs;
+    const budget = budgetMs !== null && inFlight === 1;
+    const name = `${label}, ${inFlight} at once`;
+    report(
+      `${name}, median`,
+      ms(mid),
+      budget ? `≤ ${budgetMs} ms` : "—",
+      !budget || mid <= budgetMs,
+    );
+    report(`${name}, p99`, ms(p99(run.latencies)), "—", true);
+    report(`${name}, rate`, `${Math.round(rate)}/s`, "—", true);
+  }
+}
+
+export async function benchServer(): Promise<void> {
+  AesEcbUtils.setKey(developmentAesKey);
+  const seed = makeSeed();
+  const dir = await mkdtemp(join(tmpdir(), "corvexa-bench-server-"));
+  try {
+    await step("bare Fastify endpoint", async () => {
+      const bare = await startChild({ BENCH_SERVER: "bare" });
+      try {
+        await measure("bare Fastify POST", bare.url, "/bare", rankBodies(seed), null);
+      } finally {
+        await bare.stop();
+      }
+    });
+
+    const file = join(dir, "bench.sqlite");
+    await step("getRankList and saveUserData on SQLite", async () => {
+      const t0 = performance.now();
+      await seedSqlite(file, seed);
+      report(
+        "SQLite seeding of 1M players",
+        `${((performance.now() - t0) / 1000).toFixed(1)} s`,
+        "—",
+        true,
+      );
+      const server = await startChild({ BENCH_DB_PATH: file });
+      try {
+        await measure("getRankList SQLite 1M", server.url, RANK_PATH, rankBodies(seed), 5);
+        // Each save sends the player's board and, every fourth time, a higher best score, so the
+        // kept counts move as in play.
+        const saves = seed.tokens.map((token, k) => ({ token, cent: seed.cent[seed.sampled[k]] }));
+        const board = JSON.stringify({
+          gameData: { curCent: 1200, gameData: [1, 2, 0, 0, 3, 1, 0, 0, 4, 2, 1, 0, 5, 3, 2, 1] },
+        });
+        const body = (i: number) => {
+          const s = saves[i % saves.length];
+          if (i % 4 === 0) s.cent += 4;
+          return AesEcbUtils.encode(
+            JSON.stringify({
+              token: s.token,
+              nickname: "player",
+              icon: HEAD,
+              maxCent: s.cent,
+              extra: board,
+              version: "1.0.0",
+              ver: 1,
+            }),
+          );
+        };
+        const run = await load(server.url, "/corvexa/saveUserData", body, { durationMs: SAVE_MS });
+        const rate = (run.latencies.length * 1000) / run.elapsedMs;
+        report(
+          "saveUserData SQLite 1M players per second",
+          `${Math.round(rate)}/s`,
+          "≥ 5,000/s",
+          rate >= 5000,
+        );
+      } finally {
+        await server.stop();
+      }
+    });
+    await rm(dir, { recursive: true, force: true });
+
+    await step("getRankList on PostgreSQL", async () => {
+      const postgres = await startTestPostgres();
+      try {
+        const url = await postgres.createDatabase();
+        const t0 = performance.now();
+        await seedPostgres(url, seed);
+        report(
+          "PostgreSQL seeding of 1M players",
+          `${((performance.now() - t0) / 1000).toFixed(1)} s`,
+          "—",
+          true,
+        );
+        const server = await startChild({ BENCH_PG_URL: url });
+        try {
+          await measure("getRankList Postgres 1M", server.url, RANK_PATH, rankBodies(seed), 5);
+        } finally {
+          await server.stop();
+        }
+      } finally {
+        await postgres.stop();
+      }
+    });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
