@@ -328,6 +328,8 @@ export async function benchServer(): Promise<void> {
             }),
           );
         };
+        // The first saves read their pages from disk; the figure is for a warm server.
+        await load(server.url, "/corvexa/saveUserData", body, { durationMs: 1_000 });
         const run = await load(server.url, "/corvexa/saveUserData", body, { durationMs: SAVE_MS });
         const rate = (run.latencies.length * 1000) / run.elapsedMs;
         report(
