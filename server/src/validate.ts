@@ -28,6 +28,8 @@ export function checkToken(v: unknown): Check<string> {
 export function checkNickname(v: unknown): Check<string | null> {
   if (v === null || v === undefined) return good(null);
   if (typeof v !== "string" || v.length > maxNicknameGraphemes * 16) return bad;
+  // A grapheme cluster holds at least one UTF-16 unit, so a short text needs no segmenting.
+  if (v.length <= maxNicknameGraphemes) return good(v);
   let n = 0;
   for (const _ of segmenter.segment(v)) if (++n > maxNicknameGraphemes) return bad;
   return good(v);

@@ -9,6 +9,7 @@ import type {
   StoreCounts,
   TokenLookup,
 } from "./Repository.js";
+import { slideStep } from "./Repository.js";
 
 /**
  * Schema versions, applied in order. The ranking keeps counts of players per best score and per
@@ -209,20 +210,25 @@ export class PgRepository implements Repository {
   }
 
   async useToken(tokenHash: string, now: number, ttlMs: number): Promise<TokenLookup> {
-    const live = await this.pool.query<{ player_id: string }>(
-      `UPDATE tokens SET expires_at = GREATEST(expires_at, $3::bigint)
-       WHERE token_hash = $1 AND expires_at > $2 RETURNING player_id`,
-      [tokenHash, now, now + ttlMs],
-    );
-    if (live.rows.length > 0) return { kind: "ok", playerId: Number(live.rows[0].player_id) };
-    const { rows } = await this.pool.query<{ kind: string }>(
-      `SELECT 'expired' AS kind FROM tokens WHERE token_hash = $1
-       UNION ALL SELECT 'deleted' FROM deleted_tokens WHERE token_hash = $1`,
+    const { rows } = await this.pool.query<{ player_id: string; expires_at: string }>(
+      "SELECT player_id, expires_at FROM tokens WHERE token_hash = $1",
       [tokenHash],
     );
-    if (rows.some((r) => r.kind === "expired")) return { kind: "expired" };
-    if (rows.length > 0) return { kind: "deleted" };
-    return { kind: "unknown" };
+    if (rows.length === 0) {
+      const deleted = await this.pool.query("SELECT 1 FROM deleted_tokens WHERE token_hash = $1", [
+        tokenHash,
+      ]);
+      return deleted.rows.length > 0 ? { kind: "deleted" } : { kind: "unknown" };
+    }
+    const expiresAt = Number(rows[0].expires_at);
+    if (expiresAt <= now) return { kind: "expired" };
+    if (now + ttlMs - expiresAt > slideStep(ttlMs)) {
+      await this.pool.query(
+        "UPDATE tokens SET expires_at = GREATEST(expires_at, $2::bigint) WHERE token_hash = $1",
+        [tokenHash, now + ttlMs],
+      );
+    }
+    return { kind: "ok", playerId: Number(rows[0].player_id) };
   }
 
   async save(input: SaveInput): Promise<number | null> {

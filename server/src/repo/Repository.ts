@@ -70,7 +70,10 @@ export interface Repository {
   getPlayer(playerId: number): Promise<PlayerRow | null>;
   /** Stores a new token hash; older tokens of the player stay valid. */
   addToken(tokenHash: string, playerId: number, expiresAt: number): Promise<void>;
-  /** Resolves a token hash and, when valid, slides its expiry to now + ttlMs. */
+  /**
+   * Resolves a token hash and, when valid, slides its expiry forward to now + ttlMs, but only
+   * once it would move by more than slideStep(ttlMs): most requests then write nothing.
+   */
   useToken(tokenHash: string, now: number, ttlMs: number): Promise<TokenLookup>;
   /**
    * Stores a save; the best score only rises. Returns the new lastSaveTime, max(now, last + 1),
@@ -88,3 +91,9 @@ export interface Repository {
   integrityOk(): Promise<boolean>;
   close(): Promise<void>;
 }
+
+/**
+ * How far a token's expiry must move before a use writes it: 1 % of its time to live, so a
+ * token lives at least 99 % of the setting after its last use.
+ */
+export const slideStep = (ttlMs: number): number => Math.floor(ttlMs / 100);

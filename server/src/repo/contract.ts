@@ -59,6 +59,8 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
       const id = await playerWith(repo, "ann", []);
       await repo.addToken("h1", id, 1000);
       await repo.addToken("h2", id, 1000);
+      await repo.addToken("h3", id, 1000);
+      await repo.addToken("h4", id, 5000);
       const cases: [string, number, string][] = [
         ["h1", 900, "ok"], // slides to 900 + 500
         ["h1", 1300, "ok"],
@@ -67,6 +69,12 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
         ["h1", 2400, "expired"],
         ["h1", 2300, "expired"], // an expired token does not slide back to life
         ["nope", 0, "unknown"],
+        // A move of at most 1 % of the time to live (5 ms here) is not written.
+        ["h3", 504, "ok"],
+        ["h3", 1000, "expired"],
+        // A shorter time to live never shortens an expiry already given.
+        ["h4", 100, "ok"],
+        ["h4", 4999, "ok"],
       ];
       for (const [hash, now, kind] of cases) {
         expect((await repo.useToken(hash, now, 500)).kind, `${hash} at ${now}`).toBe(kind);
@@ -128,47 +136,66 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
       expect(await repo.counts()).toMatchObject({ players: 6, ranked: 5 });
     });
 
-    it("keeps ranks right through many rising saves and deletions", async () => {
+    it("ranks like a plain sort of the players through raises, stale saves and deletions across score bands", async () => {
       const repo = await fresh();
+      // Scores on both sides of band edges, and many ties.
+      const scores = [0, 4, 1020, 1023, 1024, 1025, 2047, 2048, 2049, 3072, 70_000];
       let seed = 7;
-      const random = (n: number) => {
-        seed = (seed * 1103515245 + 12345) % 2147483648;
+      const next = (n: number) => {
+        seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
         return seed % n;
       };
-      const best = new Map<number, { cent: number; time: number }>();
-      const ids: number[] = [];
-      for (let i = 0; i < 40; i++) ids.push(await playerWith(repo, `p${i}`, []));
-      for (let step = 1; step <= 300; step++) {
-        const id = ids[random(ids.length)];
-        if (random(25) === 0 && best.has(id)) {
-          await repo.deletePlayer(id, step);
-          best.delete(id);
-          ids.splice(ids.indexOf(id), 1);
-          continue;
-        }
-        const cent = random(8) * 10; // few distinct scores, so many ties
-        const stamp = await repo.save({
-          playerId: id,
-          nickname: "n",
+      const model = new Map<number, { cent: number; time: number; nickname: string }>();
+      for (let i = 0; i < 40; i++) {
+        const { player } = await repo.findOrCreatePlayer({
+          platformId: 6,
+          subject: `p${i}`,
+          clientId: null,
+          nickname: `p${i}`,
           icon: null,
-          maxCent: cent,
-          extra: null,
-          now: step,
         });
-        const old = best.get(id);
-        if (cent > (old?.cent ?? 0)) best.set(id, { cent, time: stamp as number });
+        model.set(player.playerId, { cent: 0, time: 0, nickname: `p${i}` });
       }
-      const order = [...best.entries()].sort(
-        ([a, x], [b, y]) => y.cent - x.cent || x.time - y.time || a - b,
-      );
-      for (const id of ids) {
-        const place = order.findIndex(([p]) => p === id);
-        expect(await repo.rankOf(id)).toEqual(
-          place < 0 ? { rank: 0, cent: 0 } : { rank: place + 1, cent: order[place][1].cent },
-        );
+      const order = () =>
+        [...model.entries()]
+          .filter(([, p]) => p.cent > 0)
+          .sort(([ia, a], [ib, b]) => b.cent - a.cent || a.time - b.time || ia - ib);
+      for (let step = 0; step < 300; step++) {
+        const ids = [...model.keys()];
+        const id = ids[next(ids.length)];
+        const me = model.get(id);
+        if (!me) continue;
+        if (next(25) === 0) {
+          expect(await repo.deletePlayer(id, step)).toBe(true);
+          model.delete(id);
+        } else {
+          // Several saves share a millisecond, so ties fall back to the player id.
+          const cent = scores[next(scores.length)];
+          const t = await repo.save({
+            playerId: id,
+            nickname: me.nickname,
+            icon: null,
+            maxCent: cent,
+            extra: null,
+            now: step >> 2,
+          });
+          if (cent > me.cent) model.set(id, { ...me, cent, time: t as number });
+        }
+        if (step % 30 === 29) {
+          const expected = order();
+          expect((await repo.topRanks(10)).map((r) => [r.nickname, r.cent])).toEqual(
+            expected.slice(0, 10).map(([, p]) => [p.nickname, p.cent]),
+          );
+          for (const [pid, p] of model) {
+            const rank = expected.findIndex(([i]) => i === pid) + 1;
+            expect(await repo.rankOf(pid)).toEqual(
+              rank > 0 ? { rank, cent: p.cent } : { rank: 0, cent: 0 },
+            );
+          }
+          expect(await repo.integrityOk()).toBe(true);
+        }
       }
-      expect((await repo.topRanks(100)).map((r) => r.cent)).toEqual(order.map(([, b]) => b.cent));
-      expect(await repo.counts()).toMatchObject({ players: ids.length, ranked: order.length });
+      expect(await repo.counts()).toMatchObject({ players: model.size, ranked: order().length });
     });
 
     it("deletes the player, the ranking entry and the tokens, which then read as deleted", async () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { type Checkpointer, startCheckpointer } from "./checkpointer.js";
 import type {
   NewPlayer,
   PlayerRank,
@@ -11,6 +12,11 @@ import type {
   StoreCounts,
   TokenLookup,
 } from "./Repository.js";
+import { slideStep } from "./Repository.js";
+
+const checkpointEveryMs = 100;
+
+const BAND_BITS = 10;
 
 /** Schema versions in order; a database records the highest it has applied. */
 const migrations: [number, string][] = [
@@ -40,6 +46,14 @@ const migrations: [number, string][] = [
      -- Players per best score, so a rank is a sum over distinct scores, not a count over players.
      CREATE TABLE score_counts (score INTEGER PRIMARY KEY, players INTEGER NOT NULL) WITHOUT ROWID;`,
   ],
+  [
+    2,
+    // Players per band of 1,024 scores: a rank sums a few hundred bands and the scores above in
+    // its own band, where summing every distinct score above took a millisecond at 1M players.
+    `CREATE TABLE score_bands (band INTEGER PRIMARY KEY, players INTEGER NOT NULL) WITHOUT ROWID;
+     INSERT INTO score_bands (band, players)
+       SELECT score >> ${BAND_BITS}, SUM(players) FROM score_counts GROUP BY 1;`,
+  ],
 ];
 
 interface Row {
@@ -68,10 +82,19 @@ const toPlayer = (r: Row): PlayerRow => ({
   lastSaveTime: r.last_save_time,
 });
 
+interface PendingSave {
+  input: SaveInput;
+  resolve(lastSaveTime: number | null): void;
+  reject(error: unknown): void;
+}
+
 /** The repository on one SQLite file in WAL mode. */
 export class SqliteRepository implements Repository {
   private readonly db: Database.Database;
   private statements: ReturnType<SqliteRepository["prepare"]> | undefined;
+  private pendingSaves: PendingSave[] = [];
+  private readonly file: string | null = null;
+  private checkpointer: Checkpointer | null = null;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -80,6 +103,16 @@ export class SqliteRepository implements Repository {
     this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
     this.db.pragma("busy_timeout = 5000");
+    // Pages a save reads stay in memory: the default 2 MB holds little of a million players.
+    this.db.pragma("cache_size = -65536");
+    if (file !== ":memory:") {
+      // The checkpointer thread copies the log back as it grows; under steady writes it is never
+      // copied completely while a commit could restart it, so at this size a commit restarts it
+      // (cheap: little is left to copy) and the file is cut back to the size limit.
+      this.db.pragma("wal_autocheckpoint = 10000");
+      this.db.pragma("journal_size_limit = 67108864");
+      this.file = file;
+    }
   }
 
   // Prepared on first use, after migrate() has made the tables.
@@ -105,7 +138,7 @@ export class SqliteRepository implements Repository {
       token: db.prepare<[string], { player_id: number; expires_at: number }>(
         "SELECT player_id, expires_at FROM tokens WHERE token_hash = ?",
       ),
-      slide: db.prepare("UPDATE tokens SET expires_at = ? WHERE token_hash = ?"),
+      slide: db.prepare("UPDATE tokens SET expires_at = MAX(expires_at, ?) WHERE token_hash = ?"),
       deletedToken: db.prepare<[string], { deleted_at: number }>(
         "SELECT deleted_at FROM deleted_tokens WHERE token_hash = ?",
       ),
@@ -125,6 +158,16 @@ export class SqliteRepository implements Repository {
       ),
       countDown: db.prepare("UPDATE score_counts SET players = players - 1 WHERE score = ?"),
       dropEmpty: db.prepare("DELETE FROM score_counts WHERE score = ? AND players <= 0"),
+      bandUp: db.prepare(
+        `INSERT INTO score_bands (band, players) VALUES (? >> ${BAND_BITS}, 1)
+         ON CONFLICT (band) DO UPDATE SET players = players + 1`,
+      ),
+      bandDown: db.prepare(
+        `UPDATE score_bands SET players = players - 1 WHERE band = ? >> ${BAND_BITS}`,
+      ),
+      dropEmptyBand: db.prepare(
+        `DELETE FROM score_bands WHERE band = ? >> ${BAND_BITS} AND players <= 0`,
+      ),
       tombstone: db.prepare(
         "INSERT OR REPLACE INTO deleted_tokens (token_hash, deleted_at) SELECT token_hash, ? FROM tokens WHERE player_id = ?",
       ),
@@ -137,8 +180,18 @@ export class SqliteRepository implements Repository {
       rankSelf: db.prepare<[number], { max_cent: number; max_cent_time: number }>(
         "SELECT max_cent, max_cent_time FROM players WHERE player_id = ?",
       ),
-      higher: db.prepare<[number], { n: number }>(
-        "SELECT COALESCE(SUM(players), 0) AS n FROM score_counts WHERE score > ?",
+      higher: db.prepare<{ cent: number }, { n: number }>(
+        `SELECT (SELECT COALESCE(SUM(players), 0) FROM score_bands WHERE band > (@cent >> ${BAND_BITS}))
+           + (SELECT COALESCE(SUM(players), 0) FROM score_counts
+                WHERE score > @cent AND score < (((@cent >> ${BAND_BITS}) + 1) << ${BAND_BITS})) AS n`,
+      ),
+      countsMismatch: db.prepare<[], { n: number }>(
+        `WITH actual AS (SELECT max_cent AS score, COUNT(*) AS players FROM players WHERE max_cent > 0 GROUP BY 1),
+           bands AS (SELECT score >> ${BAND_BITS} AS band, SUM(players) AS players FROM actual GROUP BY 1)
+         SELECT (SELECT COUNT(*) FROM (SELECT * FROM actual EXCEPT SELECT * FROM score_counts))
+           + (SELECT COUNT(*) FROM (SELECT * FROM score_counts EXCEPT SELECT * FROM actual))
+           + (SELECT COUNT(*) FROM (SELECT * FROM bands EXCEPT SELECT * FROM score_bands))
+           + (SELECT COUNT(*) FROM (SELECT * FROM score_bands EXCEPT SELECT * FROM bands)) AS n`,
       ),
       tiedAhead: db.prepare<[number, number, number, number], { n: number }>(
         // "max_cent > 0" lets SQLite use the partial rank index.
@@ -161,6 +214,14 @@ export class SqliteRepository implements Repository {
             .all()
             .map((r) => r.version),
         );
+        const latest = migrations[migrations.length - 1][0];
+        const newest = Math.max(0, ...done);
+        // An older server would keep the counts of a newer schema wrong.
+        if (newest > latest) {
+          throw new Error(
+            `database schema version ${newest} is newer than this server (${latest})`,
+          );
+        }
         for (const [version, sql] of migrations) {
           if (done.has(version)) continue;
           this.db.exec(sql);
@@ -170,6 +231,11 @@ export class SqliteRepository implements Repository {
         }
       })
       .immediate();
+    if (this.file && !this.checkpointer) {
+      this.checkpointer = startCheckpointer(this.file, checkpointEveryMs, (message) =>
+        console.error(`SQLite checkpoint of ${this.file} failed: ${message}`),
+      );
+    }
   }
 
   async findOrCreatePlayer(input: NewPlayer): Promise<{ player: PlayerRow; created: boolean }> {
@@ -201,38 +267,71 @@ export class SqliteRepository implements Repository {
     const row = s.token.get(tokenHash);
     if (!row) return s.deletedToken.get(tokenHash) ? { kind: "deleted" } : { kind: "unknown" };
     if (row.expires_at <= now) return { kind: "expired" };
-    s.slide.run(now + ttlMs, tokenHash);
+    if (now + ttlMs - row.expires_at > slideStep(ttlMs)) s.slide.run(now + ttlMs, tokenHash);
     return { kind: "ok", playerId: row.player_id };
   }
 
-  async save(input: SaveInput): Promise<number | null> {
-    const s = this.s;
-    return this.db
-      .transaction((): number | null => {
-        const saved = s.save.get(
-          input.now,
-          input.nickname,
-          input.icon,
-          input.extra,
-          input.playerId,
-        );
-        if (!saved) return null;
-        const old = s.best.get(input.playerId)?.max_cent ?? 0;
-        // A stale device may upload a lower best; the leaderboard keeps the higher one.
-        if (input.maxCent > old) {
-          s.raise.run(input.maxCent, saved.t, input.playerId);
-          if (old > 0) {
-            s.countDown.run(old);
-            s.dropEmpty.run(old);
-          }
-          s.countUp.run(input.maxCent);
+  /**
+   * Saves that arrive in the same turn of the event loop are written in one transaction: a
+   * commit costs far more than a row, and every answer still waits for its own commit.
+   */
+  save(input: SaveInput): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      this.pendingSaves.push({ input, resolve, reject });
+      if (this.pendingSaves.length === 1) setImmediate(() => this.flushSaves());
+    });
+  }
+
+  private flushSaves(): void {
+    const batch = this.pendingSaves;
+    if (batch.length === 0) return;
+    this.pendingSaves = [];
+    let results: (number | null)[];
+    try {
+      results = this.db.transaction(() => batch.map((p) => this.saveOne(p.input))).immediate();
+    } catch {
+      // One failing save must not fail the others: each again in a transaction of its own.
+      for (const p of batch) {
+        try {
+          p.resolve(this.db.transaction(() => this.saveOne(p.input)).immediate());
+        } catch (error) {
+          p.reject(error);
         }
-        return saved.t;
-      })
-      .immediate();
+      }
+      return;
+    }
+    batch.forEach((p, i) => {
+      p.resolve(results[i]);
+    });
+  }
+
+  /** Takes one player off the kept counts of `score`. */
+  private uncount(score: number): void {
+    const s = this.s;
+    s.countDown.run(score);
+    s.dropEmpty.run(score);
+    s.bandDown.run(score);
+    s.dropEmptyBand.run(score);
+  }
+
+  private saveOne(input: SaveInput): number | null {
+    const s = this.s;
+    const saved = s.save.get(input.now, input.nickname, input.icon, input.extra, input.playerId);
+    if (!saved) return null;
+    const old = s.best.get(input.playerId)?.max_cent ?? 0;
+    // A stale device may upload a lower best; the leaderboard keeps the higher one.
+    if (input.maxCent > old) {
+      s.raise.run(input.maxCent, saved.t, input.playerId);
+      if (old > 0) this.uncount(old);
+      s.countUp.run(input.maxCent);
+      s.bandUp.run(input.maxCent);
+    }
+    return saved.t;
   }
 
   async deletePlayer(playerId: number, now: number): Promise<boolean> {
+    // Saves sent before the deletion land before it.
+    this.flushSaves();
     const s = this.s;
     return this.db
       .transaction((): boolean => {
@@ -241,10 +340,7 @@ export class SqliteRepository implements Repository {
         s.tombstone.run(now, playerId);
         s.deleteTokens.run(playerId);
         s.deletePlayer.run(playerId);
-        if (old.max_cent > 0) {
-          s.countDown.run(old.max_cent);
-          s.dropEmpty.run(old.max_cent);
-        }
+        if (old.max_cent > 0) this.uncount(old.max_cent);
         return true;
       })
       .immediate();
@@ -259,7 +355,7 @@ export class SqliteRepository implements Repository {
     return this.db.transaction((): PlayerRank => {
       const me = s.rankSelf.get(playerId);
       if (!me || me.max_cent <= 0) return { rank: 0, cent: 0 };
-      const higher = s.higher.get(me.max_cent)?.n ?? 0;
+      const higher = s.higher.get({ cent: me.max_cent })?.n ?? 0;
       const tied =
         s.tiedAhead.get(me.max_cent, me.max_cent_time, me.max_cent_time, playerId)?.n ?? 0;
       return { rank: 1 + higher + tied, cent: me.max_cent };
@@ -277,10 +373,15 @@ export class SqliteRepository implements Repository {
 
   async integrityOk(): Promise<boolean> {
     const rows = this.db.pragma("integrity_check") as { integrity_check: string }[];
-    return rows.length === 1 && rows[0].integrity_check === "ok";
+    if (rows.length !== 1 || rows[0].integrity_check !== "ok") return false;
+    // The kept counts must match the players exactly.
+    return (this.s.countsMismatch.get()?.n ?? 1) === 0;
   }
 
   async close(): Promise<void> {
+    this.flushSaves();
+    await this.checkpointer?.stop();
+    this.checkpointer = null;
     this.db.close();
   }
 }
