@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 import { openBody, sealAnswer } from "./channel.js";
 import type { Repository, TokenLookup } from "./repo/Repository.js";
 import type { ServerSettings } from "./settings.js";
+import { shortCache } from "./shortCache.js";
 import { type SignInCheck, signInChecks } from "./signin.js";
 import { Status, type StatusCode } from "./status.js";
 import { hashToken, newToken } from "./tokens.js";
@@ -175,15 +176,26 @@ export async function buildApp(
     return { status: Status.ok };
   });
 
+  // The requests of one instance share a read of the TOP 100 for settings.topCacheMs: the list
+  // is the same for everyone. "myRank" is always read afresh.
+  const topRanks = shortCache(settings.topCacheMs, async () =>
+    (await repo.topRanks(topSize)).map((r) => ({
+      icon: r.icon,
+      nickname: r.nickname,
+      cent: r.cent,
+      vip: 0,
+    })),
+  );
+
   route("/getRankList", async (body) => {
     const who = await player(body);
     if ("status" in who) return who;
-    const [rankList, mine] = await Promise.all([repo.topRanks(topSize), repo.rankOf(who.playerId)]);
+    const [rankList, mine] = await Promise.all([topRanks(), repo.rankOf(who.playerId)]);
     return {
       status: Status.ok,
       myRank: mine.rank,
       cent: mine.cent,
-      rankList: rankList.map((r) => ({ icon: r.icon, nickname: r.nickname, cent: r.cent, vip: 0 })),
+      rankList,
     };
   });
 

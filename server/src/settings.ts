@@ -23,6 +23,8 @@ export interface ServerSettings {
   tlsCertPath: string | null;
   tlsKeyPath: string | null;
   logLevel: string;
+  /** How long an instance answers the TOP 100 from one read; 0 reads it for every request. */
+  topCacheMs: number;
 }
 
 export const developmentAesKey = "Zt7mWq2LxR9vNc4H";
@@ -70,6 +72,7 @@ export function settingsFromEnv(
     tlsCertPath: env.CORVEXA_TLS_CERT || null,
     tlsKeyPath: env.CORVEXA_TLS_KEY || null,
     logLevel: env.CORVEXA_LOG_LEVEL || "info",
+    topCacheMs: env.CORVEXA_TOP_CACHE_MS ? Number(env.CORVEXA_TOP_CACHE_MS) : 1000,
   };
   const settings = { ...base, ...overrides };
   // Development sign-in accepts anyone, so that mode never listens beyond this machine.

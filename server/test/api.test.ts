@@ -313,6 +313,36 @@ describe("ranking and deletion", () => {
       await solo.stop();
     }
   });
+  it("shares one read of the TOP 100 for a second, while myRank is always fresh", async () => {
+    const cached = await startServerProcess({
+      CORVEXA_MODE: "development",
+      CORVEXA_TOP_CACHE_MS: "1000",
+    });
+    try {
+      const tokens: string[] = [];
+      for (const [name, cent] of [
+        ["x", 900],
+        ["y", 100],
+      ] as const) {
+        const token = (await cached.post("/login", loginRequest(`dev:${name}`))).answer
+          .token as string;
+        await cached.post("/saveUserData", saveRequest(token, { nickname: name, maxCent: cent }));
+        tokens.push(token);
+      }
+      const names = async () => {
+        const { answer } = await cached.post("/getRankList", { token: tokens[1] });
+        return [answer.myRank, (answer.rankList as { nickname: string }[]).map((r) => r.nickname)];
+      };
+      expect(await names()).toEqual([2, ["x", "y"]]);
+      await cached.post("/deleteAccount", { token: tokens[0] });
+      const soon = await names();
+      expect(soon[0]).toBe(1);
+      await new Promise((r) => setTimeout(r, 1100));
+      expect(await names()).toEqual([1, ["y"]]);
+    } finally {
+      await cached.stop();
+    }
+  });
 });
 
 describe("around the endpoints", () => {
