@@ -6,8 +6,13 @@ import { benchStore } from "./store";
 import { benchSwipe } from "./swipe";
 
 setDebugSink(null);
+// BENCH_ONLY=server (or a comma list of swipe, store, browser, server) runs just those parts.
+const only = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
+const parts: [string, () => Promise<void>][] = [
+  ["swipe", benchSwipe],
+  ["store", benchStore],
+  ["browser", benchBrowser],
+  ["server", benchServer],
+];
 console.log("Corvexa benchmarks");
-await benchSwipe();
-await benchStore();
-await benchBrowser();
-await benchServer();
+for (const [name, run] of parts) if (!only || only.includes(name)) await run();

@@ -332,11 +332,28 @@ export async function benchServer(): Promise<void> {
         await load(server.url, "/corvexa/saveUserData", body, { durationMs: 1_000 });
         const run = await load(server.url, "/corvexa/saveUserData", body, { durationMs: SAVE_MS });
         const rate = (run.latencies.length * 1000) / run.elapsedMs;
+        // This machine's speed drifts from minute to minute; the bare rate taken right after
+        // says what the same moment allowed.
+        const bare = await startChild({ BENCH_SERVER: "bare" });
+        let bareRate: number;
+        try {
+          await load(bare.url, "/bare", rankBodies(seed), { count: 500 });
+          const b = await load(bare.url, "/bare", rankBodies(seed), { durationMs: SAVE_MS });
+          bareRate = (b.latencies.length * 1000) / b.elapsedMs;
+        } finally {
+          await bare.stop();
+        }
         report(
           "saveUserData SQLite 1M players per second",
           `${Math.round(rate)}/s`,
           "≥ 5,000/s",
           rate >= 5000,
+        );
+        report(
+          "  bare Fastify POST per second just after",
+          `${Math.round(bareRate)}/s (saves ${Math.round((100 * rate) / bareRate)} % of it)`,
+          "—",
+          true,
         );
       } finally {
         await server.stop();

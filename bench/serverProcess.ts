@@ -22,5 +22,9 @@ if (kind === "bare") {
     () => (pgUrl ? new PgRepository(pgUrl) : new SqliteRepository(dbPath)),
   );
   url = server.url;
+  // Closing writes the pending saves and the log back into the file.
+  process.once("SIGTERM", () => {
+    server.close().then(() => process.exit(0));
+  });
 }
 console.log(JSON.stringify({ url }));
