@@ -1,0 +1,75 @@
+import type { Completer, NavigatorState, Route, ValueNotifier } from "@corvexa/toolkit";
+import type { GameData } from "../../game/GameData";
+import type { AccountType } from "../../model/AccountType";
+
+/** A change of the player's account or progress, sent to the user state holder. */
+export abstract class UserEvent {}
+
+/** Load or create the player's record at start-up; `completer` completes once it is published. */
+export class UserEventInit extends UserEvent {
+  constructor(readonly completer: Completer<void>) {
+    super();
+  }
+}
+
+/**
+ * Sign in with an account kind from the login dialog. `context` is the dialog's navigator (its
+ * route closes on success); `loading` is the dialog's busy flag, cleared when the sign-in ends.
+ */
+export class UserEventLogin extends UserEvent {
+  constructor(
+    readonly accountType: AccountType,
+    readonly context: DialogContext,
+    readonly loading: ValueNotifier<boolean>,
+  ) {
+    super();
+  }
+}
+
+/** Sign out; with `showLogin` the login dialog is offered afterwards. */
+export class UserEventLogout extends UserEvent {
+  constructor(readonly showLogin: boolean) {
+    super();
+  }
+}
+
+/** The drawer's sign-out icon: sync dialogs when there is something unsynced, else a confirmation. */
+export class UserEventTryLogout extends UserEvent {
+  constructor(readonly context: DialogContext) {
+    super();
+  }
+}
+
+export class UserEventChangeNickname extends UserEvent {
+  constructor(readonly nickname: string) {
+    super();
+  }
+}
+
+/** The next built-in head picture. */
+export class UserEventChangeHead extends UserEvent {}
+
+export class UserEventDeleteAccount extends UserEvent {
+  constructor(readonly context: DialogContext) {
+    super();
+  }
+}
+
+/** Sent by the game after every start and move: the saved game (none once over) and the best. */
+export class UserEventGameDataChanged extends UserEvent {
+  constructor(
+    readonly gameData: GameData | null,
+    readonly maxCent: number,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Where a screen stands: the navigator its dialogs open on, and the route it is on (none for a
+ * page-level caller), so a flow can close exactly that route.
+ */
+export interface DialogContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route | null;
+}
