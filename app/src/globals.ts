@@ -4,6 +4,7 @@ import { NavigatorState, OverlayState, reportError } from "@corvexa/toolkit";
 import { LocaleNotifier } from "./model/LocaleNotifier";
 import { generateRoute } from "./routes";
 import { ToastBloc } from "./state/toast/ToastBloc";
+import { UserBloc } from "./state/user/UserBloc";
 
 export { eventBus } from "./eventBus";
 
@@ -21,6 +22,16 @@ export const navigator = new NavigatorState({
 export const overlay = new OverlayState();
 
 export const toastBloc = new ToastBloc();
+
+/** The player's record and everything that changes it. */
+export let userBloc = new UserBloc();
+
+/** Tests start from a new user state holder. */
+export function resetUserBlocForTest(next: UserBloc = new UserBloc()): UserBloc {
+  userBloc.close();
+  userBloc = next;
+  return next;
+}
 export const localeNotifier = new LocaleNotifier();
 
 /** Leaves the app: the music players are released first. */
