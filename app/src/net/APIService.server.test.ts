@@ -42,13 +42,13 @@ describe("APIService against the server", () => {
     expect(ann.token).toMatch(/.+/);
     const token = ann.token!;
 
-    const extra = new ExtraData(new GameData(40, board));
+    const extra = JSON.stringify(new ExtraData(new GameData(40, board)).toJson());
     expect(await api.syncUserData(extra, "assets/heads/img_headpic3.png", 900, "Ann", token)).toBe(
       true,
     );
     expect(
       await api.syncUserData(
-        new ExtraData(null),
+        JSON.stringify(new ExtraData(null).toJson()),
         "assets/heads/img_headpic3.png",
         800,
         "Ann",

@@ -88,9 +88,11 @@ describe("APIService.login", () => {
 });
 
 describe("APIService.syncUserData", () => {
-  const extra = new ExtraData(new GameData(12, [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3]));
+  const extra = JSON.stringify(
+    new ExtraData(new GameData(12, [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3])).toJson(),
+  );
 
-  it("sends the record's keys in order, extra as its JSON text", async () => {
+  it("sends the record's keys in order, extra as the text it was given", async () => {
     server.answer({ status: 0 });
     await api.syncUserData(extra, "assets/heads/img_headpic4.png", 1200, "Ann", "tok");
     expect(Object.entries(server.lastJson())).toEqual([
@@ -98,7 +100,7 @@ describe("APIService.syncUserData", () => {
       ["nickname", "Ann"],
       ["icon", "assets/heads/img_headpic4.png"],
       ["maxCent", 1200],
-      ["extra", JSON.stringify(extra.toJson())],
+      ["extra", extra],
       ["version", "1.4.0"],
       ["ver", 14],
     ]);

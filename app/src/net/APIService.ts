@@ -1,5 +1,4 @@
 import { DeviceConfig } from "@corvexa/common-utils";
-import type { ExtraData } from "../game/ExtraData";
 import type { AccountType } from "../model/AccountType";
 import { GameRanking } from "../model/GameRanking";
 import { UserInfo } from "../model/UserInfo";
@@ -56,7 +55,8 @@ export class APIService {
    * longer accepts the token (the caller signs the player out).
    */
   async syncUserData(
-    extra: ExtraData | null,
+    /** The saved game as the JSON text of its record, or none. */
+    extra: string | null,
     icon: string | null,
     maxCent: number | null,
     nickname: string | null,
@@ -72,7 +72,7 @@ export class APIService {
             nickname,
             icon,
             maxCent,
-            extra: extra === null ? null : JSON.stringify(extra.toJson()),
+            extra,
             version: DeviceConfig.appVerName,
             ver: DeviceConfig.appVerCode,
           },
