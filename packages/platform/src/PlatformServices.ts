@@ -7,6 +7,8 @@ import type { AppLifecycle } from "./lifecycle/AppLifecycle";
 import type { Connectivity } from "./network/Connectivity";
 import type { TrustStore } from "./network/TrustStore";
 import { ServiceRegistry } from "./ServiceRegistry";
+import type { AppleSignIn } from "./signin/AppleSignIn";
+import type { GoogleSignIn } from "./signin/GoogleSignIn";
 
 /** Every native service the app reaches, by name. */
 export interface PlatformServices {
@@ -18,6 +20,8 @@ export interface PlatformServices {
   maxSdk: MaxSdk;
   connectivity: Connectivity;
   trustStore: TrustStore;
+  googleSignIn: GoogleSignIn;
+  appleSignIn: AppleSignIn;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

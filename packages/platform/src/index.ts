@@ -27,5 +27,16 @@ export {
 export { BrowserTrustStore, type TrustStore } from "./network/TrustStore";
 export { type PlatformServices, platform } from "./PlatformServices";
 export { ServiceRegistry } from "./ServiceRegistry";
+export {
+  type AppleIDCredential,
+  type AppleSignIn,
+  AppleVersionNotSupportedError,
+  UnavailableAppleSignIn,
+} from "./signin/AppleSignIn";
+export { DevGoogleSignIn, devNamesKey, devTokenPrefix } from "./signin/DevGoogleSignIn";
+export { GisGoogleSignIn } from "./signin/GisGoogleSignIn";
+export { type GoogleAccount, type GoogleSignIn, googleScopes } from "./signin/GoogleSignIn";
+export { SocialLoginApple } from "./signin/SocialLoginApple";
+export { SocialLoginGoogle } from "./signin/SocialLoginGoogle";
 export { deviceLocales } from "./system/deviceLocales";
 export { systemChrome } from "./system/systemChrome";
