@@ -20,5 +20,9 @@ const server = spawn("npx", ["tsx", "server/src/main.ts"], {
 process.on("exit", () => server.kill());
 const port = process.env.PORT ?? "5173";
 run("npx", ["vite", "app", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
-  env: { ...process.env, CORVEXA_API: `http://127.0.0.1:${apiPort}` },
+  env: {
+    ...process.env,
+    CORVEXA_API: `http://127.0.0.1:${apiPort}`,
+    VITE_SIGN_IN: process.env.VITE_SIGN_IN ?? "dev",
+  },
 });

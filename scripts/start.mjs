@@ -6,7 +6,11 @@ import { ensureDeps, root } from "./ensure-deps.mjs";
 import { run } from "./run.mjs";
 
 ensureDeps();
-buildAppIfChanged({ VITE_AD_SDK: process.env.VITE_AD_SDK ?? "dev" });
+// The development ad SDK and sign-in provider, which the development server accepts.
+buildAppIfChanged({
+  VITE_AD_SDK: process.env.VITE_AD_SDK ?? "dev",
+  VITE_SIGN_IN: process.env.VITE_SIGN_IN ?? "dev",
+});
 run("npx", ["tsx", "server/src/main.ts"], {
   env: {
     ...process.env,

@@ -34,6 +34,15 @@ export const config = {
   /** The development SDK: milliseconds a load takes, and an error code to fail every load with. */
   devAdLoadDelay: Number(env.VITE_DEV_AD_LOAD_DELAY || 1500),
   devAdFailCode: env.VITE_DEV_AD_FAIL_CODE ? Number(env.VITE_DEV_AD_FAIL_CODE) : null,
+  /**
+   * Google sign-in: "google" (Google Identity Services on the web, the social-login plug-in on
+   * phones) or "dev" (the development provider, whose tokens only a development server accepts).
+   */
+  signIn: (env.VITE_SIGN_IN || "google") as "google" | "dev",
+  /** The OAuth client id of the web (and Android); the server lists it in CORVEXA_GOOGLE_CLIENT_IDS. */
+  googleClientId: env.VITE_GOOGLE_CLIENT_ID || "",
+  /** The OAuth client id of the iOS app, when it has one of its own. */
+  googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || "",
   /** Test builds only: lets browser tests set the board up. */
   testEntry: env.VITE_TEST_ENTRY === "1",
 } as const;

@@ -1,17 +1,24 @@
 import { Capacitor } from "@capacitor/core";
 import {
+  type AppleSignIn,
   BrowserAppLifecycle,
   BrowserTrustStore,
   CapacitorAppInfo,
   CapacitorConnectivity,
   CapacitorFileSystem,
   CordovaMaxSdk,
+  DevGoogleSignIn,
   DevMaxSdk,
   FetchAssetReader,
+  GisGoogleSignIn,
+  type GoogleSignIn,
   HowlerAudioService,
   type MaxSdk,
   NoMaxSdk,
   platform,
+  SocialLoginApple,
+  SocialLoginGoogle,
+  UnavailableAppleSignIn,
 } from "@corvexa/platform";
 
 import { config } from "../config";
@@ -33,6 +40,8 @@ export function provideBrowserServices(): void {
   platform.provide("maxSdk", chooseMaxSdk());
   platform.provide("connectivity", new CapacitorConnectivity());
   platform.provide("trustStore", new BrowserTrustStore());
+  platform.provide("googleSignIn", chooseGoogleSignIn());
+  platform.provide("appleSignIn", chooseAppleSignIn());
 }
 
 // Chosen by a setting, never silently: without one, phones use MAX and the web shows no ads.
@@ -43,4 +52,23 @@ function chooseMaxSdk(): MaxSdk {
     return new DevMaxSdk({ loadDelay: config.devAdLoadDelay, failWithCode: config.devAdFailCode });
   }
   return choice === "max" ? new CordovaMaxSdk() : new NoMaxSdk();
+}
+
+// The development provider only by the setting; otherwise Google refuses OAuth inside a web
+// view, so phones go through the plug-in and the web through Google Identity Services.
+function chooseGoogleSignIn(): GoogleSignIn {
+  if (config.signIn === "dev") return new DevGoogleSignIn();
+  if (Capacitor.isNativePlatform()) {
+    return new SocialLoginGoogle({
+      webClientId: config.googleClientId,
+      iOSClientId: config.googleIosClientId,
+    });
+  }
+  return new GisGoogleSignIn(config.googleClientId);
+}
+
+function chooseAppleSignIn(): AppleSignIn {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === "ios"
+    ? new SocialLoginApple()
+    : new UnavailableAppleSignIn();
 }

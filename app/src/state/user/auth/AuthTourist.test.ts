@@ -1,0 +1,44 @@
+import { type NavigatorState, setDebugSink } from "@corvexa/toolkit";
+import { afterEach, describe, expect, it } from "vitest";
+import type { DialogContext } from "../UserEvent";
+import { AuthTourist } from "./AuthTourist";
+
+/** A navigator whose input page answers `result`; it records what was opened. */
+function context(result: string | null | undefined) {
+  const opened: { name: string; args: unknown }[] = [];
+  const navigator = {
+    pushNamed: async (name: string, args?: unknown) => {
+      opened.push({ name, args });
+      return result;
+    },
+  } as unknown as NavigatorState;
+  return { opened, context: { navigator, route: null } satisfies DialogContext };
+}
+
+let previousSink: ReturnType<typeof setDebugSink> | undefined;
+afterEach(() => {
+  if (previousSink !== undefined) setDebugSink(previousSink);
+});
+
+describe("AuthTourist", () => {
+  it("opens the input page with its hint and limit, and takes the typed name as the token", async () => {
+    const lines: string[] = [];
+    previousSink = setDebugSink((line) => lines.push(line));
+    const fake = context("guest42");
+    expect(await new AuthTourist(fake.context).auth()).toBe("guest42");
+    expect(fake.opened).toEqual([
+      { name: "/InputTextPage", args: { hintText: "请输入要登录的游客账号", limitCount: 20 } },
+    ]);
+    expect(lines).toEqual(["start auth with tourist"]);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["none", null],
+    ["left without an answer", undefined],
+  ])("fails when the result is %s", async (_, result) => {
+    await expect(new AuthTourist(context(result).context).auth()).rejects.toThrow(
+      "input user name can not empty!",
+    );
+  });
+});
