@@ -11,6 +11,7 @@ import {
 import { useMemo } from "react";
 import { localeNotifier, navigator, overlay } from "./globals";
 import { AppLocale } from "./i18n/AppLocale";
+import { setCurrentS } from "./i18n/currentS";
 import { LocaleResolution } from "./i18n/LocaleResolution";
 import { LocalizationsProvider } from "./i18n/S";
 import { AppLocalizationsDelegate, supportedLocales } from "./l10n/AppLocalizationsDelegate";
@@ -27,6 +28,7 @@ export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
   useListenable(localeNotifier);
   const locale = localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
   const catalogue = useMemo(() => AppLocalizationsDelegate.load(locale), [locale]);
+  setCurrentS(catalogue);
 
   const metrics = useWindowMetrics();
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });

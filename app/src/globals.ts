@@ -2,6 +2,7 @@ import { BgMusicManager, MyRouteObserver } from "@corvexa/common-utils";
 import { closeApp } from "@corvexa/platform";
 import { NavigatorState, OverlayState, reportError } from "@corvexa/toolkit";
 import { LocaleNotifier } from "./model/LocaleNotifier";
+import { setUpdateLastSaveTimeHandler } from "./net/updateLastSaveTime";
 import { generateRoute } from "./routes";
 import { ToastBloc } from "./state/toast/ToastBloc";
 import { UserBloc } from "./state/user/UserBloc";
@@ -23,19 +24,40 @@ export const overlay = new OverlayState();
 
 export const toastBloc = new ToastBloc();
 
-/** The player's record and everything that changes it. */
+/**
+ * The player's record and everything that changes it. Start-up replaces this headless one with
+ * the holder that drives the app's screens; tests put their own.
+ */
 export let userBloc = new UserBloc();
 
-/** Tests start from a new user state holder. */
-export function resetUserBlocForTest(next: UserBloc = new UserBloc()): UserBloc {
+/** Makes `next` the app-wide user state holder; it receives the server's save stamps. */
+export function setUserBloc(next: UserBloc): UserBloc {
   userBloc.close();
   userBloc = next;
+  setUpdateLastSaveTimeHandler((time) => userBloc.updateLastSaveTime(time));
   return next;
 }
 export const localeNotifier = new LocaleNotifier();
 
-/** Leaves the app: the music players are released first. */
+let unmountApp: (() => void) | null = null;
+
+/** Start-up hands over how to take the app's views down before it is left. */
+export function setUnmountApp(unmount: () => void): void {
+  unmountApp = unmount;
+}
+
+/**
+ * Leaves the app: the music players are released first. The views are taken down and the sync
+ * timer stopped, so nothing of the old run goes on behind a browser's closed screen.
+ */
 export function exitApp(): void {
   BgMusicManager.instance.releaseAll();
+  userBloc.cancelSyncTimer();
+  try {
+    unmountApp?.();
+  } catch (error) {
+    reportError(error, "exitApp unmount");
+  }
+  unmountApp = null;
   closeApp().catch((error) => reportError(error, "exitApp"));
 }

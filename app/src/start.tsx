@@ -1,7 +1,8 @@
-import { AppLive, AudioManager, BgMusicManager } from "@corvexa/common-utils";
+import { AppLive, AudioManager, BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack, systemChrome } from "@corvexa/platform";
 import {
+  Completer,
   debugPrint,
   ErrorBoundary,
   listenBrowserBack,
@@ -15,12 +16,16 @@ import { AdSdkUtils } from "./ad/AdSdkUtils";
 import { AdUnitId } from "./ad/AdUnitId";
 import { InterstitialAdController } from "./ad/InterstitialAdController";
 import { config } from "./config";
-import { navigator } from "./globals";
+import { navigator, setUnmountApp, setUserBloc, userBloc } from "./globals";
+import { exposeAccountTestEntry } from "./init/accountTestEntry";
+import { appUserBlocHost } from "./init/appUserBlocHost";
 import { provideBrowserServices } from "./init/browserServices";
 import { CertificatesUtil } from "./init/CertificatesUtil";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
 import { DeviceCubit } from "./state/device/DeviceCubit";
+import { UserBloc } from "./state/user/UserBloc";
+import { UserEventInit } from "./state/user/UserEvent";
 
 /** The first route until the splash and home pages exist: a game to play. */
 const firstRoute = "/GamePage";
@@ -52,6 +57,14 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = new DeviceCubit();
+  // The splash will do this once it exists. The game page must find the player's record: its
+  // first board change would otherwise be saved over a record that was never loaded.
+  await step("device info", () => DeviceConfig.initDeviceInfo(), undefined);
+  setUserBloc(new UserBloc(appUserBlocHost));
+  const userReady = new Completer<void>();
+  userBloc.add(new UserEventInit(userReady));
+  await userReady.promise;
+  exposeAccountTestEntry();
   // The splash page will do these once it exists. They run beside the first frame: an SDK that
   // takes seconds to answer must not hold the board back. The placements are stored at once,
   // before any page can ask the ad controller for them.
@@ -75,9 +88,11 @@ export async function start(): Promise<void> {
       <RootWidget topCutoutHeight={cutout} />
     </ErrorBoundary>
   );
-  createRoot(document.getElementById("root")!, {
+  const root = createRoot(document.getElementById("root")!, {
     // A boundary has reported the fault already; the views it passed through help to find it.
     onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
     onUncaughtError: (error) => reportError(error, "uncaught"),
-  }).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  });
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  setUnmountApp(() => root.unmount());
 }

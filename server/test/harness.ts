@@ -7,7 +7,8 @@ import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import Database from "better-sqlite3";
 import { developmentAesKey } from "../src/settings.js";
 
-const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
+// A string, not a URL: a test environment may bring a URL class of its own.
+const main = path.join(path.dirname(fileURLToPath(import.meta.url)), "../src/main.ts");
 
 export interface ServerProcess {
   url: string;

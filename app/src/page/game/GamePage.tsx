@@ -18,11 +18,12 @@ import {
 import { useEffect } from "react";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { GameHandler } from "../../game/GameHandler";
-import { overlay, navigator as rootNavigator } from "../../globals";
+import { overlay, navigator as rootNavigator, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { GameBloc } from "../../state/game/GameBloc";
 import { GameState } from "../../state/game/GameState";
+import { UserEventGameDataChanged } from "../../state/user/UserEvent";
 import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
 import { GameOverDialogWidget } from "../../widget/dialog/GameOverDialogWidget";
 import { RestartDialog } from "../../widget/dialog/RestartDialog";
@@ -61,7 +62,12 @@ interface Game {
 }
 
 function setUpGame(): Game {
-  const gameBloc = new GameBloc(GameState.initial(null, null));
+  // The game continues from the player's record; every start and move goes back into it.
+  const record = userBloc.state;
+  const gameBloc = new GameBloc(
+    GameState.initial(record.maxCent, record.extra?.gameData ?? null),
+    (gameData, maxCent) => userBloc.add(new UserEventGameDataChanged(gameData, maxCent)),
+  );
   const gameHandler: GameHandler = new GameHandler(gameBloc, {
     playGameMerge: () => GameAudioPlayer.instance.playGameMerge(),
     startAlightIcon: (key, index) => startAlightIcon(overlay, upgradeListViewKey, key, index),

@@ -7,9 +7,10 @@ import type { GameHandler } from "../../game/GameHandler";
  */
 export function exposeTestEntry(gameHandler: GameHandler): () => void {
   if (!config.testEntry) return () => {};
-  const w = window as unknown as { corvexaTest?: { setBoard(board: number[]): void } };
+  const w = window as unknown as { corvexaTest?: { setBoard?(board: number[]): void } };
   w.corvexaTest = {
-    setBoard: (board) => {
+    ...w.corvexaTest,
+    setBoard: (board: number[]) => {
       gameHandler.chessList.forEach((chess, i) => {
         chess.pendingChess = null;
         chess.exponent = board[i] ?? 0;
@@ -20,6 +21,6 @@ export function exposeTestEntry(gameHandler: GameHandler): () => void {
     },
   };
   return () => {
-    delete w.corvexaTest;
+    delete w.corvexaTest?.setBoard;
   };
 }

@@ -1,10 +1,182 @@
-import { Bloc } from "@corvexa/toolkit";
+import { AppleVersionNotSupportedError } from "@corvexa/platform";
+import { debugPrint, type Emitter, getScheduler, type NavigatorState } from "@corvexa/toolkit";
+import { ExtraData } from "../../game/ExtraData";
+import { currentS } from "../../i18n/currentS";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfo } from "../../model/UserInfo";
-import type { UserEvent } from "./UserEvent";
+import { APIServiceNetError } from "../../net/APIServiceNetError";
+import { RandomCreator } from "../../util/RandomCreator";
+import { mergeUserInfo } from "./mergeUserInfo";
+import {
+  UserEventChangeHead,
+  UserEventChangeNickname,
+  UserEventDeleteAccount,
+  UserEventGameDataChanged,
+  UserEventInit,
+  UserEventLogin,
+  UserEventLogout,
+  UserEventTryLogout,
+} from "./UserEvent";
+import { UserRepoMixin } from "./UserRepoMixin";
+
+/**
+ * The screens and app-wide actions the user state holder drives, kept out of it so that it
+ * holds no view code; the app gives the real ones, tests their own.
+ */
+export interface UserBlocHost {
+  showToast(msg: string): void;
+  /** Offers the login dialog after a forced sign-out. */
+  showLoginDialog(): void;
+  /** Asks to confirm a sign-out; `onConfirm` runs when confirmed. */
+  confirmLogout(navigator: NavigatorState, onConfirm: () => void): void;
+  /** The sign-out dialogs of a player with unsynced changes. */
+  showSyncDialog(bloc: UserBloc, navigator: NavigatorState): Promise<void>;
+  /** Deletes the account on the server behind a loading dialog: true, false or none. */
+  deleteAccount(navigator: NavigatorState, token: string | null): Promise<boolean | null>;
+  /** Leaves the app (after an account deletion). */
+  exitApp(): void;
+}
+
+/** A host that shows nothing and stays: for a holder nobody looks at. */
+export const headlessUserBlocHost: UserBlocHost = {
+  showToast: () => {},
+  showLoginDialog: () => {},
+  confirmLogout: () => {},
+  showSyncDialog: async () => {},
+  deleteAccount: async () => false,
+  exitApp: () => {},
+};
+
+const hasBoard = (extra: ExtraData | null) => {
+  const board = extra?.gameData?.gameData;
+  return board !== null && board !== undefined && board.length > 0;
+};
 
 /** The app-wide user state holder: its state is the current record. */
-export class UserBloc extends Bloc<UserEvent, UserInfo> {
-  constructor() {
+export class UserBloc extends UserRepoMixin {
+  constructor(private readonly host: UserBlocHost = headlessUserBlocHost) {
     super(new UserInfo());
+    this.on(UserEventInit, (e, emit) => this._init(e, emit));
+    this.on(UserEventLogin, (e, emit) => this._login(e, emit));
+    this.on(UserEventLogout, (e, emit) => this._logout(e, emit));
+    this.on(UserEventTryLogout, (e) => this._tryLogout(e));
+    this.on(UserEventChangeNickname, (e, emit) => this._changeNickname(e, emit));
+    this.on(UserEventChangeHead, (_e, emit) => {
+      emit(this.state.copyWith({ icon: RandomCreator.nextHeaderIcon(this.state.icon ?? "") }));
+      this.saveUserInfo();
+    });
+    this.on(UserEventDeleteAccount, (e) => this._deleteAccount(e));
+    this.on(UserEventGameDataChanged, (e, emit) => this._gameDataChanged(e, emit));
+  }
+
+  /** Writes the current record to its store, without waiting. */
+  saveUserInfo(): void {
+    void this.storage.save(this.state).catch((error) => debugPrint(`save user info e:${error}`));
+  }
+
+  /** The server's stamp of the last stored save, kept in the live record without publishing. */
+  updateLastSaveTime(time: number): void {
+    this.state.lastSaveTime = time;
+    this.saveUserInfo();
+  }
+
+  private async _init(event: UserEventInit, emit: Emitter<UserInfo>): Promise<void> {
+    try {
+      let info = await this.loadUserInfoFromCache();
+      void this.playerIdChanged(info?.playerId ?? 0).catch((error) =>
+        debugPrint(`playerIdChanged e:${error}`),
+      );
+      info ??= await this.createDefUserInfo();
+      emit(info);
+    } finally {
+      // Start-up waits for this; a failed load must not hold it for ever.
+      if (!event.completer.isCompleted) event.completer.complete();
+    }
+    if ((this.state.playerId ?? 0) >= 1) void this._timerRunnable();
+  }
+
+  private async _login(event: UserEventLogin, emit: Emitter<UserInfo>): Promise<void> {
+    const { accountType, context, loading } = event;
+    try {
+      const info = await this.login(accountType, context, loading);
+      if (loading.value !== true || info === null) {
+        debugPrint("the user cancel login");
+        return;
+      }
+      loading.value = false;
+      void this.playerIdChanged(info.playerId, { serverUserInfo: info }).catch((error) =>
+        debugPrint(`playerIdChanged e:${error}`),
+      );
+      const merged = mergeUserInfo(info, await this.loadUserInfoFromCache());
+      debugPrint(() => `login mergedUserInfo:${JSON.stringify(merged.toJson())}`);
+      void this.storage.save(merged).catch((error) => debugPrint(`save user info e:${error}`));
+      emit(merged);
+      this.host.showToast(currentS().login_success);
+      const route = context.route;
+      if (route?.isCurrent) context.navigator.removeRoute(route);
+      void this._timerRunnable();
+    } catch (error) {
+      debugPrint(`login e:${error}`);
+      loading.value = false;
+      const s = currentS();
+      if (error instanceof APIServiceNetError) this.host.showToast(s.no_net);
+      else if (error instanceof AppleVersionNotSupportedError) {
+        this.host.showToast(s.version_not_support);
+      } else if (error !== "cancel") this.host.showToast(s.login_failed);
+    }
+  }
+
+  private async _logout(event: UserEventLogout, emit: Emitter<UserInfo>): Promise<void> {
+    if (PlayerIdNotifier.instance.playerId === 0) return;
+    void this.playerIdChanged(0).catch((error) => debugPrint(`playerIdChanged e:${error}`));
+    if (event.showLogin) getScheduler().setTimeout(() => this.host.showLoginDialog(), 0);
+    const info = (await this.loadUserInfoFromCache()) ?? (await this.createDefUserInfo());
+    emit(info);
+  }
+
+  private _tryLogout(event: UserEventTryLogout): void {
+    if (this.needSync) {
+      void this.host.showSyncDialog(this, event.context.navigator);
+      return;
+    }
+    this.host.confirmLogout(event.context.navigator, () => this.add(new UserEventLogout(false)));
+  }
+
+  private _changeNickname(event: UserEventChangeNickname, emit: Emitter<UserInfo>): void {
+    const nickname = event.nickname;
+    if (nickname === "" || nickname === this.state.nickname) return;
+    emit(this.state.copyWith({ nickname }));
+    this.saveUserInfo();
+    if ((this.state.playerId ?? 0) >= 1) void this._timerRunnable();
+  }
+
+  private async _deleteAccount(event: UserEventDeleteAccount): Promise<void> {
+    let ok: boolean | null = true;
+    if (this.isLogin) {
+      this.cancelSyncTimer();
+      try {
+        ok = await this.host.deleteAccount(event.context.navigator, this.state.token);
+      } catch (error) {
+        debugPrint(`deleteAccount e:${error}`);
+        ok = false;
+      }
+    }
+    if (ok) {
+      await this.clearPlayerData();
+      this.host.exitApp();
+    } else {
+      void this._timerRunnable();
+    }
+  }
+
+  private _gameDataChanged(event: UserEventGameDataChanged, emit: Emitter<UserInfo>): void {
+    const oldEmpty = !hasBoard(this.state.extra);
+    const newEmpty = !hasBoard(new ExtraData(event.gameData));
+    if (oldEmpty === newEmpty && event.maxCent <= (this.state.maxCent ?? 0)) {
+      this.state.extra = new ExtraData(event.gameData);
+    } else {
+      emit(this.state.copyWith({ extra: new ExtraData(event.gameData), maxCent: event.maxCent }));
+    }
+    this.saveUserInfo();
   }
 }

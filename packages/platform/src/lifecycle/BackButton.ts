@@ -8,11 +8,34 @@ export function listenSystemBack(onBack: () => void): () => void {
   return () => void handle.then((h) => h.remove());
 }
 
-/** Closes the app where the platform allows it; in a browser the page is left blank. */
+/**
+ * Closes the app. A page cannot close its own tab, so in a browser the app is left the way the
+ * browser's back would leave it, past its own two history entries (the page and the back trap)
+ * when there is a page before them; the closed screen stays behind, and is what the player sees
+ * when there is nothing to go back to. A tap on it starts the app afresh.
+ */
 export async function closeApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await App.exitApp();
     return;
   }
-  window.location.replace("about:blank");
+  showClosedScreen();
+  if (window.history.length > 2) window.history.go(-2);
+}
+
+function showClosedScreen(): void {
+  const screen = document.createElement("button");
+  screen.type = "button";
+  screen.dataset.testid = "app-closed";
+  screen.setAttribute("aria-label", document.title || "Start again");
+  screen.style.cssText =
+    "position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;cursor:pointer;" +
+    "background:#1b2a3a;display:flex;align-items:center;justify-content:center;z-index:2147483647";
+  // A play sign needs no words in any language.
+  screen.innerHTML =
+    '<svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">' +
+    '<circle cx="48" cy="48" r="44" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="4"/>' +
+    '<path d="M39 30 L68 48 L39 66 Z" fill="#ffffff" fill-opacity="0.85"/></svg>';
+  screen.addEventListener("click", () => window.location.reload());
+  document.body.replaceChildren(screen);
 }

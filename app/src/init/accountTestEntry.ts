@@ -1,0 +1,41 @@
+import { config } from "../config";
+import { navigator, userBloc } from "../globals";
+import {
+  UserEventChangeNickname,
+  UserEventDeleteAccount,
+  UserEventTryLogout,
+} from "../state/user/UserEvent";
+import { showLoginDialog } from "../widget/dialog/showLoginDialog";
+
+interface AccountTestEntry {
+  showLoginDialog(): void;
+  /** Opens the rename page as the drawer will, and renames with what it returns. */
+  rename(): Promise<void>;
+  tryLogout(): void;
+  deleteAccount(): void;
+  record(): unknown;
+}
+
+/**
+ * Test builds only: `window.corvexaTest` opens the account screens until the drawer that will
+ * hold them exists. Production builds never have it.
+ */
+export function exposeAccountTestEntry(): void {
+  if (!config.testEntry) return;
+  const w = window as unknown as { corvexaTest?: Partial<AccountTestEntry> };
+  const root = () => ({ navigator, route: null });
+  w.corvexaTest = {
+    ...w.corvexaTest,
+    showLoginDialog: () => void showLoginDialog(navigator),
+    rename: async () => {
+      const result = await navigator.pushNamed<string>("/InputTextPage", {
+        nickname: userBloc.state.nickname,
+        hintText: "Enter nickname",
+      });
+      if (result) userBloc.add(new UserEventChangeNickname(result));
+    },
+    tryLogout: () => userBloc.add(new UserEventTryLogout(root())),
+    deleteAccount: () => userBloc.add(new UserEventDeleteAccount(root())),
+    record: () => userBloc.state.toJson(),
+  };
+}

@@ -1,0 +1,34 @@
+import { showCustomDialog } from "@corvexa/common-utils";
+import { UserController } from "../controller/UserController";
+import { exitApp, navigator } from "../globals";
+import { currentS } from "../i18n/currentS";
+import type { UserBlocHost } from "../state/user/UserBloc";
+import { showToast } from "../util/showToast";
+import { ConfirmDialog } from "../widget/dialog/ConfirmDialog";
+import { showLoginDialog } from "../widget/dialog/showLoginDialog";
+import { showSyncDialog } from "../widget/dialog/showSyncDialog";
+
+/** The app's screens behind the user state holder. */
+export const appUserBlocHost: UserBlocHost = {
+  showToast,
+  // The root navigator until the home page exists to open it on.
+  showLoginDialog: () => void showLoginDialog(navigator),
+  confirmLogout: (on, onConfirm) => {
+    const s = currentS();
+    void showCustomDialog(
+      () => (
+        <ConfirmDialog
+          title={s.tip_title}
+          content={s.exit_des}
+          cancelText={s.cancel}
+          confirmText={s.confirm}
+          onConfirm={onConfirm}
+        />
+      ),
+      on,
+    );
+  },
+  showSyncDialog,
+  deleteAccount: (on, token) => UserController.deleteAccount(on, token),
+  exitApp,
+};

@@ -1,0 +1,392 @@
+import { join } from "node:path";
+import { type GoogleAccount, type GoogleSignIn, platform } from "@corvexa/platform";
+import { NodeAssetReader } from "@corvexa/platform/node";
+import {
+  Completer,
+  FakeScheduler,
+  type NavigatorState,
+  type Route,
+  setScheduler,
+  ValueNotifier,
+} from "@corvexa/toolkit";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
+import { GameData } from "../../game/GameData";
+import { DBManager } from "../../local_db/DBManager";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { UserInfoStorage } from "../../local_db/UserInfoStorage";
+import { AccountType } from "../../model/AccountType";
+import { UserInfo } from "../../model/UserInfo";
+import { APIService } from "../../net/APIService";
+import { DioClient } from "../../net/DioClient";
+import { setUpTestDevice } from "../../net/testDevice";
+import { setUpdateLastSaveTimeHandler } from "../../net/updateLastSaveTime";
+import { UserBloc, type UserBlocHost } from "./UserBloc";
+import {
+  type DialogContext,
+  UserEventChangeHead,
+  UserEventChangeNickname,
+  UserEventDeleteAccount,
+  UserEventGameDataChanged,
+  UserEventInit,
+  UserEventLogin,
+  UserEventLogout,
+} from "./UserEvent";
+
+// The user state holder over real stores in a temporary directory, against the real server.
+
+const names: string[] = (await import("../../../public/assets/names/name.json")).default;
+const board = [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3];
+
+/** Google's picker as the player would use it: a name, or closed (null). */
+class PickerGoogle implements GoogleSignIn {
+  pick: string | null = "ann";
+  async prepare() {}
+  async isSignedIn() {
+    return false;
+  }
+  async signOut() {}
+  async signIn(): Promise<GoogleAccount | null> {
+    return this.pick === null ? null : { email: `${this.pick}@dev`, displayName: this.pick };
+  }
+  async clearAuthCache() {}
+  async getAccessToken(account: GoogleAccount) {
+    return `dev:${account.displayName}`;
+  }
+}
+
+function fakeHost() {
+  const host = {
+    toasts: [] as string[],
+    loginDialogs: 0,
+    exits: 0,
+    deleted: [] as (string | null)[],
+    deleteAnswer: true as boolean | null,
+    showToast: (msg: string) => void host.toasts.push(msg),
+    showLoginDialog: () => void host.loginDialogs++,
+    confirmLogout: (_n: NavigatorState, onConfirm: () => void) => onConfirm(),
+    showSyncDialog: async () => {},
+    deleteAccount: async (_n: NavigatorState, token: string | null) => {
+      host.deleted.push(token);
+      return host.deleteAnswer;
+    },
+    exitApp: () => void host.exits++,
+  };
+  return host satisfies UserBlocHost;
+}
+
+let server: ServerProcess;
+let removeDevice: () => Promise<void>;
+let scheduler: FakeScheduler;
+let google: PickerGoogle;
+let host: ReturnType<typeof fakeHost>;
+let bloc: UserBloc;
+
+const saves = () => server.logs().split("\n").filter((l) => l.includes("/saveUserData")).length;
+const route = () => ({ isCurrent: true, isActive: true }) as unknown as Route;
+const context = (): DialogContext & { removed: Route[] } => {
+  const removed: Route[] = [];
+  const navigator = { removeRoute: (r: Route) => removed.push(r) } as unknown as NavigatorState;
+  return { navigator, route: route(), removed };
+};
+
+/** Lets the stores' file writes, which run on real time, finish. */
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+/** A new run of the app over the same files: stores, player id and holder start afresh. */
+async function startApp(): Promise<UserBloc> {
+  bloc?.close();
+  DBManager.resetForTest();
+  PlayerIdNotifier.resetForTest();
+  await PlayerIdNotifier.instance.loadFromCache();
+  host = fakeHost();
+  bloc = new UserBloc(host);
+  setUpdateLastSaveTimeHandler((t) => bloc.updateLastSaveTime(t));
+  const ready = new Completer<void>();
+  bloc.add(new UserEventInit(ready));
+  await ready.promise;
+  return bloc;
+}
+
+async function signIn(name = "ann") {
+  google.pick = name;
+  const ctx = context();
+  const loading = new ValueNotifier(true);
+  bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+  await vi.waitFor(() => expect(bloc.state.playerId).toBeGreaterThan(0), { timeout: 5000 });
+  expect(loading.value).toBe(false);
+  return { ctx, loading };
+}
+
+beforeAll(async () => {
+  server = await startServerProcess({ CORVEXA_MODE: "development", CORVEXA_LOG_LEVEL: "info" });
+}, 30_000);
+afterAll(async () => {
+  setUpdateLastSaveTimeHandler(() => {});
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  removeDevice = await setUpTestDevice();
+  platform.provide("assets", new NodeAssetReader(join(import.meta.dirname, "../../../public")));
+  google = new PickerGoogle();
+  platform.provide("googleSignIn", google);
+  APIService.resetForTest(new APIService(new DioClient({ baseUrl: `${server.url}/corvexa` })));
+  scheduler = new FakeScheduler();
+  setScheduler(scheduler);
+});
+afterEach(async () => {
+  bloc?.close();
+  await settle();
+  APIService.resetForTest();
+  await removeDevice();
+});
+
+describe("start-up", () => {
+  it("creates a default record on the first start, with no sync timer", async () => {
+    await startApp();
+    expect(bloc.state).toMatchObject({
+      playerId: 0,
+      platformId: 0,
+      icon: "assets/heads/img_headpic_default.png",
+      maxCent: 0,
+      token: null,
+    });
+    expect(names).toContain(bloc.state.nickname);
+    expect(bloc.syncTimer).toBeNull();
+    expect(bloc.isLogin).toBe(false);
+  });
+
+  it("completes its signal even when the record cannot be made", async () => {
+    platform.provide("assets", {
+      readText: async () => {
+        throw new Error("no assets");
+      },
+      readBytes: async () => new Uint8Array(),
+    });
+    await startApp();
+    expect(bloc.state.playerId).toBeNull();
+  });
+
+  it("ignores another player's record, and a signed-out player keeps only name and head", async () => {
+    const storage = new UserInfoStorage();
+    const other = Object.assign(new UserInfo(), { playerId: 9, platformId: 3, nickname: "Nine" });
+    await storage.save(other);
+    await startApp();
+    expect(bloc.state.nickname).not.toBe("Nine");
+    const mine = Object.assign(new UserInfo(), {
+      playerId: 0,
+      platformId: 0,
+      nickname: "Kept",
+      icon: "assets/heads/img_headpic3.png",
+      token: "stale",
+      maxCent: 800,
+    });
+    mine.extra = new (await import("../../game/ExtraData")).ExtraData(new GameData(40, board));
+    await storage.save(mine);
+    await startApp();
+    expect(bloc.state).toMatchObject({
+      nickname: "Kept",
+      icon: "assets/heads/img_headpic3.png",
+      token: null,
+      maxCent: 0,
+    });
+    expect(bloc.state.extra?.gameData).toBeNull();
+  });
+});
+
+describe("sign-in", () => {
+  it("signs in, shows the toast, closes the dialog and finds the player again after a restart", async () => {
+    await startApp();
+    const { ctx } = await signIn("ann");
+    expect(bloc.isLogin).toBe(true);
+    expect(bloc.state.playerId).toBeGreaterThan(0);
+    expect(host.toasts).toEqual(["Login successful"]);
+    expect(ctx.removed).toHaveLength(1);
+    expect(bloc.syncTimer).not.toBeNull();
+    const id = bloc.state.playerId;
+    bloc.add(new UserEventGameDataChanged(new GameData(12, board), 12));
+    await settle();
+    await startApp();
+    expect(bloc.state).toMatchObject({ playerId: id, maxCent: 12 });
+    expect(bloc.state.extra?.gameData?.gameData).toEqual(board);
+    expect(bloc.isLogin).toBe(true);
+  });
+
+  it.each([
+    ["the picker is closed", (g: PickerGoogle) => (g.pick = null), "Login failed"],
+    [
+      "the server cannot be reached",
+      () =>
+        APIService.resetForTest(new APIService(new DioClient({ baseUrl: "http://127.0.0.1:9" }))),
+      "Login failed",
+    ],
+  ])("shows a toast and clears the busy flag when %s", async (_name, breakIt, toast) => {
+    await startApp();
+    breakIt(google);
+    const ctx = context();
+    const loading = new ValueNotifier(true);
+    bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+    await vi.waitFor(() => expect(host.toasts).toEqual([toast]), { timeout: 5000 });
+    expect(loading.value).toBe(false);
+    expect(ctx.removed).toHaveLength(0);
+    expect(bloc.isLogin).toBe(false);
+  });
+
+  it("does nothing when the dialog stopped waiting meanwhile", async () => {
+    await startApp();
+    const loading = new ValueNotifier(false);
+    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    await scheduler.advance(10);
+    expect(host.toasts).toEqual([]);
+    expect(bloc.isLogin).toBe(false);
+  });
+});
+
+describe("sync", () => {
+  it("uploads only what changed, on the timer, and keeps the server's save stamp", async () => {
+    await startApp();
+    await signIn("bea");
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await settle();
+    const before = saves();
+    await scheduler.advance(30_000);
+    await settle();
+    expect(saves()).toBe(before); // identical record: nothing sent
+    bloc.add(new UserEventGameDataChanged(new GameData(8, board), 8));
+    await scheduler.advance(30_000);
+    await vi.waitFor(() => expect(saves()).toBe(before + 1));
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    expect(bloc.state.lastSaveTime).toBeGreaterThan(0);
+    expect(bloc.lastMaxCentSyncTime).toBe(scheduler.wallNow());
+  });
+
+  it("sends one request for two syncs in quick succession", async () => {
+    await startApp();
+    await signIn("cy");
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await settle();
+    bloc.add(new UserEventGameDataChanged(new GameData(4, board), 4));
+    const before = saves();
+    const [a, b] = await Promise.all([bloc.syncData(), bloc.syncData()]);
+    expect([a, b]).toEqual([true, true]);
+    // The server writes its log line after answering.
+    await settle();
+    expect(saves()).toBe(before + 1);
+  });
+
+  it("uploads a rename at once, and the best score only when it moved", async () => {
+    await startApp();
+    await signIn("dee");
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await settle();
+    const stamp = bloc.lastMaxCentSyncTime;
+    const before = saves();
+    bloc.add(new UserEventChangeNickname("Dee2"));
+    await vi.waitFor(() => expect(saves()).toBe(before + 1));
+    await vi.waitFor(() => expect(bloc.serverUserInfo?.nickname).toBe("Dee2"));
+    expect(bloc.lastMaxCentSyncTime).toBe(stamp);
+    const record = await server.post("/login", {
+      platformId: 3,
+      token: "dev:dee",
+      clientId: "c",
+      nickname: "x",
+      icon: null,
+    });
+    expect(record.answer.nickname).toBe("Dee2");
+  });
+
+  it("signs out and offers the login dialog when the server no longer knows the account", async () => {
+    await startApp();
+    await signIn("eve");
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await server.post("/deleteAccount", { token: bloc.state.token });
+    bloc.add(new UserEventGameDataChanged(new GameData(4, board), 4));
+    await bloc.syncData();
+    await vi.waitFor(() => expect(PlayerIdNotifier.instance.playerId).toBe(0));
+    await vi.waitFor(() => expect(bloc.state.playerId).toBe(0));
+    await scheduler.advance(1);
+    expect(host.loginDialogs).toBe(1);
+    expect(bloc.isLogin).toBe(false);
+  });
+
+  it("returns false without a request when nobody is signed in", async () => {
+    await startApp();
+    const before = saves();
+    expect(await bloc.syncData()).toBe(false);
+    expect(saves()).toBe(before);
+  });
+});
+
+describe("events", () => {
+  it("publishes only when a saved game appears or vanishes or the best rises", async () => {
+    await startApp();
+    const heard: UserInfo[] = [];
+    bloc.listen((s) => heard.push(s));
+    const steps: [GameData | null, number, boolean][] = [
+      [new GameData(0, board), 0, true], // a game starts: the board appears
+      [new GameData(0, board), 0, false], // a move that scored nothing
+      [new GameData(8, board), 8, true], // the best rises
+      [new GameData(12, board), 8, false], // below the best... (best 8 stays)
+      [null, 12, true], // game over: the board vanishes
+      [new GameData(0, board), 12, true], // a new game after a finished one
+    ];
+    for (const [game, best, publishes] of steps) {
+      const count = heard.length;
+      bloc.add(new UserEventGameDataChanged(game, best));
+      await scheduler.advance(1);
+      expect(heard.length - count, JSON.stringify(game)).toBe(publishes ? 1 : 0);
+    }
+    expect(bloc.state.extra?.gameData?.curCent).toBe(0);
+  });
+
+  it("ignores an empty or unchanged nickname and cycles the head picture", async () => {
+    await startApp();
+    const heard: UserInfo[] = [];
+    bloc.listen((s) => heard.push(s));
+    bloc.add(new UserEventChangeNickname(""));
+    bloc.add(new UserEventChangeNickname(bloc.state.nickname ?? ""));
+    await scheduler.advance(1);
+    expect(heard).toHaveLength(0);
+    bloc.add(new UserEventChangeHead());
+    bloc.add(new UserEventChangeHead());
+    await scheduler.advance(1);
+    expect(heard.map((s) => s.icon)).toEqual([
+      "assets/heads/img_headpic1.png",
+      "assets/heads/img_headpic2.png",
+    ]);
+  });
+
+  it("does nothing on a sign-out while nobody is signed in", async () => {
+    await startApp();
+    const heard: UserInfo[] = [];
+    bloc.listen((s) => heard.push(s));
+    bloc.add(new UserEventLogout(true));
+    await scheduler.advance(10);
+    expect(heard).toHaveLength(0);
+    expect(host.loginDialogs).toBe(0);
+  });
+
+  it("deletes only the device's data for a player who is not signed in, then leaves", async () => {
+    await startApp();
+    bloc.add(new UserEventDeleteAccount(context()));
+    await vi.waitFor(() => expect(host.exits).toBe(1));
+    expect(host.deleted).toEqual([]);
+    expect(await new UserInfoStorage().loadFromCache(0)).toBeNull();
+  });
+
+  it("keeps a signed-in player whose deletion failed, with the sync timer running again", async () => {
+    await startApp();
+    await signIn("fay");
+    host.deleteAnswer = false;
+    bloc.add(new UserEventDeleteAccount(context()));
+    await vi.waitFor(() => expect(host.deleted).toHaveLength(1));
+    await vi.waitFor(() => expect(bloc.syncTimer).not.toBeNull());
+    expect(bloc.isLogin).toBe(true);
+    expect(host.exits).toBe(0);
+    host.deleteAnswer = true;
+    bloc.add(new UserEventDeleteAccount(context()));
+    await vi.waitFor(() => expect(host.exits).toBe(1));
+    expect(PlayerIdNotifier.instance.playerId).toBe(0);
+  });
+});

@@ -1,0 +1,86 @@
+import { showCustomDialog, TimerWrapper } from "@corvexa/common-utils";
+import {
+  debugPrint,
+  type NavigatorState,
+  type Route,
+  useRoute,
+  ValueNotifier,
+} from "@corvexa/toolkit";
+import { useEffect } from "react";
+import { CancelToken } from "../../ad/CancelToken";
+import { currentS } from "../../i18n/currentS";
+import { animatedProgress } from "../../state/user/animatedProgress";
+import type { UserBloc } from "../../state/user/UserBloc";
+import { UserEventLogout } from "../../state/user/UserEvent";
+import { showToast } from "../../util/showToast";
+import { SyncProgressDialog } from "./SyncProgressDialog";
+import { SyncTipDialog } from "./SyncTipDialog";
+
+/** Hands its route out once shown, so the flow can close exactly that dialog. */
+function ReportRoute({ onRoute, children }: { onRoute: (r: Route) => void; children: unknown }) {
+  const route = useRoute();
+  useEffect(() => {
+    onRoute(route);
+  }, [onRoute, route]);
+  return <>{children}</>;
+}
+
+/** Sign-out with unsynced changes: skip, or sync now behind a progress dialog. */
+export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState): Promise<void> {
+  const choice = await showCustomDialog<number>(() => <SyncTipDialog />, navigator);
+  if (choice === 1) {
+    bloc.add(new UserEventLogout(false));
+    return;
+  }
+  if (choice !== 2) return;
+
+  const progress = new ValueNotifier(0);
+  const ticker = TimerWrapper.periodic(60, () => {
+    if (progress.value < 0.9) progress.value += 0.05;
+  });
+  const token = new CancelToken();
+  let route: Route | null = null;
+  const close = () => {
+    if (route?.isActive) navigator.removeRoute(route);
+  };
+  void showCustomDialog(
+    () => (
+      <ReportRoute
+        onRoute={(r) => {
+          route = r;
+        }}
+      >
+        <SyncProgressDialog progress={progress} />
+      </ReportRoute>
+    ),
+    navigator,
+    false,
+  ).then(() => {
+    token.cancel();
+    ticker.cancel();
+  });
+
+  let closedForLogout = false;
+  const result = await bloc
+    .syncData({
+      beforeLogoutCallback: () => {
+        closedForLogout = route?.isActive ?? false;
+        close();
+      },
+    })
+    .catch((error) => {
+      debugPrint(`syncData e:${error}`);
+      return null;
+    });
+  ticker.cancel();
+  if (!closedForLogout && token.isCanceled) return;
+  const s = currentS();
+  if (result === true && !bloc.needSync) {
+    await animatedProgress(progress, 1, 300);
+    showToast(s.sync_success);
+    close();
+    return;
+  }
+  close();
+  showToast(result === null ? s.no_net : s.sync_failed);
+}
