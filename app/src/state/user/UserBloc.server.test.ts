@@ -82,7 +82,11 @@ let google: PickerGoogle;
 let host: ReturnType<typeof fakeHost>;
 let bloc: UserBloc;
 
-const saves = () => server.logs().split("\n").filter((l) => l.includes("/saveUserData")).length;
+const saves = () =>
+  server
+    .logs()
+    .split("\n")
+    .filter((l) => l.includes("/saveUserData")).length;
 const route = () => ({ isCurrent: true, isActive: true }) as unknown as Route;
 const context = (): DialogContext & { removed: Route[] } => {
   const removed: Route[] = [];
