@@ -14,14 +14,14 @@ export async function openApp(
   browser: Browser,
   viewport = { width: 360, height: 640 },
   locale = "en-US",
-  options: { keepGuide?: boolean } = {},
+  options: { keepGuide?: boolean; url?: string } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale });
   const page = await context.newPage();
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(inject("appUrl"));
+  await page.goto(options.url ?? inject("appUrl"));
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
   );

@@ -1,6 +1,8 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { startServerProcess } from "../../server/test/harness";
 
 const appRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -13,6 +15,9 @@ export default async function setup(project: TestProject) {
     VITE_TEST_ENTRY: "1",
     VITE_AD_SDK: "dev",
     VITE_DEV_AD_LOAD_DELAY: "200",
+    // Sign-in through the development picker, and a sync period a test can wait out.
+    VITE_SIGN_IN: "dev",
+    VITE_SYNC_PERIOD_MS: "1500",
   });
   // Several checkouts or runs side by side each take their own build folder.
   const outDir = process.env.E2E_OUT_DIR ?? "dist-test";
@@ -26,13 +31,27 @@ export default async function setup(project: TestProject) {
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error("the preview server gave no address");
   project.provide("appUrl", address);
+  // The same build served with the API by the reference server, as `npm start` serves them,
+  // over a temporary database.
+  const gameServer = await startServerProcess({
+    CORVEXA_MODE: "development",
+    CORVEXA_STATIC_DIR: join(appRoot, outDir),
+  });
+  project.provide("serverUrl", `${gameServer.url}/`);
+  project.provide("serverDbPath", gameServer.dbPath);
+  project.provide("appDir", join(appRoot, outDir));
   return async () => {
     await server.close();
+    await gameServer.stop();
   };
 }
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    serverUrl: string;
+    serverDbPath: string;
+    /** The test build's folder, for tests that run a server of their own over it. */
+    appDir: string;
   }
 }

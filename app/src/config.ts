@@ -34,6 +34,8 @@ export const config = {
   /** The development SDK: milliseconds a load takes, and an error code to fail every load with. */
   devAdLoadDelay: Number(env.VITE_DEV_AD_LOAD_DELAY || 1500),
   devAdFailCode: env.VITE_DEV_AD_FAIL_CODE ? Number(env.VITE_DEV_AD_FAIL_CODE) : null,
+  /** Milliseconds between the periodic uploads of a signed-in player's progress. */
+  syncPeriodMs: Number(env.VITE_SYNC_PERIOD_MS || 30_000),
   /**
    * Google sign-in: "google" (Google Identity Services on the web, the social-login plug-in on
    * phones) or "dev" (the development provider, whose tokens only a development server accepts).
