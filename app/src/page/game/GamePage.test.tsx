@@ -8,13 +8,16 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameData } from "../../game/GameData";
 import { setRandomSource } from "../../game/gameRandom";
 import { scriptRandom } from "../../game/testing";
-import { navigator } from "../../globals";
+import { navigator, setUserBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { UserBloc } from "../../state/user/UserBloc";
+import { UserEventGameDataChanged } from "../../state/user/UserEvent";
 
 // A tile view or the top bar can be told to fail once, from its effect, the next time one is drawn.
 const fault = vi.hoisted(() => ({ tile: false, topBar: false, redrawTopBar: () => {} }));
@@ -69,6 +72,8 @@ beforeEach(async () => {
   GameAudioPlayer.resetForTest();
   BgMusicManager.resetForTest();
   DeviceConfig.resetForTest();
+  // Every test starts without a saved game.
+  setUserBloc(new UserBloc());
   // Not the first visit: no guide over the board.
   await (await DBManager.pubStore).setBool("theGuideIsShowed", true);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -76,7 +81,8 @@ beforeEach(async () => {
 afterEach(async () => {
   errors.mockRestore();
   setRandomSource(Math.random);
-  await rm(root, { recursive: true, force: true });
+  // The player's record is still being written when a test ends.
+  await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const cellExponents = (container: HTMLElement) =>
@@ -137,6 +143,20 @@ describe("the game page", () => {
     await page.close();
     expect(BgMusicManager.instance.stack).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("continues the player's saved game and gives every move back to the record", async () => {
+    const saved = board([0, 3], [5, 2], [15, 1]);
+    userBloc.add(new UserEventGameDataChanged(new GameData(40, saved), 120));
+    const page = await openGamePage();
+    expect(cellExponents(page.view.container)).toEqual(saved);
+    expect(text(page.view.container, "cur-cent")).toBe("40");
+    expect(text(page.view.container, "max-cent")).toBe("120");
+    await page.swipe("ArrowRight", ...firstCellA2);
+    const record = userBloc.state.extra?.gameData;
+    expect(record?.gameData).toEqual(cellExponents(page.view.container));
+    expect(record?.gameData).not.toEqual(saved);
+    await page.close();
   });
 
   it.each([
