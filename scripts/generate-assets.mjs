@@ -1,6 +1,7 @@
 // Generates the app's pictures, sounds and data files under app/public; the results are committed.
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { accountIcons } from "./assets/accountIcons.mjs";
 import { baloFontFace } from "./assets/font.mjs";
 import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
@@ -24,6 +25,7 @@ await renderPngs([
   ...heads(publicDir),
   ...tiles(publicDir, fontFace),
   ...icons(publicDir),
+  ...accountIcons(publicDir),
   ...gamePictures(publicDir, fontFace),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
