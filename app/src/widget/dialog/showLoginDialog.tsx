@@ -1,0 +1,35 @@
+import { showCustomDialog } from "@corvexa/common-utils";
+import { platform } from "@corvexa/platform";
+import { debugPrint, type NavigatorState, ValueNotifier } from "@corvexa/toolkit";
+import { userBloc } from "../../globals";
+import { type UserEvent, UserEventLogin } from "../../state/user/UserEvent";
+import { LoginDialogWidget } from "./LoginDialogWidget";
+
+/**
+ * Opens the login dialog on `navigator`; a sign-in is sent with `send` (the user state holder).
+ * Resolves when the dialog closes.
+ */
+export function showLoginDialog(
+  navigator: NavigatorState,
+  send: (event: UserEvent) => void = (event) => userBloc.add(event),
+): Promise<unknown> {
+  // Google's picker must open within the tap, so what it needs is loaded now.
+  if (platform.has("googleSignIn")) {
+    Promise.resolve()
+      .then(() => platform.get("googleSignIn").prepare())
+      .catch((error) => debugPrint(`googleSignIn prepare e:${error}`));
+  }
+  const loading = new ValueNotifier(false);
+  return showCustomDialog(
+    () => (
+      <LoginDialogWidget
+        loading={loading}
+        onSign={(accountType, context) => {
+          loading.value = true;
+          send(new UserEventLogin(accountType, context, loading));
+        }}
+      />
+    ),
+    navigator,
+  );
+}
