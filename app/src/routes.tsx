@@ -1,5 +1,6 @@
 import type { Route, RouteSettings } from "@corvexa/toolkit";
 import { GamePage } from "./page/game/GamePage";
+import { inputTextRoute } from "./page/InputTextPage";
 import { RightToLeftRoute } from "./route/RightToLeftRoute";
 
 /** The route table; a name outside it gives no route. */
@@ -7,6 +8,8 @@ export function generateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
     case "/GamePage":
       return new RightToLeftRoute(settings, () => <GamePage />);
+    case "/InputTextPage":
+      return inputTextRoute(settings);
     default:
       return null;
   }

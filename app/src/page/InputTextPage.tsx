@@ -1,0 +1,157 @@
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { getScheduler, PageRoute, type RouteSettings, useRoute } from "@corvexa/toolkit";
+import { useEffect, useRef } from "react";
+import { GameAudioPlayer } from "../sound/GameAudioPlayer";
+import { useKeyboardInset } from "../util/useKeyboardInset";
+import { LimitedTextField } from "../widget/LimitedTextField";
+
+export interface InputTextPageProps {
+  nickname?: string | null;
+  hintText?: string | null;
+  /** Most grapheme clusters the player may type. */
+  limitCount?: number;
+}
+
+/** Below this the bottom inset is taken for a closed keyboard. */
+const keyboardOpenInset = 200;
+
+/** The page's fields from the route's optional map of arguments. */
+export function inputTextArguments(args: unknown): Required<InputTextPageProps> {
+  const map = (args ?? {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === "string" ? v : null);
+  return {
+    nickname: text(map.nickname),
+    hintText: text(map.hintText),
+    limitCount: typeof map.limitCount === "number" ? map.limitCount : 10,
+  };
+}
+
+/** "/InputTextPage": over the page below, fading in and out with the route. */
+export function inputTextRoute(settings: RouteSettings): PageRoute {
+  const props = inputTextArguments(settings.arguments);
+  return new PageRoute({
+    settings,
+    opaque: false,
+    transitionDuration: 300,
+    builder: () => <InputTextPage {...props} />,
+    transitionsBuilder: (animation, child) => (
+      <div style={{ position: "absolute", inset: 0, opacity: animation.value }}>{child}</div>
+    ),
+  });
+}
+
+/** One line of text over a dimmed page; closes with the text, or with none when cancelled. */
+export function InputTextPage({
+  nickname = null,
+  hintText = null,
+  limitCount = 10,
+}: InputTextPageProps) {
+  const route = useRoute();
+  const u = sizeByScale(1);
+  const f = DeviceConfig.fontSizeScale;
+  const text = useRef(nickname ?? "");
+
+  const close = (result?: string, click = true) => {
+    if (!route.isActive || !route.navigator?.canPop()) return;
+    if (click) GameAudioPlayer.instance.playClick();
+    route.navigator.removeRoute(route, result);
+  };
+
+  // Hiding the keyboard (the system back gesture does) cancels the input.
+  const inset = useKeyboardInset();
+  const keyboardSeen = useRef(false);
+  useEffect(() => {
+    if (inset >= keyboardOpenInset) {
+      keyboardSeen.current = true;
+      return;
+    }
+    if (!keyboardSeen.current) return;
+    keyboardSeen.current = false;
+    getScheduler().setTimeout(() => {
+      if (route.isCurrent) close(undefined, false);
+    }, 0);
+  });
+
+  return (
+    <div
+      data-testid="input-text-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: argb(0x8a000000),
+        paddingBottom: inset,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="dismiss"
+        tabIndex={-1}
+        style={{ flex: 1, border: "none", padding: 0, background: "none" }}
+        onClick={() => close(undefined, false)}
+      />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 14 * u,
+          padding: `${10 * u}px ${14 * u}px`,
+          background: "white",
+        }}
+      >
+        <LimitedTextField
+          initialText={nickname ?? ""}
+          hintText={hintText}
+          limitCount={limitCount}
+          height={40 * u}
+          fontSize={14 * f}
+          onChanged={(value) => {
+            text.current = value;
+          }}
+          onDone={(value) => close(value, false)}
+        />
+        <PictureButton
+          label="cancel"
+          src="assets/icons/ic_rename_cancel.png"
+          size={32 * u}
+          onTap={() => close()}
+        />
+        <PictureButton
+          label="confirm"
+          src="assets/icons/ic_rename_ok.png"
+          size={32 * u}
+          onTap={() => close(text.current)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PictureButton({
+  label,
+  src,
+  size,
+  onTap,
+}: {
+  label: string;
+  src: string;
+  size: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ border: "none", padding: 0, background: "none", cursor: "pointer", flex: "none" }}
+    >
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: size, height: size }}
+      />
+    </button>
+  );
+}
