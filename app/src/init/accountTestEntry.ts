@@ -14,6 +14,8 @@ interface AccountTestEntry {
   tryLogout(): void;
   deleteAccount(): void;
   record(): unknown;
+  /** Whether the record holds changes the server has not had yet. */
+  needSync(): boolean;
 }
 
 /**
@@ -37,5 +39,6 @@ export function exposeAccountTestEntry(): void {
     tryLogout: () => userBloc.add(new UserEventTryLogout(root())),
     deleteAccount: () => userBloc.add(new UserEventDeleteAccount(root())),
     record: () => userBloc.state.toJson(),
+    needSync: () => userBloc.needSync,
   };
 }
