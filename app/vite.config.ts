@@ -5,11 +5,12 @@ import { serverChannelSettings } from "./phoneBuild";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
-// Start-up reads the player id from the file system and measures the display cut-out before its
-// first frame. Their web implementations are lazy chunks; unfetched, each would cost one more
-// round trip after the main script has run.
+// Start-up reads the player id from the file system, measures the display cut-out and reads the
+// device description before its first frame. Their web implementations are lazy chunks;
+// unfetched, each would cost one more round trip after the main script has run.
 const beforeFirstFrame = [
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
+  /@capacitor\/device\/dist\/esm\/web\.js$/,
   /display-cutout\/src\/web\.ts$/,
 ];
 
