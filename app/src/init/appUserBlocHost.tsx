@@ -2,6 +2,7 @@ import { showCustomDialog } from "@corvexa/common-utils";
 import { UserController } from "../controller/UserController";
 import { exitApp, navigator } from "../globals";
 import { currentS } from "../i18n/currentS";
+import { homeRoutes } from "../page/home/homeRoute";
 import type { UserBlocHost } from "../state/user/UserBloc";
 import { showToast } from "../util/showToast";
 import { ConfirmDialog } from "../widget/dialog/ConfirmDialog";
@@ -11,8 +12,8 @@ import { showSyncDialog } from "../widget/dialog/showSyncDialog";
 /** The app's screens behind the user state holder. */
 export const appUserBlocHost: UserBlocHost = {
   showToast,
-  // The root navigator until the home page exists to open it on.
-  showLoginDialog: () => void showLoginDialog(navigator),
+  returnHome: () => void homeRoutes.popToHome(),
+  showLoginDialog: () => void showLoginDialog(homeRoutes.current?.navigator ?? navigator),
   confirmLogout: (on, onConfirm) => {
     const s = currentS();
     void showCustomDialog(

@@ -59,10 +59,12 @@ function fakeHost() {
   const host = {
     toasts: [] as string[],
     loginDialogs: 0,
+    wentHome: 0,
     exits: 0,
     deleted: [] as (string | null)[],
     deleteAnswer: true as boolean | null,
     showToast: (msg: string) => void host.toasts.push(msg),
+    returnHome: () => void host.wentHome++,
     showLoginDialog: () => void host.loginDialogs++,
     confirmLogout: (_n: NavigatorState, onConfirm: () => void) => onConfirm(),
     showSyncDialog: async () => {},
@@ -306,12 +308,26 @@ describe("sync", () => {
     await vi.waitFor(() => expect(bloc.needSync).toBe(false));
     await server.post("/deleteAccount", { token: bloc.state.token });
     bloc.add(new UserEventGameDataChanged(new GameData(4, board), 4));
-    await bloc.syncData();
+    // Refused: signed out, and the upload is not reported as done.
+    expect(await bloc.syncData()).toBe(false);
     await vi.waitFor(() => expect(PlayerIdNotifier.instance.playerId).toBe(0));
     await vi.waitFor(() => expect(bloc.state.playerId).toBe(0));
+    expect(host.wentHome).toBe(1);
     await scheduler.advance(1);
     expect(host.loginDialogs).toBe(1);
     expect(bloc.isLogin).toBe(false);
+  });
+
+  it("uploads what the last run left unsynced as soon as the app starts again", async () => {
+    await startApp();
+    await signIn("gus");
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    bloc.add(new UserEventGameDataChanged(new GameData(16, board), 16));
+    await settle();
+    const before = saves();
+    await startApp();
+    await vi.waitFor(() => expect(saves()).toBe(before + 1));
+    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
   });
 
   it("returns false without a request when nobody is signed in", async () => {

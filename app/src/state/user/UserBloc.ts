@@ -25,6 +25,8 @@ import { UserRepoMixin } from "./UserRepoMixin";
  */
 export interface UserBlocHost {
   showToast(msg: string): void;
+  /** Pops every page above the home page, when it is on the stack. */
+  returnHome(): void;
   /** Offers the login dialog after a forced sign-out. */
   showLoginDialog(): void;
   /** Asks to confirm a sign-out; `onConfirm` runs when confirmed. */
@@ -40,6 +42,7 @@ export interface UserBlocHost {
 /** A host that shows nothing and stays: for a holder nobody looks at. */
 export const headlessUserBlocHost: UserBlocHost = {
   showToast: () => {},
+  returnHome: () => {},
   showLoginDialog: () => {},
   confirmLogout: () => {},
   showSyncDialog: async () => {},
@@ -83,16 +86,17 @@ export class UserBloc extends UserRepoMixin {
   private async _init(event: UserEventInit, emit: Emitter<UserInfo>): Promise<void> {
     try {
       let info = await this.loadUserInfoFromCache();
-      void this.playerIdChanged(info?.playerId ?? 0).catch((error) =>
+      const settled = this.playerIdChanged(info?.playerId ?? 0).catch((error) =>
         debugPrint(`playerIdChanged e:${error}`),
       );
       info ??= await this.createDefUserInfo();
       emit(info);
+      // Once the server copy is known, so what the last run left unsynced goes up at once.
+      if ((info.playerId ?? 0) >= 1) void settled.then(() => this._timerRunnable());
     } finally {
       // Start-up waits for this; a failed load must not hold it for ever.
       if (!event.completer.isCompleted) event.completer.complete();
     }
-    if ((this.state.playerId ?? 0) >= 1) void this._timerRunnable();
   }
 
   private async _login(event: UserEventLogin, emit: Emitter<UserInfo>): Promise<void> {
@@ -129,7 +133,10 @@ export class UserBloc extends UserRepoMixin {
   private async _logout(event: UserEventLogout, emit: Emitter<UserInfo>): Promise<void> {
     if (PlayerIdNotifier.instance.playerId === 0) return;
     void this.playerIdChanged(0).catch((error) => debugPrint(`playerIdChanged e:${error}`));
-    if (event.showLogin) getScheduler().setTimeout(() => this.host.showLoginDialog(), 0);
+    if (event.showLogin) {
+      this.host.returnHome();
+      getScheduler().setTimeout(() => this.host.showLoginDialog(), 0);
+    }
     const info = (await this.loadUserInfoFromCache()) ?? (await this.createDefUserInfo());
     emit(info);
   }

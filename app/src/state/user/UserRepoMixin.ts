@@ -227,6 +227,8 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
           beforeLogoutCallback?.();
           this.add(new UserEventLogout(true));
         }
+        // Signed out now, so nothing reads as unsynced; the upload still did not happen.
+        if (!completer.isCompleted) completer.complete(false);
       } else if (result) {
         if (maxCent !== (this.serverUserInfo?.maxCent ?? null)) {
           this.lastMaxCentSyncTime = getScheduler().wallNow();

@@ -127,6 +127,16 @@ describe("showSyncDialog", () => {
     expect(view.queryByTestId("sync-progress-dialog")).toBeNull();
   });
 
+  it("closes the progress also when the answer comes before it is drawn", async () => {
+    const { upload, flow, tap, view } = await open();
+    upload.complete(false);
+    await tap("Sync Now");
+    await act(() => scheduler.advance(400));
+    await flow;
+    expect(view.queryByTestId("sync-progress-dialog")).toBeNull();
+    expect(toasts).toEqual(["Sync failed. Please try again later."]);
+  });
+
   it("shows nothing when the player closed the progress before the answer", async () => {
     const { upload, flow, tap } = await open();
     await tap("Sync Now");

@@ -1,12 +1,5 @@
 import { showCustomDialog, TimerWrapper } from "@corvexa/common-utils";
-import {
-  debugPrint,
-  type NavigatorState,
-  type Route,
-  useRoute,
-  ValueNotifier,
-} from "@corvexa/toolkit";
-import { useEffect } from "react";
+import { debugPrint, type NavigatorState, type Route, ValueNotifier } from "@corvexa/toolkit";
 import { CancelToken } from "../../ad/CancelToken";
 import { currentS } from "../../i18n/currentS";
 import { animatedProgress } from "../../state/user/animatedProgress";
@@ -15,15 +8,6 @@ import { UserEventLogout } from "../../state/user/UserEvent";
 import { showToast } from "../../util/showToast";
 import { SyncProgressDialog } from "./SyncProgressDialog";
 import { SyncTipDialog } from "./SyncTipDialog";
-
-/** Hands its route out once shown, so the flow can close exactly that dialog. */
-function ReportRoute({ onRoute, children }: { onRoute: (r: Route) => void; children: unknown }) {
-  const route = useRoute();
-  useEffect(() => {
-    onRoute(route);
-  }, [onRoute, route]);
-  return <>{children}</>;
-}
 
 /** Sign-out with unsynced changes: skip, or sync now behind a progress dialog. */
 export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState): Promise<void> {
@@ -39,26 +23,17 @@ export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState):
     if (progress.value < 0.9) progress.value += 0.05;
   });
   const token = new CancelToken();
-  let route: Route | null = null;
+  void showCustomDialog(() => <SyncProgressDialog progress={progress} />, navigator, false).then(
+    () => {
+      token.cancel();
+      ticker.cancel();
+    },
+  );
+  // The push is immediate: this is the dialog's route, even before it is drawn.
+  const route: Route | null = navigator.currentRoute;
   const close = () => {
     if (route?.isActive) navigator.removeRoute(route);
   };
-  void showCustomDialog(
-    () => (
-      <ReportRoute
-        onRoute={(r) => {
-          route = r;
-        }}
-      >
-        <SyncProgressDialog progress={progress} />
-      </ReportRoute>
-    ),
-    navigator,
-    false,
-  ).then(() => {
-    token.cancel();
-    ticker.cancel();
-  });
 
   let closedForLogout = false;
   const result = await bloc
