@@ -6,6 +6,7 @@ import {
   debugPrint,
   ErrorBoundary,
   listenBrowserBack,
+  listenEscapeBack,
   reportError,
   retryFallback,
   setDebugSink,
@@ -78,6 +79,8 @@ export async function start(): Promise<void> {
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
   listenSystemBack(back);
+  // On a computer, Escape is the back key.
+  listenEscapeBack(back);
   void navigator.pushNamed(firstRoute);
 
   debugPrint(`start-up took ${Date.now() - startTime} ms`);

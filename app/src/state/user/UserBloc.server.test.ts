@@ -41,13 +41,19 @@ const board = [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3];
 /** Google's picker as the player would use it: a name, or closed (null). */
 class PickerGoogle implements GoogleSignIn {
   pick: string | null = "ann";
+  /** When set, the next pick waits for it: a player slow in the picker. */
+  hold: Promise<void> | null = null;
   async prepare() {}
   async isSignedIn() {
     return false;
   }
   async signOut() {}
   async signIn(): Promise<GoogleAccount | null> {
-    return this.pick === null ? null : { email: `${this.pick}@dev`, displayName: this.pick };
+    const pick = this.pick;
+    const hold = this.hold;
+    this.hold = null;
+    if (hold) await hold;
+    return pick === null ? null : { email: `${pick}@dev`, displayName: pick };
   }
   async clearAuthCache() {}
   async getAccessToken(account: GoogleAccount) {
@@ -239,6 +245,33 @@ describe("sign-in", () => {
     expect(bloc.isLogin).toBe(false);
   });
 
+  it("signs in with the later attempt when the player backed out of an earlier one", async () => {
+    await startApp();
+    const loading = new ValueNotifier(true);
+    google.pick = "first";
+    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    loading.value = false; // back, while the first sign-in waited for the server
+    loading.value = true; // and Google tapped again: the player is slow in this picker
+    let release!: () => void;
+    google.hold = new Promise((r) => (release = r));
+    google.pick = "second";
+    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    await settle(); // the first answer comes meanwhile
+    expect(bloc.state.playerId).toBe(0);
+    release();
+    await vi.waitFor(() => expect(bloc.state.playerId).toBeGreaterThan(0), { timeout: 5000 });
+    const second = await server.post("/login", {
+      platformId: 3,
+      token: "dev:second",
+      clientId: "c",
+      nickname: "x",
+      icon: null,
+    });
+    expect(bloc.state.playerId).toBe(second.answer.playerId);
+    expect(host.toasts).toEqual(["Login successful"]);
+    expect(loading.value).toBe(false);
+  });
+
   it("does nothing when the dialog stopped waiting meanwhile", async () => {
     await startApp();
     const loading = new ValueNotifier(false);
@@ -360,11 +393,12 @@ describe("events", () => {
     expect(bloc.state.extra?.gameData?.curCent).toBe(0);
   });
 
-  it("ignores an empty or unchanged nickname and cycles the head picture", async () => {
+  it("ignores an empty, blank or unchanged nickname and cycles the head picture", async () => {
     await startApp();
     const heard: UserInfo[] = [];
     bloc.listen((s) => heard.push(s));
     bloc.add(new UserEventChangeNickname(""));
+    bloc.add(new UserEventChangeNickname("   "));
     bloc.add(new UserEventChangeNickname(bloc.state.nickname ?? ""));
     await scheduler.advance(1);
     expect(heard).toHaveLength(0);

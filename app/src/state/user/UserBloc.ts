@@ -57,6 +57,8 @@ const hasBoard = (extra: ExtraData | null) => {
 
 /** The app-wide user state holder: its state is the current record. */
 export class UserBloc extends UserRepoMixin {
+  private _loginAttempt = 0;
+
   constructor(private readonly host: UserBlocHost = headlessUserBlocHost) {
     super(new UserInfo());
     this.on(UserEventInit, (e, emit) => this._init(e, emit));
@@ -101,9 +103,13 @@ export class UserBloc extends UserRepoMixin {
 
   private async _login(event: UserEventLogin, emit: Emitter<UserInfo>): Promise<void> {
     const { accountType, context, loading } = event;
+    // The dialog's busy flag is shared by its attempts: one the player backed out of, answered
+    // while a later one runs, must not sign in with the earlier account.
+    const attempt = ++this._loginAttempt;
+    const abandoned = () => attempt !== this._loginAttempt || loading.value !== true;
     try {
       const info = await this.login(accountType, context, loading);
-      if (loading.value !== true || info === null) {
+      if (abandoned() || info === null) {
         debugPrint("the user cancel login");
         return;
       }
@@ -121,6 +127,7 @@ export class UserBloc extends UserRepoMixin {
       void this._timerRunnable();
     } catch (error) {
       debugPrint(`login e:${error}`);
+      if (attempt !== this._loginAttempt) return;
       loading.value = false;
       const s = currentS();
       if (error instanceof APIServiceNetError) this.host.showToast(s.no_net);
@@ -151,7 +158,8 @@ export class UserBloc extends UserRepoMixin {
 
   private _changeNickname(event: UserEventChangeNickname, emit: Emitter<UserInfo>): void {
     const nickname = event.nickname;
-    if (nickname === "" || nickname === this.state.nickname) return;
+    // A name of blanks would show as no name at all.
+    if (nickname.trim() === "" || nickname === this.state.nickname) return;
     emit(this.state.copyWith({ nickname }));
     this.saveUserInfo();
     if ((this.state.playerId ?? 0) >= 1) void this._timerRunnable();

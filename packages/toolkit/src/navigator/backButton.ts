@@ -15,3 +15,17 @@ export function listenBrowserBack(onBack: () => void): () => void {
   window.addEventListener("popstate", listener);
   return () => window.removeEventListener("popstate", listener);
 }
+
+/**
+ * Calls `onBack` when Escape is pressed and nothing on the page took the key first (the
+ * development sign-in picker closes itself on Escape). Returns the function that stops it.
+ */
+export function listenEscapeBack(onBack: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+    onBack();
+  };
+  window.addEventListener("keydown", listener);
+  return () => window.removeEventListener("keydown", listener);
+}

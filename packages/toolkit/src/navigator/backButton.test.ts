@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { listenEscapeBack } from "./backButton";
+
+describe("listenEscapeBack", () => {
+  it.each([
+    ["Escape", {}, 1],
+    ["Escape held down", { repeat: true }, 0],
+    ["Escape another view took", { cancelable: true, taken: true }, 0],
+    ["another key", { key: "Enter" }, 0],
+  ])("%s goes back %s time(s)", (_name, options, times) => {
+    const back = vi.fn();
+    const stop = listenEscapeBack(back);
+    const { taken, ...init } = options as { taken?: boolean } & KeyboardEventInit;
+    const event = new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init });
+    if (taken) event.preventDefault();
+    window.dispatchEvent(event);
+    stop();
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(back).toHaveBeenCalledTimes(times);
+  });
+});
