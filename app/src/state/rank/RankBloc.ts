@@ -1,0 +1,90 @@
+import { debugPrint, type Emitter, getScheduler } from "@corvexa/toolkit";
+import { toastBloc, userBloc } from "../../globals";
+import { currentS } from "../../i18n/currentS";
+import { APIService } from "../../net/APIService";
+import { ToastEventShow } from "../toast/ToastBloc";
+import type { UserRepoMixin } from "../user/UserRepoMixin";
+import { RankEvent, RankEventInit, RankEventRefresh } from "./RankEvent";
+import { RankRepo } from "./RankRepo";
+import { RankState } from "./RankState";
+
+/** What the leaderboard needs of the user state holder. */
+export type RankUserHolder = Pick<
+  UserRepoMixin,
+  "needSyncMaxCent" | "syncData" | "lastMaxCentSyncTime" | "state"
+>;
+
+/** How long the server may take to count a fresh best score in the ranking. */
+const maxCentSettleMs = 5500;
+
+const sleep = (ms: number) =>
+  new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
+
+/** The leaderboard of the home page: the cache at once, then the server's TOP 100. */
+export class RankBloc extends RankRepo {
+  private readonly _userHolder: RankUserHolder | undefined;
+
+  /** `user` defaults to the app-wide user state holder, looked up at each use. */
+  constructor(user?: RankUserHolder) {
+    super(new RankState());
+    this._userHolder = user;
+    // Every event starts at once: a refresh never waits for another one.
+    this.on(RankEvent, (event, emit) => this._onEvent(event, emit));
+    // After the current task, so a listener attached right after creation hears every step.
+    queueMicrotask(() => this.add(new RankEventInit()));
+  }
+
+  private get _user(): RankUserHolder {
+    return this._userHolder ?? userBloc;
+  }
+
+  private async _onEvent(event: RankEvent, emit: Emitter<RankState>): Promise<void> {
+    try {
+      if (event instanceof RankEventInit) await this._init(emit);
+      else if (event instanceof RankEventRefresh) await this._refresh(emit);
+    } catch (error) {
+      debugPrint(`RankBloc ${event.constructor.name} e:${error}`);
+      emit(new RankState(false, this.state.ranking));
+      if (event instanceof RankEventRefresh && event.showToast) {
+        toastBloc.add(new ToastEventShow(currentS().no_net));
+      }
+    }
+  }
+
+  private async _init(emit: Emitter<RankState>): Promise<void> {
+    emit(new RankState(true, this.state.ranking));
+    const cached = await this.loadFromCache();
+    emit(new RankState(false, cached));
+    this.add(new RankEventRefresh(false));
+  }
+
+  private async _refresh(emit: Emitter<RankState>): Promise<void> {
+    emit(new RankState(true, this.state.ranking));
+    const needSyncMaxCent = this._user.needSyncMaxCent;
+    debugPrint(`needSyncMaxCent:${needSyncMaxCent}`);
+    if (needSyncMaxCent) {
+      debugPrint("start syncMaxCent ....");
+      // The ranking is never asked for while the server holds a lower best score.
+      const synced: unknown = await this._user.syncData({ forSyncMaxCent: true });
+      if (synced !== true) throw new Error("sync maxCent failed !");
+    }
+    const delay = settleDelay(this._user.lastMaxCentSyncTime, getScheduler().wallNow());
+    debugPrint(`delay time:${delay} ms getGameRanking`);
+    if (delay > 0) await sleep(delay);
+    debugPrint("start getGameRanking ...");
+    const { playerId, token } = this._user.state;
+    if (playerId === null || playerId === undefined) throw new Error("the playerId is null");
+    const ranking = await APIService.instance.getGameRanking(playerId, token);
+    void this.saveCache(ranking).catch((error) => debugPrint(`saveCache e:${error}`));
+    emit(new RankState(false, ranking ?? this.state.ranking));
+  }
+}
+
+/**
+ * The wait before fetching: until `maxCentSettleMs` after the last upload that moved the
+ * server's best score, never more than that (the wall clock may have been set back).
+ */
+function settleDelay(lastMaxCentSyncTime: number | null, now: number): number {
+  if (lastMaxCentSyncTime === null) return 0;
+  return Math.min(maxCentSettleMs, Math.max(0, lastMaxCentSyncTime + maxCentSettleMs - now));
+}

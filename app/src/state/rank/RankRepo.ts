@@ -1,0 +1,42 @@
+import { Bloc, debugPrint } from "@corvexa/toolkit";
+import { DBManager } from "../../local_db/DBManager";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { GameRanking } from "../../model/GameRanking";
+import type { RankEvent } from "./RankEvent";
+import type { RankState } from "./RankState";
+
+const storeName = "ranking";
+const rankingKey = "game_ranking";
+
+// A fresh instance per use, reloaded each time: the file is the only truth.
+async function openStore() {
+  const store = DBManager.createPubStore(storeName);
+  await store.reload();
+  return store;
+}
+
+/** The leaderboard's cache, kept so the board shows at once on the next start, also offline. */
+export abstract class RankRepo extends Bloc<RankEvent, RankState> {
+  /**
+   * The last ranking received, attributed to the player who is current now; none when there is
+   * none or it cannot be read.
+   */
+  async loadFromCache(): Promise<GameRanking | null> {
+    try {
+      const text = (await openStore()).getString(rankingKey);
+      if (text === null || text === "") return null;
+      return GameRanking.fromJson(JSON.parse(text), PlayerIdNotifier.instance.playerId);
+    } catch (error) {
+      debugPrint(`loadFromCache e:${error}`);
+      return null;
+    }
+  }
+
+  /** Replaces the cache with `ranking`; none leaves the old cache as it is. */
+  async saveCache(ranking: GameRanking | null): Promise<void> {
+    if (ranking === null) return;
+    const store = await openStore();
+    const written = await store.setString(rankingKey, JSON.stringify(ranking.toJson()));
+    if (!written) debugPrint("saveCache: the ranking was not written");
+  }
+}
