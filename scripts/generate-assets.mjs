@@ -7,6 +7,7 @@ import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
 import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
+import { rankPictures } from "./assets/rankPictures.mjs";
 import { renderPngs } from "./assets/render.mjs";
 import { writeSounds } from "./assets/sounds.mjs";
 import { tiles } from "./assets/tiles.mjs";
@@ -27,6 +28,7 @@ await renderPngs([
   ...icons(publicDir),
   ...accountIcons(publicDir),
   ...gamePictures(publicDir, fontFace),
+  ...rankPictures(publicDir, fontFace),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
 console.log("Assets written under app/public/assets.");

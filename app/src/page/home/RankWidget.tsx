@@ -1,0 +1,145 @@
+import { DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { RankEventRefresh } from "../../state/rank/RankEvent";
+import type { RankState } from "../../state/rank/RankState";
+import { createStyle } from "../../util/fontStyle";
+import { MyRankRow } from "./rank/MyRankRow";
+import { RankRow } from "./rank/RankRow";
+import { type RankHolder, useRankSelector } from "./rank/rankHolder";
+import { rankColors } from "./rank/rankStyle";
+
+/**
+ * The TOP 100 panel of the home page: the title with the refresh button, then the list and the
+ * signed-in player's own row, or the no-data picture when there are no rows.
+ */
+export function RankWidget({ rankBloc }: { rankBloc: RankHolder }) {
+  return (
+    <div
+      data-testid="rank-widget"
+      style={{
+        position: "absolute",
+        inset: `0 ${sizeByScale(24)}px`,
+        boxSizing: "border-box",
+        padding: `0 ${sizeByScale(20)}px`,
+        background: rankColors.card,
+        borderRadius: sizeByScale(16),
+        boxShadow: `0 ${sizeByScale(4)}px ${sizeByScale(10)}px ${rankColors.cardShadow}`,
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ height: sizeByScale(48), flex: "none", display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1 }} />
+        <span style={createStyle(18 * DeviceConfig.fontSizeScale, rankColors.text, 700)}>
+          TOP 100
+        </span>
+        <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+          <RefreshButton holder={rankBloc} />
+        </div>
+      </div>
+      <Body holder={rankBloc} />
+    </div>
+  );
+}
+
+const hasRows = (state: RankState) => (state.ranking?.rankList?.length ?? 0) > 0;
+
+// Redrawn only when the has-rows condition flips; what is inside follows its own changes.
+function Body({ holder }: { holder: RankHolder }) {
+  const rows = useRankSelector(holder, hasRows);
+  if (!rows) {
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <img
+          data-testid="rank-empty"
+          src="assets/icons/img_ranking_none.png"
+          alt=""
+          draggable={false}
+          style={{ width: sizeByScale(120), height: sizeByScale(120) }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <RankList holder={holder} />
+      <div style={{ height: sizeByScale(18), flex: "none" }} />
+      <MyRankRow holder={holder} />
+      <div style={{ height: sizeByScale(20), flex: "none" }} />
+    </div>
+  );
+}
+
+// Redrawn on every state; rows whose item and place are unchanged are not.
+function RankList({ holder }: { holder: RankHolder }) {
+  const ranking = useRankSelector(holder, (state) => state).ranking;
+  const list = ranking?.rankList ?? [];
+  const rankingPlayerId = ranking?.playerId ?? 0;
+  const myRank = ranking?.myRank ?? 0;
+  return (
+    <div
+      data-testid="rank-list"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        touchAction: "pan-y",
+        scrollbarWidth: "none",
+        display: "flex",
+        flexDirection: "column",
+        gap: sizeByScale(8),
+      }}
+    >
+      {list.map((item, i) => (
+        <RankRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
+          key={i}
+          item={item}
+          rank={i + 1}
+          rankingPlayerId={rankingPlayerId}
+          myRank={myRank}
+        />
+      ))}
+    </div>
+  );
+}
+
+// Redrawn only when `loading` changes. A tap asks again, also while a fetch runs.
+function RefreshButton({ holder }: { holder: RankHolder }) {
+  const loading = useRankSelector(holder, (state) => state.loading);
+  const size = sizeByScale(24);
+  // The tappable square is larger than the picture; the picture keeps its place at the right end.
+  const reach = sizeByScale(8);
+  const picture = (name: string) => (
+    <img
+      src={`assets/icons/${name}.png`}
+      alt=""
+      draggable={false}
+      style={{ width: size, height: size, display: "block" }}
+    />
+  );
+  return (
+    <button
+      type="button"
+      aria-label="refresh"
+      data-testid="rank-refresh"
+      data-loading={loading}
+      onClick={() => {
+        GameAudioPlayer.instance.playClick();
+        holder.add(new RankEventRefresh(true));
+      }}
+      style={{
+        padding: reach,
+        margin: -reach,
+        border: "none",
+        background: "none",
+        cursor: "pointer",
+        display: "flex",
+      }}
+    >
+      {loading ? <RotateWidget>{picture("btn_loading")}</RotateWidget> : picture("btn_refresh")}
+    </button>
+  );
+}
