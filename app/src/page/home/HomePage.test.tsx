@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
+import { FakeAudioService, platform } from "@corvexa/platform";
+import { NodeFileSystem } from "@corvexa/platform/node";
+import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameData } from "../../game/GameData";
+import { navigator, setUserBloc, toastBloc, userBloc } from "../../globals";
+import { DBManager } from "../../local_db/DBManager";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { RootWidget } from "../../RootWidget";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { ToastEventShow } from "../../state/toast/ToastBloc";
+import { UserBloc } from "../../state/user/UserBloc";
+import { UserEventGameDataChanged } from "../../state/user/UserEvent";
+
+// The page's own wiring, over a leaderboard holder that only records what it is asked.
+const rank = vi.hoisted(() => ({ refreshes: [] as boolean[] }));
+vi.mock("../../state/rank/RankBloc", () => ({
+  RankBloc: class {
+    add(event: { showToast?: boolean }) {
+      if ("showToast" in event) rank.refreshes.push(event.showToast as boolean);
+    }
+    close() {}
+  },
+}));
+vi.mock("./RankWidget", () => ({ RankWidget: () => <div data-testid="rank-widget" /> }));
+const exits = vi.hoisted(() => ({ count: 0 }));
+vi.mock("@corvexa/platform", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@corvexa/platform")>()),
+  closeApp: async () => void exits.count++,
+}));
+
+let scheduler: FakeScheduler;
+let root: string;
+
+beforeEach(async () => {
+  scheduler = new FakeScheduler({ frameInterval: 16 });
+  setScheduler(scheduler);
+  root = await mkdtemp(join(tmpdir(), "corvexa-home-"));
+  platform.provide("fileSystem", new NodeFileSystem(root));
+  platform.provide("audio", new FakeAudioService());
+  DBManager.resetForTest();
+  PlayerIdNotifier.resetForTest();
+  GameAudioPlayer.resetForTest();
+  BgMusicManager.resetForTest();
+  DeviceConfig.resetForTest();
+  setUserBloc(new UserBloc());
+  rank.refreshes = [];
+  exits.count = 0;
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await rm(root, { recursive: true, force: true, maxRetries: 5 });
+});
+
+// A neutral first page; each test puts the home page above it.
+beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+
+async function openHome() {
+  void navigator.pushNamed("/HomePage");
+  const view = render(<RootWidget topCutoutHeight={0} />);
+  await act(() => scheduler.advance(400));
+  return { nav: navigator, view };
+}
+
+afterEach(async () => {
+  // Back to the neutral first page for the next test.
+  while (navigator.canPop()) navigator.pop();
+  await act(() => scheduler.advance(400));
+});
+
+describe("the home page", () => {
+  it("labels the button by whether there is a board to continue", async () => {
+    const { view } = await openHome();
+    expect(view.getByRole("button", { name: "Start" })).toBeTruthy();
+    await act(async () => {
+      userBloc.add(
+        new UserEventGameDataChanged(
+          new GameData(8, [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
+          8,
+        ),
+      );
+      await scheduler.advance(10);
+    });
+    expect(view.getByRole("button", { name: "Continue game" })).toBeTruthy();
+    await act(async () => {
+      userBloc.add(new UserEventGameDataChanged(null, 8));
+      await scheduler.advance(10);
+    });
+    expect(view.getByRole("button", { name: "Start" })).toBeTruthy();
+  });
+
+  it.each([
+    [0, []],
+    [7, [false]],
+  ])(
+    "refreshes quietly on return from a page above only for a signed-in player (id %s)",
+    async (id, expected) => {
+      const { nav } = await openHome();
+      PlayerIdNotifier.instance.playerId = id;
+      rank.refreshes = [];
+      act(() => {
+        void nav.push(new PageRoute({ builder: () => <div />, transitionDuration: 0 }));
+      });
+      await act(() => scheduler.advance(50));
+      act(() => nav.pop());
+      await act(() => scheduler.advance(50));
+      expect(rank.refreshes).toEqual(expected);
+    },
+  );
+
+  it("shows the app's toasts, and leaves the app on back at the root", async () => {
+    const { nav } = await openHome();
+    act(() => toastBloc.add(new ToastEventShow("hello")));
+    await act(() => scheduler.advance(10));
+    expect(document.body.textContent).toContain("hello");
+    // The home page alone on the stack, as the splash leaves it.
+    act(() => {
+      nav.removeRoute(nav.routes[0]);
+    });
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(exits.count).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+    void nav.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
+  });
+});

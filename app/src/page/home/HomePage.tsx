@@ -1,0 +1,125 @@
+import {
+  BgMusic,
+  BgMusicManager,
+  DeviceConfig,
+  RoutePageEvent,
+  RoutePageVisibilityListener,
+  sizeByScale,
+  Toast,
+} from "@corvexa/common-utils";
+import {
+  ErrorBoundary,
+  retryFallback,
+  useBlocListener,
+  useNavigator,
+  useOwned,
+  useRoute,
+  useScreenMetrics,
+  useWillPop,
+} from "@corvexa/toolkit";
+import { useEffect, useState } from "react";
+import { exitApp, overlay, pageRouteObserver, toastBloc, userBloc } from "../../globals";
+import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { RankBloc } from "../../state/rank/RankBloc";
+import { RankEventRefresh } from "../../state/rank/RankEvent";
+import { HomeDrawer } from "./HomeDrawer";
+import { HomeTitleWidget } from "./HomeTitleWidget";
+import { homeRoutes } from "./homeRoute";
+import { RankWidget } from "./RankWidget";
+import { StartButton } from "./StartButton";
+
+/** The page every other returns to: title bar, leaderboard, and the Start button. */
+export function HomePage() {
+  // Made with the route and closed with it; everything below the page finds it here.
+  const rankBloc = useOwned(
+    () => new RankBloc(),
+    (bloc) => bloc.close(),
+  );
+  if (!rankBloc) return null;
+  return <HomeScreen rankBloc={rankBloc} />;
+}
+
+function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const metrics = useScreenMetrics();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
+
+  useEffect(() => {
+    BgMusicManager.instance.play(new BgMusic("assets/sounds/activity_bg.mp3"));
+    // Back from a page above, the board may have moved: refresh it quietly for a signed-in player.
+    const visibility = new RoutePageVisibilityListener((_visible, event) => {
+      if (event === RoutePageEvent.EVENT_RESUMED && PlayerIdNotifier.instance.playerId !== 0) {
+        rankBloc.add(new RankEventRefresh(false));
+      }
+    });
+    let subscribed = true;
+    queueMicrotask(() => {
+      if (subscribed) visibility.subscribe(route, pageRouteObserver);
+    });
+    const unregister = homeRoutes.register(route);
+    return () => {
+      subscribed = false;
+      BgMusicManager.instance.playPre();
+      visibility.unsubscribe();
+      unregister();
+    };
+  }, [rankBloc, route]);
+
+  // A sign-in, a sign-out or a switch of account: another player's place.
+  useBlocListener(
+    userBloc,
+    () => rankBloc.add(new RankEventRefresh(false)),
+    (previous, next) => previous.playerId !== next.playerId,
+  );
+  useBlocListener(toastBloc, (state) => {
+    if (state.msg) Toast.show(overlay, state.msg);
+  });
+  useWillPop(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return false;
+    }
+    if (!navigator.canPop()) exitApp();
+    return true;
+  });
+
+  const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
+  return (
+    <div
+      data-testid="home-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: `url(assets/icons/${pad ? "img_activitybg_pad" : "img_activitybg"}.png) center / cover no-repeat, #1b2a3a`,
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          paddingTop: metrics.padding.top,
+          paddingBottom: metrics.padding.bottom,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+        }}
+      >
+        <HomeTitleWidget onOpenDrawer={() => setDrawerOpen(true)} />
+        <div style={{ height: sizeByScale(10), flexShrink: 0 }} />
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <ErrorBoundary name="leaderboard" recover fallback={retryFallback}>
+            <RankWidget rankBloc={rankBloc} />
+          </ErrorBoundary>
+        </div>
+        <div style={{ height: sizeByScale(20), flexShrink: 0 }} />
+        <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+          <StartButton />
+        </div>
+        <div style={{ height: sizeByScale(40), flexShrink: 0 }} />
+      </div>
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}
