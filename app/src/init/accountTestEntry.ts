@@ -8,6 +8,8 @@ import {
 import { showLoginDialog } from "../widget/dialog/showLoginDialog";
 
 interface AccountTestEntry {
+  /** Opens the game page from wherever the app is, signed in or not. */
+  openGamePage(): void;
   showLoginDialog(): void;
   /** Opens the rename page as the drawer will, and renames with what it returns. */
   rename(): Promise<void>;
@@ -20,7 +22,8 @@ interface AccountTestEntry {
 
 /**
  * Test builds only: `window.corvexaTest` opens the account screens until the drawer that will
- * hold them exists. Production builds never have it.
+ * hold them exists, and the game page without signing in first, for the tests of the game
+ * itself. Production builds never have it.
  */
 export function exposeAccountTestEntry(): void {
   if (!config.testEntry) return;
@@ -28,6 +31,7 @@ export function exposeAccountTestEntry(): void {
   const root = () => ({ navigator, route: null });
   w.corvexaTest = {
     ...w.corvexaTest,
+    openGamePage: () => void navigator.pushNamed("/GamePage"),
     showLoginDialog: () => void showLoginDialog(navigator),
     rename: async () => {
       const result = await navigator.pushNamed<string>("/InputTextPage", {
