@@ -3,6 +3,7 @@ import {
   type AppleSignIn,
   BrowserAppLifecycle,
   BrowserTrustStore,
+  BrowserUrlLauncher,
   CapacitorAppInfo,
   CapacitorConnectivity,
   CapacitorFileSystem,
@@ -42,6 +43,7 @@ export function provideBrowserServices(): void {
   platform.provide("trustStore", new BrowserTrustStore());
   platform.provide("googleSignIn", chooseGoogleSignIn());
   platform.provide("appleSignIn", chooseAppleSignIn());
+  platform.provide("urlLauncher", new BrowserUrlLauncher());
 }
 
 // Chosen by a setting, never silently: without one, phones use MAX and the web shows no ads.

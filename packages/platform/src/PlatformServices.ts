@@ -9,6 +9,7 @@ import type { TrustStore } from "./network/TrustStore";
 import { ServiceRegistry } from "./ServiceRegistry";
 import type { AppleSignIn } from "./signin/AppleSignIn";
 import type { GoogleSignIn } from "./signin/GoogleSignIn";
+import type { UrlLauncher } from "./url/UrlLauncher";
 
 /** Every native service the app reaches, by name. */
 export interface PlatformServices {
@@ -22,6 +23,7 @@ export interface PlatformServices {
   trustStore: TrustStore;
   googleSignIn: GoogleSignIn;
   appleSignIn: AppleSignIn;
+  urlLauncher: UrlLauncher;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

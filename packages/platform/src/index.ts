@@ -40,3 +40,4 @@ export { SocialLoginApple } from "./signin/SocialLoginApple";
 export { SocialLoginGoogle } from "./signin/SocialLoginGoogle";
 export { deviceLocales } from "./system/deviceLocales";
 export { systemChrome } from "./system/systemChrome";
+export { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from "./url/UrlLauncher";
