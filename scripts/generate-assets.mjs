@@ -5,11 +5,13 @@ import { accountIcons } from "./assets/accountIcons.mjs";
 import { baloFontFace } from "./assets/font.mjs";
 import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
+import { homePictures } from "./assets/homePictures.mjs";
 import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
 import { rankPictures } from "./assets/rankPictures.mjs";
 import { renderPngs } from "./assets/render.mjs";
 import { writeSounds } from "./assets/sounds.mjs";
+import { splashPictures } from "./assets/splashPictures.mjs";
 import { tiles } from "./assets/tiles.mjs";
 import { root } from "./ensure-deps.mjs";
 
@@ -28,6 +30,8 @@ await renderPngs([
   ...icons(publicDir),
   ...accountIcons(publicDir),
   ...gamePictures(publicDir, fontFace),
+  ...splashPictures(publicDir),
+  ...homePictures(publicDir),
   ...rankPictures(publicDir, fontFace),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
