@@ -25,6 +25,9 @@ export const config = {
     env.VITE_USER_AGREEMENT_URL_ZH || "https://corvexa.example/zh/user-agreement.html",
   userAgreementUrlEn:
     env.VITE_USER_AGREEMENT_URL_EN || "https://corvexa.example/en/user-agreement.html",
+  /** The privacy policy's web page, in Chinese and in English. */
+  privacyUrlZh: env.VITE_PRIVACY_URL_ZH || "https://corvexa.example/zh/privacy.html",
+  privacyUrlEn: env.VITE_PRIVACY_URL_EN || "https://corvexa.example/en/privacy.html",
   /** The ad SDK: "none" (no ads), "dev" (the development SDK) or "max" (AppLovin MAX, phones). */
   adSdk: (env.VITE_AD_SDK || "auto") as "auto" | "none" | "dev" | "max",
   adSdkKey:

@@ -1,11 +1,14 @@
 import type { Route, RouteSettings } from "@corvexa/toolkit";
 import { GamePage } from "./page/game/GamePage";
 import { inputTextRoute } from "./page/InputTextPage";
+import { splashRoute } from "./page/splash/SplashPage";
 import { RightToLeftRoute } from "./route/RightToLeftRoute";
 
 /** The route table; a name outside it gives no route. */
 export function generateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
+    case "/":
+      return splashRoute(settings);
     case "/GamePage":
       return new RightToLeftRoute(settings, () => <GamePage />);
     case "/InputTextPage":

@@ -1,8 +1,7 @@
-import { AppLive, AudioManager, BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
+import { AppLive, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack, systemChrome } from "@corvexa/platform";
 import {
-  Completer,
   debugPrint,
   ErrorBoundary,
   listenBrowserBack,
@@ -13,11 +12,7 @@ import {
 } from "@corvexa/toolkit";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AdSdkUtils } from "./ad/AdSdkUtils";
-import { AdUnitId } from "./ad/AdUnitId";
-import { InterstitialAdController } from "./ad/InterstitialAdController";
-import { config } from "./config";
-import { navigator, setUnmountApp, setUserBloc, userBloc } from "./globals";
+import { navigator, setUnmountApp, setUserBloc } from "./globals";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { provideBrowserServices } from "./init/browserServices";
@@ -26,10 +21,9 @@ import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { UserBloc } from "./state/user/UserBloc";
-import { UserEventInit } from "./state/user/UserEvent";
 
-/** The first route until the splash and home pages exist: a game to play. */
-const firstRoute = "/GamePage";
+/** The splash page does the rest of the start-up, then opens the home page. */
+const firstRoute = "/";
 
 /** Whatever a start-up step throws is reported; the app still reaches its first view. */
 async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promise<T> {
@@ -58,23 +52,9 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = new DeviceCubit();
-  // The splash will do this once it exists. The game page must find the player's record: its
-  // first board change would otherwise be saved over a record that was never loaded.
-  await step("device info", () => DeviceConfig.initDeviceInfo(), undefined);
+  // The splash asks it for the player's record; everything after the root view finds it here.
   setUserBloc(new UserBloc(appUserBlocHost));
-  const userReady = new Completer<void>();
-  userBloc.add(new UserEventInit(userReady));
-  await userReady.promise;
   exposeAccountTestEntry();
-  // The splash page will do these once it exists. They run beside the first frame: an SDK that
-  // takes seconds to answer must not hold the board back. The placements are stored at once,
-  // before any page can ask the ad controller for them.
-  await step("sound effects", () => AudioManager.instance.init(), undefined);
-  void step(
-    "ad SDK",
-    () => AdSdkUtils.initAdSdk([new AdUnitId("M", config.interstitialUnitId)], config.adSdkKey),
-    undefined,
-  ).then(() => InterstitialAdController.instance.loadAdWithAllPlatform());
 
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);

@@ -1,0 +1,138 @@
+import { Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import {
+  PageRoute,
+  type RouteSettings,
+  useBlocSelector,
+  useNavigator,
+  useOwned,
+  useScreenMetrics,
+} from "@corvexa/toolkit";
+import { useEffect, useRef } from "react";
+import { useS } from "../../i18n/S";
+import type { AppLocalizations } from "../../l10n/AppLocalizations";
+import { SplashBloc } from "../../state/splash/SplashBloc";
+import type { SplashContext } from "../../state/splash/SplashContext";
+import { SplashEvent } from "../../state/splash/SplashEvent";
+import { SplashState } from "../../state/splash/SplashState";
+import { AnimatedOpacity } from "../../widget/AnimatedOpacity";
+import { ConsentText } from "./ConsentText";
+
+/** Milliseconds the Start button and the consent text take to fade. */
+const fadeMs = 300;
+
+/** "/": the splash page, with its state holder made as the route is built. */
+export function splashRoute(settings: RouteSettings): PageRoute {
+  return new PageRoute({ settings, transitionDuration: 300, builder: () => <SplashScope /> });
+}
+
+/** Makes the page's `SplashBloc` at once, closes it with the route. */
+export function SplashScope() {
+  const navigator = useNavigator();
+  const s = useS();
+  const metrics = useScreenMetrics();
+  // The holder reads the route's catalogue and screen as they are when it asks.
+  const live = useRef({ s, size: { width: metrics.width, height: metrics.height } });
+  live.current = { s, size: { width: metrics.width, height: metrics.height } };
+  const bloc = useOwned(
+    () => {
+      const context: SplashContext = {
+        navigator,
+        messages: (): AppLocalizations => live.current.s,
+        screenSize: () => live.current.size,
+      };
+      return new SplashBloc(context);
+    },
+    (held) => held.close(),
+    [navigator],
+  );
+  if (!bloc) return null;
+  return <SplashPage bloc={bloc} />;
+}
+
+/** Logo and welcome line; on the first start, the Start button and the consent text. */
+export function SplashPage({ bloc }: { bloc: SplashBloc }) {
+  const s = useS();
+  const metrics = useScreenMetrics();
+  const state = useBlocSelector(bloc, (current) => current);
+  // Never reset: a second tap, however quick, does nothing.
+  const clicked = useRef(false);
+
+  useEffect(() => bloc.add(SplashEvent.initAppData), [bloc]);
+
+  const asking = state === SplashState.isNotAgreed;
+  const fontScale = DeviceConfig.fontSizeScale;
+  const onStart = () => {
+    if (clicked.current) return;
+    clicked.current = true;
+    bloc.add(SplashEvent.clickStart);
+  };
+
+  return (
+    <div
+      data-testid="splash-page"
+      data-state={state}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#ffffff",
+        // The safe area keeps the sides and the bottom free, not the top.
+        paddingLeft: metrics.padding.left,
+        paddingRight: metrics.padding.right,
+        paddingBottom: metrics.padding.bottom,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        userSelect: "none",
+      }}
+    >
+      <div style={{ height: 120, flexShrink: 0 }} />
+      <img
+        src="assets/icons/welcome_logo.png"
+        alt={s.game_title}
+        width={120}
+        height={120}
+        draggable={false}
+        style={{ flexShrink: 0 }}
+      />
+      <div style={{ height: 21, flexShrink: 0 }} />
+      <div
+        style={{
+          color: "#7e92a8",
+          fontWeight: 700,
+          fontSize: 18 * fontScale,
+          fontFamily: "balo",
+          textAlign: "center",
+        }}
+      >
+        {s.welcome}
+      </div>
+      <div style={{ flex: "222 1 0" }} />
+      <AnimatedOpacity visible={asking} duration={fadeMs} testId="splash-start">
+        <Button
+          onTap={onStart}
+          width={sizeByScale(222)}
+          height={sizeByScale(48)}
+          text={s.start}
+          color="#64bab2"
+          shadowColor="#39837a"
+          pressedColor="#51a399"
+          shadowHeight={3}
+          textStyle={{ color: "#ffffff", fontSize: 16 * fontScale, fontFamily: "balo" }}
+        />
+      </AnimatedOpacity>
+      <div style={{ flex: "36 1 0" }} />
+      <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+        <AnimatedOpacity visible={asking} duration={fadeMs} testId="splash-consent">
+          <ConsentText
+            onLink={(link) =>
+              bloc.add(
+                link === "privacy" ? SplashEvent.clickPrivacy : SplashEvent.clickUserAgreement,
+              )
+            }
+          />
+        </AnimatedOpacity>
+      </div>
+      <div style={{ flex: "30 1 0" }} />
+    </div>
+  );
+}

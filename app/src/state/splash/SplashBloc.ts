@@ -1,0 +1,133 @@
+import { platform } from "@corvexa/platform";
+import {
+  Bloc,
+  Completer,
+  debugPrint,
+  type Emitter,
+  getScheduler,
+  reportError,
+} from "@corvexa/toolkit";
+import { getUserPrivacyUrl } from "../../constant";
+import { initAppData } from "../../init/initAppData";
+import { DBManager } from "../../local_db/DBManager";
+import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import type { SplashContext } from "./SplashContext";
+import { SplashEvent } from "./SplashEvent";
+import { SplashState } from "./SplashState";
+
+/** The splash stays up at least this long, however fast the start-up is. */
+export const splashMinimumMs = 1200;
+/** Public store key of the player's consent to the privacy terms. */
+export const agreedPrivacyKey = "isAgreedPrivacy";
+
+export interface SplashBlocOptions {
+  /** The start-up work; tests give their own. */
+  initAppData?: (context: SplashContext) => Promise<void>;
+}
+
+const sleep = (ms: number) =>
+  new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
+
+/**
+ * The splash page's state: consent, and the start-up work behind it. The home page replaces the
+ * splash once the player has agreed and the work is done, and never before 1200 ms.
+ */
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  private readonly _initDone = new Completer<void>();
+  private readonly _work: (context: SplashContext) => Promise<void>;
+  private _initStarted = false;
+  private _goingHome = false;
+
+  constructor(
+    readonly context: SplashContext,
+    options: SplashBlocOptions = {},
+  ) {
+    super(SplashState.loading);
+    this._work = options.initAppData ?? initAppData;
+    this.on(SplashEvent, (event, emit) => this._onEvent(event, emit));
+    this.add(SplashEvent.init);
+  }
+
+  private async _onEvent(event: SplashEvent, emit: Emitter<SplashState>): Promise<void> {
+    switch (event) {
+      case SplashEvent.init:
+        return this._init(emit);
+      case SplashEvent.clickStart:
+        // Not waited for: a failed write only means the question comes again next time.
+        DBManager.pubStore
+          .then((store) => store.setBool(agreedPrivacyKey, true))
+          .catch((error) => reportError(error, "splash: consent not stored"));
+        emit(SplashState.isAgreed);
+        this._gotoHome();
+        return;
+      case SplashEvent.clickPrivacy: {
+        GameAudioPlayer.instance.playClick();
+        const s = this.context.messages();
+        return this._openWebPage(getUserPrivacyUrl(s), s.privacy_policy);
+      }
+      case SplashEvent.clickUserAgreement: {
+        GameAudioPlayer.instance.playClick();
+        const s = this.context.messages();
+        return this._openWebPage(s.vip_user_protocol_android, s.user_agreement);
+      }
+      case SplashEvent.initAppData:
+        // Once per splash, and not waited for: consent is asked while the work runs.
+        if (this._initStarted) return;
+        this._initStarted = true;
+        void this._initAppData();
+        return;
+    }
+  }
+
+  private async _init(emit: Emitter<SplashState>): Promise<void> {
+    let agreed = false;
+    try {
+      agreed = (await DBManager.pubStore).getBool(agreedPrivacyKey, false) === true;
+    } catch (error) {
+      // An unreadable store asks again rather than leaving the splash in loading for good.
+      reportError(error, "splash: consent not read");
+    }
+    emit(agreed ? SplashState.isAgreed : SplashState.isNotAgreed);
+    if (agreed) this._gotoHome();
+  }
+
+  private async _initAppData(): Promise<void> {
+    const scheduler = getScheduler();
+    const t0 = scheduler.now();
+    try {
+      await this._work(this.context);
+    } catch (error) {
+      reportError(error, "splash: start-up work");
+    }
+    const left = splashMinimumMs - (scheduler.now() - t0);
+    if (left > 0) await sleep(left);
+    if (!this._initDone.isCompleted) this._initDone.complete();
+  }
+
+  // Once per start: from init when consent was given before, otherwise from the Start tap.
+  private _gotoHome(): void {
+    if (this._goingHome) return;
+    this._goingHome = true;
+    void this._initDone.promise.then(() => {
+      if (this.isClosed) return;
+      try {
+        void this.context.navigator.pushReplacementNamed("/HomePage");
+      } catch (error) {
+        reportError(error, "splash: home page");
+      }
+    });
+  }
+
+  private _openWebPage(url: string, title: string): void {
+    try {
+      void this.context.navigator.pushNamed("/WebPage", { url, title, isLocal: false });
+    } catch (error) {
+      // Without the in-app web page the browser shows the address.
+      debugPrint(() => `splash: no web page (${error}), opening ${url} outside`);
+      platform
+        .get("urlLauncher")
+        .open(url)
+        .catch((e) => reportError(e, "splash: open address"));
+    }
+  }
+}
