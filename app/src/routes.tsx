@@ -1,5 +1,6 @@
-import type { Route, RouteSettings } from "@corvexa/toolkit";
+import { PageRoute, type Route, type RouteSettings } from "@corvexa/toolkit";
 import { GamePage } from "./page/game/GamePage";
+import { HomePage } from "./page/home/HomePage";
 import { inputTextRoute } from "./page/InputTextPage";
 import { splashRoute } from "./page/splash/SplashPage";
 import { RightToLeftRoute } from "./route/RightToLeftRoute";
@@ -9,6 +10,8 @@ export function generateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
     case "/":
       return splashRoute(settings);
+    case "/HomePage":
+      return new PageRoute({ settings, builder: () => <HomePage />, transitionDuration: 300 });
     case "/GamePage":
       return new RightToLeftRoute(settings, () => <GamePage />);
     case "/InputTextPage":
