@@ -6,7 +6,7 @@ import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../server/test/harness";
-import { drag, launch, openApp, readBoard, score, settle } from "./browser";
+import { drag, launch, openApp, passFrontDoor, readBoard, score, settle } from "./browser";
 
 let browser: Browser;
 let server: ServerProcess;
@@ -93,7 +93,12 @@ describe("accounts", () => {
     await play(page, 6);
     const board = await readBoard(page);
     const cur = await score(page);
+    // A reload goes through the front door; the home page offers to continue the game.
     await page.reload();
+    await passFrontDoor(page);
+    await page.getByRole("button", { name: "Continue game" }).click();
+    // The interstitial the Start button shows when one is ready (the development one here).
+    await page.getByRole("button", { name: "Close ad" }).click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
     );

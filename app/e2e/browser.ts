@@ -22,6 +22,11 @@ export async function openApp(
     throw error;
   });
   await page.goto(options.url ?? inject("appUrl"));
+  await passFrontDoor(page);
+  // The game itself: the test entry opens it without signing in first.
+  await page.evaluate(() =>
+    (window as unknown as { corvexaTest: { openGamePage(): void } }).corvexaTest.openGamePage(),
+  );
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
   );
@@ -31,6 +36,17 @@ export async function openApp(
   // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
   await page.waitForTimeout(300);
   return page;
+}
+
+/** Through the splash (agreeing on a first start) to the home page. */
+export async function passFrontDoor(page: Page): Promise<void> {
+  const asking = '[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]';
+  const home = '[data-testid="home-page"]';
+  await page.waitForSelector(`${asking}, ${home}`);
+  if ((await page.locator(home).count()) === 0) {
+    await page.locator('[data-testid="splash-start"] button').click();
+  }
+  await page.waitForSelector(home);
 }
 
 /** Taps a dialog's button by its label and waits until the dialog has gone. */
