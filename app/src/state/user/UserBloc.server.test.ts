@@ -41,18 +41,17 @@ const board = [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3];
 /** Google's picker as the player would use it: a name, or closed (null). */
 class PickerGoogle implements GoogleSignIn {
   pick: string | null = "ann";
-  /** When set, the next pick waits for it: a player slow in the picker. */
-  hold: Promise<void> | null = null;
+  /** Picks still to come, each waiting for its promise: players slow in the picker. */
+  slowPicks: { name: string; until: Promise<void> }[] = [];
   async prepare() {}
   async isSignedIn() {
     return false;
   }
   async signOut() {}
   async signIn(): Promise<GoogleAccount | null> {
-    const pick = this.pick;
-    const hold = this.hold;
-    this.hold = null;
-    if (hold) await hold;
+    const slow = this.slowPicks.shift();
+    if (slow) await slow.until;
+    const pick = slow ? slow.name : this.pick;
     return pick === null ? null : { email: `${pick}@dev`, displayName: pick };
   }
   async clearAuthCache() {}
@@ -248,17 +247,22 @@ describe("sign-in", () => {
   it("signs in with the later attempt when the player backed out of an earlier one", async () => {
     await startApp();
     const loading = new ValueNotifier(true);
-    google.pick = "first";
+    let pickFirst!: () => void;
+    let pickSecond!: () => void;
+    google.slowPicks = [
+      { name: "first", until: new Promise((r) => (pickFirst = r)) },
+      { name: "second", until: new Promise((r) => (pickSecond = r)) },
+    ];
     bloc.add(new UserEventLogin(AccountType.google, context(), loading));
-    loading.value = false; // back, while the first sign-in waited for the server
-    loading.value = true; // and Google tapped again: the player is slow in this picker
-    let release!: () => void;
-    google.hold = new Promise((r) => (release = r));
-    google.pick = "second";
+    await settle();
+    loading.value = false; // back, while the first sign-in was under way
+    loading.value = true; // and Google tapped again
     bloc.add(new UserEventLogin(AccountType.google, context(), loading));
-    await settle(); // the first answer comes meanwhile
+    await settle();
+    pickFirst(); // the first answer arrives while the second picker is open
+    await settle();
     expect(bloc.state.playerId).toBe(0);
-    release();
+    pickSecond();
     await vi.waitFor(() => expect(bloc.state.playerId).toBeGreaterThan(0), { timeout: 5000 });
     const second = await server.post("/login", {
       platformId: 3,
