@@ -22,20 +22,24 @@ export async function openApp(
     throw error;
   });
   await page.goto(options.url ?? inject("appUrl"));
-  await passFrontDoor(page);
-  // The game itself: the test entry opens it without signing in first.
-  await page.evaluate(() =>
-    (window as unknown as { corvexaTest: { openGamePage(): void } }).corvexaTest.openGamePage(),
-  );
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
-  );
+  await openGameFromHome(page);
   // A fresh browser is a first visit: the guide comes up over the new game.
   await page.waitForSelector('[data-testid="guide-dialog"]');
   if (!options.keepGuide) await closeDialog(page, "guide-dialog", "close");
   // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
   await page.waitForTimeout(300);
   return page;
+}
+
+/** Through the front door to the game page, opened by the test entry without signing in. */
+export async function openGameFromHome(page: Page): Promise<void> {
+  await passFrontDoor(page);
+  await page.evaluate(() =>
+    (window as unknown as { corvexaTest: { openGamePage(): void } }).corvexaTest.openGamePage(),
+  );
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
+  );
 }
 
 /** Through the splash (agreeing on a first start) to the home page. */

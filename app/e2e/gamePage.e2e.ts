@@ -1,7 +1,16 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeDialog, drag, launch, openApp, readBoard, score, setBoard } from "./browser";
+import {
+  closeDialog,
+  drag,
+  launch,
+  openApp,
+  openGameFromHome,
+  readBoard,
+  score,
+  setBoard,
+} from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,9 +102,7 @@ describe("the game page in Chromium", () => {
     await page.screenshot({ path: "test-results/dialog-guide.png" });
     await closeDialog(page, "guide-dialog", "close");
     await page.reload();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
-    );
+    await openGameFromHome(page);
     await page.waitForTimeout(500);
     expect(await present(page, "guide-dialog")).toBe(false);
     await page.locator('button[aria-label="help"]').click();
