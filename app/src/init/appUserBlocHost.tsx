@@ -13,7 +13,10 @@ import { showSyncDialog } from "../widget/dialog/showSyncDialog";
 export const appUserBlocHost: UserBlocHost = {
   showToast,
   returnHome: () => void homeRoutes.popToHome(),
-  showLoginDialog: () => void showLoginDialog(homeRoutes.current?.navigator ?? navigator),
+  // On the home page; during the splash, once the home page is there (a dialog over the splash
+  // would be what the splash replaces, leaving the splash under the home page).
+  showLoginDialog: () =>
+    homeRoutes.whenShown((home) => void showLoginDialog(home.navigator ?? navigator)),
   confirmLogout: (on, onConfirm) => {
     const s = currentS();
     void showCustomDialog(
