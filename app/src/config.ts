@@ -4,6 +4,13 @@ const env: Partial<Record<string, string>> = import.meta.env ?? {};
 // The page's own origin: the built app and the reference server share one address.
 const pageOrigin = typeof location !== "undefined" ? location.origin : "http://localhost";
 
+// A page the app ships under public/web, at the app's own address: the web page can then read
+// the frame's history, and the links work with no outside site.
+function ownPage(name: string): string {
+  const base = typeof document !== "undefined" ? document.baseURI : `${pageOrigin}/`;
+  return new URL(`web/${name}`, base).href;
+}
+
 export const config = {
   /**
    * The game server's base URL; every endpoint path is appended to it. Phone builds, whose origin
@@ -21,13 +28,17 @@ export const config = {
   makerName: env.VITE_MAKER_NAME || "Corvexa Games",
   copyright: env.VITE_COPYRIGHT || "Copyright © 2026 Corvexa Games",
   /** The user agreement's web page, in Chinese and in English. */
-  userAgreementUrlZh:
-    env.VITE_USER_AGREEMENT_URL_ZH || "https://corvexa.example/zh/user-agreement.html",
-  userAgreementUrlEn:
-    env.VITE_USER_AGREEMENT_URL_EN || "https://corvexa.example/en/user-agreement.html",
+  userAgreementUrlZh: env.VITE_USER_AGREEMENT_URL_ZH || ownPage("user_agreement_zh.html"),
+  userAgreementUrlEn: env.VITE_USER_AGREEMENT_URL_EN || ownPage("user_agreement_en.html"),
   /** The privacy policy's web page, in Chinese and in English. */
-  privacyUrlZh: env.VITE_PRIVACY_URL_ZH || "https://corvexa.example/zh/privacy.html",
-  privacyUrlEn: env.VITE_PRIVACY_URL_EN || "https://corvexa.example/en/privacy.html",
+  privacyUrlZh: env.VITE_PRIVACY_URL_ZH || ownPage("privacy_zh.html"),
+  privacyUrlEn: env.VITE_PRIVACY_URL_EN || ownPage("privacy_en.html"),
+  /** Where the feedback mail of the About page goes. */
+  supportEmail: env.VITE_SUPPORT_EMAIL || "support@corvexa.example",
+  /** The app's store package id, named in the feedback mail. */
+  packageId: env.VITE_PACKAGE_ID || "com.corvexa.tessuvo",
+  /** The maker's web site: the About page shows its host name and opens the full address. */
+  makerSiteUrl: env.VITE_MAKER_SITE_URL || "https://www.corvexa.example/",
   /** The ad SDK: "none" (no ads), "dev" (the development SDK) or "max" (AppLovin MAX, phones). */
   adSdk: (env.VITE_AD_SDK || "auto") as "auto" | "none" | "dev" | "max",
   adSdkKey:

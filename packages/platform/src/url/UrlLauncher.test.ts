@@ -23,3 +23,23 @@ describe("BrowserUrlLauncher", () => {
     },
   );
 });
+
+describe("BrowserUrlLauncher mail", () => {
+  it.each([
+    ["mailto:help@corvexa.example?subject=Hi", true],
+    ["MAILTO:help@corvexa.example", true],
+    ["https://corvexa.example", false],
+    ["javascript:alert(1)", false],
+  ])("hands %s to the mail app: %s", async (url, handed) => {
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.getAttribute("href")!);
+    });
+    const launcher = new BrowserUrlLauncher();
+    expect(await launcher.canLaunchMail(url)).toBe(handed);
+    expect(await launcher.launchMail(url)).toBe(handed);
+    expect(clicked).toEqual(handed ? [url] : []);
+  });
+});
