@@ -2,6 +2,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { accountIcons } from "./assets/accountIcons.mjs";
+import { drawerPictures } from "./assets/drawerPictures.mjs";
 import { baloFontFace } from "./assets/font.mjs";
 import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
@@ -33,6 +34,7 @@ await renderPngs([
   ...splashPictures(publicDir),
   ...homePictures(publicDir),
   ...rankPictures(publicDir, fontFace),
+  ...drawerPictures(publicDir),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
 console.log("Assets written under app/public/assets.");

@@ -4,6 +4,7 @@ import { NavigatorState, OverlayState, reportError } from "@corvexa/toolkit";
 import { LocaleNotifier } from "./model/LocaleNotifier";
 import { setUpdateLastSaveTimeHandler } from "./net/updateLastSaveTime";
 import { generateRoute } from "./routes";
+import { DeviceCubit } from "./state/device/DeviceCubit";
 import { ToastBloc } from "./state/toast/ToastBloc";
 import { UserBloc } from "./state/user/UserBloc";
 
@@ -38,6 +39,20 @@ export function setUserBloc(next: UserBloc): UserBloc {
   return next;
 }
 export const localeNotifier = new LocaleNotifier();
+
+let _deviceCubit: DeviceCubit | null = null;
+
+/** Start-up (or a test) hands over the holder of the sound and music switches. */
+export function setDeviceCubit(next: DeviceCubit): DeviceCubit {
+  _deviceCubit = next;
+  return next;
+}
+
+/** The sound and music switches; made here only when start-up has not made them. */
+export function deviceCubit(): DeviceCubit {
+  _deviceCubit ??= new DeviceCubit();
+  return _deviceCubit;
+}
 
 let unmountApp: (() => void) | null = null;
 

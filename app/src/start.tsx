@@ -12,7 +12,7 @@ import {
 } from "@corvexa/toolkit";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator, setUnmountApp, setUserBloc } from "./globals";
+import { navigator, setDeviceCubit, setUnmountApp, setUserBloc } from "./globals";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { provideBrowserServices } from "./init/browserServices";
@@ -51,7 +51,7 @@ export async function start(): Promise<void> {
   const cutoutStart = Date.now();
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
-  deviceCubit = new DeviceCubit();
+  deviceCubit = setDeviceCubit(new DeviceCubit());
   // The splash asks it for the player's record; everything after the root view finds it here.
   setUserBloc(new UserBloc(appUserBlocHost));
   exposeAccountTestEntry();

@@ -1,58 +1,129 @@
 import { DeviceConfig } from "@corvexa/common-utils";
-import type { ReactNode } from "react";
+import { getScheduler, kTouchSlop } from "@corvexa/toolkit";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+
+const slideMs = 250;
+/** How far from the start edge a swipe may begin to pull the drawer out. */
+export const edgeWidth = 20;
 
 /**
  * The side drawer: 80 % of the screen's width, sliding in from the start edge over a dimmed
- * page; a tap beside it closes it. Its menu comes with the drawer's own content.
+ * page. A swipe from that edge opens it; a tap beside it or a swipe back towards the edge
+ * closes it. Its content exists only while it is open or sliding shut.
  */
 export function HomeDrawer({
   open,
+  onOpen,
   onClose,
   children,
 }: {
   open: boolean;
+  onOpen: () => void;
   onClose: () => void;
   children?: ReactNode;
 }) {
   const width = 0.8 * 360 * DeviceConfig.widthScale;
+  const mounted = useMountedWhileShown(open);
+  const openSwipe = useSwipe(1, onOpen);
+  const closeSwipe = useSwipe(-1, onClose);
   return (
-    <div
-      data-testid="home-drawer"
-      data-open={open}
-      aria-hidden={!open}
-      inert={!open}
-      style={{ position: "absolute", inset: 0, pointerEvents: open ? "auto" : "none" }}
-    >
-      <button
-        type="button"
-        aria-label="close menu"
-        data-testid="drawer-barrier"
-        onClick={onClose}
-        style={{
-          position: "absolute",
-          inset: 0,
-          border: "none",
-          padding: 0,
-          background: "rgba(0,0,0,0.54)",
-          opacity: open ? 1 : 0,
-          transition: "opacity 250ms ease-out",
-        }}
-      />
+    <>
+      {open ? null : (
+        <div
+          data-testid="drawer-edge"
+          {...openSwipe}
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            insetInlineStart: 0,
+            width: edgeWidth,
+            touchAction: "pan-y",
+          }}
+        />
+      )}
       <div
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          insetInlineStart: 0,
-          width,
-          background: "#22364a",
-          boxShadow: "0 0 16px rgba(0,0,0,0.4)",
-          transform: open ? "none" : "translateX(-100%)",
-          transition: "transform 250ms ease-out",
-        }}
+        data-testid="home-drawer"
+        data-open={open}
+        aria-hidden={!open}
+        inert={!open}
+        style={{ position: "absolute", inset: 0, pointerEvents: open ? "auto" : "none" }}
       >
-        {children}
+        <button
+          type="button"
+          aria-label="close menu"
+          data-testid="drawer-barrier"
+          onClick={onClose}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: "none",
+            padding: 0,
+            background: "rgba(0,0,0,0.54)",
+            opacity: open ? 1 : 0,
+            transition: `opacity ${slideMs}ms ease-out`,
+          }}
+        />
+        <div
+          {...closeSwipe}
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            insetInlineStart: 0,
+            width,
+            boxShadow: open ? "0 0 16px rgba(0,0,0,0.4)" : "none",
+            transform: open ? "none" : "translateX(-100%)",
+            transition: `transform ${slideMs}ms ease-out`,
+            touchAction: "pan-y",
+          }}
+        >
+          {mounted ? children : null}
+        </div>
       </div>
-    </div>
+    </>
   );
+}
+
+// True while open, and for the slide after closing, so the content slides out before it goes.
+function useMountedWhileShown(open: boolean): boolean {
+  const [mounted, setMounted] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      return;
+    }
+    const timer = getScheduler().setTimeout(() => setMounted(false), slideMs);
+    return () => getScheduler().clearTimeout(timer);
+  }, [open]);
+  return open || mounted;
+}
+
+/** Pointer handlers that call `onSwipe` once a press travels the touch slop along `sign` · x. */
+function useSwipe(sign: 1 | -1, onSwipe: () => void) {
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const latest = useRef(onSwipe);
+  latest.current = onSwipe;
+  const end = (e: PointerEvent) => {
+    if (start.current?.id === e.pointerId) start.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (!s || s.id !== e.pointerId) return;
+      const dx = (e.clientX - s.x) * sign;
+      const dy = Math.abs(e.clientY - s.y);
+      if (dy > kTouchSlop && dy > Math.abs(dx)) start.current = null;
+      else if (dx > kTouchSlop && dx > dy) {
+        start.current = null;
+        latest.current();
+      }
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
 }

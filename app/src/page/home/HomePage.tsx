@@ -22,6 +22,7 @@ import { exitApp, overlay, pageRouteObserver, toastBloc, userBloc } from "../../
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
+import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
 import { HomeTitleWidget } from "./HomeTitleWidget";
 import { homeRoutes } from "./homeRoute";
@@ -119,7 +120,13 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
         </div>
         <div style={{ height: sizeByScale(40), flexShrink: 0 }} />
       </div>
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <HomeDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+      >
+        <HomeDrawerWidget />
+      </HomeDrawer>
     </div>
   );
 }

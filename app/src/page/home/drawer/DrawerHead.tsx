@@ -1,0 +1,112 @@
+import { sizeByScale } from "@corvexa/common-utils";
+import { debugPrint, useBlocSelector } from "@corvexa/toolkit";
+import { useState } from "react";
+import { userBloc } from "../../../globals";
+import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
+import { UserEventChangeHead } from "../../../state/user/UserEvent";
+
+const defaultHead = "assets/heads/img_headpic_default.png";
+
+const sameHead = (a: HeadView, b: HeadView) => a.icon === b.icon && a.signedIn === b.signedIn;
+type HeadView = { icon: string; signedIn: boolean };
+
+/**
+ * The player's head in its frame: an asset, or an address drawn over the default head. A
+ * signed-in player with a built-in head gets the dice that moves to the next one.
+ */
+export function DrawerHead() {
+  const { icon, signedIn } = useBlocSelector(
+    userBloc,
+    (user): HeadView => ({ icon: user.icon ?? "", signedIn: (user.playerId ?? 0) >= 1 }),
+    sameHead,
+  );
+  debugPrint(`headUrl:${icon}`);
+  const asset = icon.startsWith("assets/");
+  const size = sizeByScale(56);
+  const pad = sizeByScale(2);
+  return (
+    <div data-testid="drawer-head" data-icon={icon} style={{ position: "relative" }}>
+      <div style={{ position: "relative", padding: pad }}>
+        <div
+          style={{
+            position: "relative",
+            width: size,
+            height: size,
+            borderRadius: sizeByScale(8),
+            overflow: "hidden",
+          }}
+        >
+          <img src={asset ? icon : defaultHead} alt="" draggable={false} style={fill} />
+          {asset ? null : <NetworkHead key={icon} address={icon} />}
+        </div>
+        <img
+          src="assets/icons/img_head_border_nor.png"
+          alt=""
+          draggable={false}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+        />
+      </div>
+      {signedIn && asset ? <Dice /> : null}
+    </div>
+  );
+}
+
+function Dice() {
+  const icon = sizeByScale(20);
+  const pad = sizeByScale(20);
+  const outside = sizeByScale(24);
+  return (
+    <button
+      type="button"
+      aria-label="next head"
+      data-testid="drawer-dice"
+      onClick={() => {
+        GameAudioPlayer.instance.playClick();
+        debugPrint("click");
+        userBloc.add(new UserEventChangeHead());
+      }}
+      style={{
+        position: "absolute",
+        right: -outside,
+        bottom: -outside,
+        padding: pad,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        cursor: "pointer",
+      }}
+    >
+      <img
+        src="assets/icons/ic_random.png"
+        alt=""
+        draggable={false}
+        style={{ width: icon, height: icon }}
+      />
+    </button>
+  );
+}
+
+const fill = { width: "100%", height: "100%", display: "block" } as const;
+
+// Shown only once the picture has arrived; until then, or after a failure, the default shows.
+function NetworkHead({ address }: { address: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      src={address}
+      alt=""
+      data-testid="drawer-head-network"
+      decoding="async"
+      draggable={false}
+      onLoad={() => setLoaded(true)}
+      onError={() => setLoaded(false)}
+      style={{
+        ...fill,
+        position: "absolute",
+        inset: 0,
+        objectFit: "cover",
+        visibility: loaded ? "visible" : "hidden",
+      }}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { debugPrint, useBlocSelector, useNavigator } from "@corvexa/toolkit";
+import { userBloc } from "../../../globals";
+import { useS } from "../../../i18n/S";
+import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
+import { UserEventChangeNickname } from "../../../state/user/UserEvent";
+import { createStyle } from "../../../util/fontStyle";
+
+/** The account mark of each platform number; platforms missing here show none. */
+const accountMarks: Partial<Record<number, string>> = {
+  1: "assets/icons/ic_facebook.png",
+  3: "assets/icons/ic_google.png",
+  5: "assets/icons/ic_apple.png",
+};
+const tourist = 6;
+
+type NameView = { nickname: string; signedIn: boolean; platformId: number };
+const sameName = (a: NameView, b: NameView) =>
+  a.nickname === b.nickname && a.signedIn === b.signedIn && a.platformId === b.platformId;
+
+/** The account mark, the nickname, and the picture that opens the rename page. */
+export function DrawerNameRow() {
+  const s = useS();
+  const navigator = useNavigator();
+  const { nickname, signedIn, platformId } = useBlocSelector(
+    userBloc,
+    (user): NameView => ({
+      nickname: user.nickname ?? "",
+      signedIn: (user.playerId ?? 0) >= 1,
+      platformId: user.platformId,
+    }),
+    sameName,
+  );
+  const icon = sizeByScale(20);
+  const text = 16 * DeviceConfig.fontSizeScale;
+  const mark = signedIn ? accountMarks[platformId] : undefined;
+
+  const rename = async () => {
+    GameAudioPlayer.instance.playClick();
+    let result: string | undefined;
+    try {
+      result = await navigator.pushNamed<string>("/InputTextPage", {
+        nickname,
+        hintText: s.input_nickname,
+      });
+    } catch (error) {
+      debugPrint(`open rename e:${error}`);
+      return;
+    }
+    debugPrint(`input nickname:${result}`);
+    if (result) userBloc.add(new UserEventChangeNickname(result));
+  };
+
+  return (
+    <div
+      data-testid="drawer-name-row"
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", maxWidth: "100%" }}
+    >
+      {mark ? (
+        <img
+          src={mark}
+          alt=""
+          data-testid="account-mark"
+          draggable={false}
+          style={{ width: icon, height: icon, marginRight: sizeByScale(4), flexShrink: 0 }}
+        />
+      ) : null}
+      {signedIn && platformId === tourist ? (
+        <span style={{ ...createStyle(text, argb(0xffff9f1c), 700), flexShrink: 0 }}>游客：</span>
+      ) : null}
+      <span
+        data-testid="drawer-nickname"
+        style={{
+          ...createStyle(text, "white", 700),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {nickname}
+      </span>
+      <button
+        type="button"
+        aria-label="rename"
+        onClick={() => void rename()}
+        style={{
+          marginLeft: sizeByScale(5),
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          display: "flex",
+          flexShrink: 0,
+          cursor: "pointer",
+        }}
+      >
+        <img
+          src="assets/icons/ic_rename.png"
+          alt=""
+          draggable={false}
+          style={{ width: icon, height: icon }}
+        />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { AppUtils } from "@corvexa/app-utils";
+import { argb, sizeByScale } from "@corvexa/common-utils";
+import { debugPrint, useBlocSelector, useNavigator, useScreenMetrics } from "@corvexa/toolkit";
+import { deviceCubit } from "../../../globals";
+import { useS } from "../../../i18n/S";
+import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
+import { createItem4SlideButton } from "./createItem4SlideButton";
+import { DrawerButton } from "./DrawerButton";
+import { DrawerUserInfoWidget } from "./DrawerUserInfoWidget";
+import { MoreAppsBanner } from "./MoreAppsBanner";
+
+const radius = 24;
+
+/**
+ * The home page's side drawer: the account block, the sound and music switches, Rate and
+ * About, and the banner of the maker's other games. None of its taps closes it.
+ */
+export function HomeDrawerWidget() {
+  const s = useS();
+  const navigator = useNavigator();
+  const metrics = useScreenMetrics();
+  return (
+    <div
+      data-testid="home-drawer-widget"
+      style={{
+        height: "100%",
+        background: "white",
+        borderTopRightRadius: radius,
+        borderBottomRightRadius: radius,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          paddingTop: metrics.padding.top,
+          background: argb(0xff3d5a73),
+          borderTopRightRadius: radius,
+          flexShrink: 0,
+        }}
+      >
+        <DrawerUserInfoWidget />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <MusicRow label={s.music} />
+        <SoundRow label={s.sound} />
+        <div style={{ height: 1, margin: "0 16px", background: argb(0xffe6e6e6) }} />
+        <DrawerButton
+          icon="assets/icons/icon_evaluate.png"
+          title={s.rate}
+          onTap={() => {
+            GameAudioPlayer.instance.playClick();
+            AppUtils.openMarket().catch((error) => debugPrint(`openMarket e:${error}`));
+          }}
+        />
+        <DrawerButton
+          icon="assets/icons/ic_about.png"
+          title={s.about}
+          onTap={() => {
+            navigator.pushNamed("AboutPage").catch((error) => debugPrint(`open about e:${error}`));
+          }}
+        />
+      </div>
+      <div style={{ paddingBottom: metrics.padding.bottom + sizeByScale(20), flexShrink: 0 }}>
+        <MoreAppsBanner />
+      </div>
+    </div>
+  );
+}
+
+// Each row follows only its own switch.
+function MusicRow({ label }: { label: string }) {
+  const cubit = deviceCubit();
+  const music = useBlocSelector(cubit, (state) => state.music);
+  return createItem4SlideButton(
+    "assets/icons/ic_music.png",
+    () => void cubit.switchMusic(),
+    music,
+    label,
+  );
+}
+
+function SoundRow({ label }: { label: string }) {
+  const cubit = deviceCubit();
+  const sound = useBlocSelector(cubit, (state) => state.sound);
+  return createItem4SlideButton(
+    "assets/icons/ic_sound.png",
+    () => {
+      debugPrint("onStateChanged");
+      // Clicks with the setting as it was: turning sound off is heard, turning it on is not.
+      GameAudioPlayer.instance.playClick();
+      void cubit.switchSound();
+    },
+    sound,
+    label,
+  );
+}
