@@ -1,8 +1,10 @@
 import { PageRoute, type Route, type RouteSettings } from "@corvexa/toolkit";
+import { aboutPageRoute } from "./page/AboutPage";
 import { GamePage } from "./page/game/GamePage";
 import { HomePage } from "./page/home/HomePage";
 import { inputTextRoute } from "./page/InputTextPage";
 import { splashRoute } from "./page/splash/SplashPage";
+import { webPageRoute } from "./page/WebPage";
 import { RightToLeftRoute } from "./route/RightToLeftRoute";
 
 /** The route table; a name outside it gives no route. */
@@ -16,6 +18,11 @@ export function generateRoute(settings: RouteSettings): Route | null {
       return new RightToLeftRoute(settings, () => <GamePage />);
     case "/InputTextPage":
       return inputTextRoute(settings);
+    case "/WebPage":
+      return webPageRoute(settings);
+    // Without a leading slash, matched exactly as written.
+    case "AboutPage":
+      return aboutPageRoute(settings);
     default:
       return null;
   }

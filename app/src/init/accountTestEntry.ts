@@ -10,6 +10,8 @@ import { showLoginDialog } from "../widget/dialog/showLoginDialog";
 interface AccountTestEntry {
   /** Opens the game page from wherever the app is, signed in or not. */
   openGamePage(): void;
+  /** Opens the About page as the drawer does. */
+  openAbout(): void;
   showLoginDialog(): void;
   /** Opens the rename page as the drawer will, and renames with what it returns. */
   rename(): Promise<void>;
@@ -32,6 +34,7 @@ export function exposeAccountTestEntry(): void {
   w.corvexaTest = {
     ...w.corvexaTest,
     openGamePage: () => void navigator.pushNamed("/GamePage"),
+    openAbout: () => void navigator.pushNamed("AboutPage"),
     showLoginDialog: () => void showLoginDialog(navigator),
     rename: async () => {
       const result = await navigator.pushNamed<string>("/InputTextPage", {

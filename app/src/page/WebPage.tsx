@@ -1,0 +1,250 @@
+import { argb } from "@corvexa/common-utils";
+import { platform } from "@corvexa/platform";
+import {
+  debugPrint,
+  type RouteSettings,
+  reportError,
+  useRoute,
+  useScreenMetrics,
+  useWillPop,
+} from "@corvexa/toolkit";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { RightToLeftRoute } from "../route/RightToLeftRoute";
+import { GameAudioPlayer } from "../sound/GameAudioPlayer";
+import { IframeWebViewController, webPageBackAction } from "./WebViewController";
+
+const barColor = argb(0xff7e92a8);
+
+export interface WebPageArguments {
+  url: string;
+  title: string;
+  /** `url` names an HTML asset of the app instead of a web address. */
+  isLocal: boolean;
+}
+
+/** The page's fields from the route's map. */
+export function webPageArguments(args: unknown): WebPageArguments {
+  const map = (args ?? {}) as Record<string, unknown>;
+  return {
+    url: typeof map.url === "string" ? map.url : "",
+    title: typeof map.title === "string" ? map.title : "",
+    isLocal: map.isLocal === true,
+  };
+}
+
+/** The address the web view loads: a web address as it is, an asset as a data: address. */
+export async function resolveWebAddress({
+  url,
+  isLocal,
+}: Pick<WebPageArguments, "url" | "isLocal">): Promise<string> {
+  if (!isLocal) return url;
+  const html = await platform.get("assets").readText(url);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+/** Whether the frame's page is ours to read (its history, its back). */
+function readableInFrame(address: string): boolean {
+  try {
+    return new URL(address, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** "/WebPage", sliding in from the right. */
+export function webPageRoute(settings: RouteSettings): RightToLeftRoute {
+  const args = webPageArguments(settings.arguments);
+  return new RightToLeftRoute(settings, () => <WebPage {...args} />);
+}
+
+type Resolved = { address: string } | { error: string } | null;
+
+/** The in-app browser: a title bar over a web view whose own history back steps through first. */
+export function WebPage(args: WebPageArguments) {
+  const { url, title, isLocal } = args;
+  const route = useRoute();
+  const controller = useRef<IframeWebViewController | null>(null);
+  const [resolved, setResolved] = useState<Resolved>(null);
+
+  useEffect(() => {
+    debugPrint(`url:${url}`);
+    let live = true;
+    resolveWebAddress({ url, isLocal }).then(
+      (address) => live && setResolved({ address }),
+      (error) => live && setResolved({ error: String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, isLocal]);
+
+  const close = () => {
+    if (route.isActive && route.navigator?.canPop()) route.navigator.removeRoute(route);
+  };
+  const back = () => {
+    const c = controller.current;
+    if (c && webPageBackAction(c) === "goBack") c.goBack();
+    else close();
+  };
+  // The system back (and the browser's, caught by the back trap) steps back in the page first.
+  useWillPop(() => {
+    const c = controller.current;
+    if (c && webPageBackAction(c) === "goBack") {
+      c.goBack();
+      return false;
+    }
+    return true;
+  });
+
+  if (!resolved) {
+    return (
+      <Plain testId="web-page-loading">
+        <div
+          role="progressbar"
+          style={{
+            width: 36,
+            height: 36,
+            boxSizing: "border-box",
+            borderRadius: "50%",
+            border: `3px solid ${barColor}`,
+            borderRightColor: "transparent",
+            animation: "corvexa-spin 1s linear infinite",
+          }}
+        />
+        <style>{"@keyframes corvexa-spin { to { transform: rotate(360deg) } }"}</style>
+      </Plain>
+    );
+  }
+  if ("error" in resolved) {
+    return (
+      <Plain testId="web-page-error">
+        <p style={{ margin: 16, textAlign: "center" }}>{resolved.error}</p>
+      </Plain>
+    );
+  }
+  const { address } = resolved;
+  return (
+    <div
+      data-testid="web-page"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <WebTitleBar
+        title={title}
+        onBack={() => {
+          GameAudioPlayer.instance.playClick();
+          back();
+        }}
+        // Another site's history stays hidden and it may refuse to be framed: its own browser
+        // shows it whole. Back here closes the page.
+        onOpenOutside={
+          readableInFrame(address) || address.startsWith("data:")
+            ? null
+            : () => {
+                GameAudioPlayer.instance.playClick();
+                platform
+                  .get("urlLauncher")
+                  .open(address)
+                  .catch((e) => reportError(e, "web page: open outside"));
+              }
+        }
+      />
+      <iframe
+        title={title}
+        src={address}
+        ref={(frame) => {
+          if (frame && !controller.current) controller.current = new IframeWebViewController(frame);
+        }}
+        onLoad={() => {
+          controller.current?.noteLoad();
+          debugPrint(() => `onPageFinished:${address}`);
+        }}
+        style={{ flex: 1, width: "100%", border: "none", background: "white", display: "block" }}
+      />
+    </div>
+  );
+}
+
+function Plain({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "white",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The flat bar: back on the left, the title in white after it. */
+function WebTitleBar({
+  title,
+  onBack,
+  onOpenOutside,
+}: {
+  title: string;
+  onBack: () => void;
+  onOpenOutside: (() => void) | null;
+}) {
+  const { padding } = useScreenMetrics();
+  const control = {
+    width: 56,
+    height: 56,
+    flex: "none",
+    padding: 0,
+    border: "none",
+    background: "none",
+    cursor: "pointer",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  return (
+    <div style={{ background: barColor, paddingTop: padding.top, flex: "none" }}>
+      <div style={{ height: 56, display: "flex", alignItems: "center" }}>
+        <button type="button" aria-label="back" onClick={onBack} style={control}>
+          <span
+            style={{
+              width: 24,
+              height: 24,
+              background: "white",
+              mask: "url(assets/icons/icon_page_back.png) center / contain no-repeat",
+              WebkitMask: "url(assets/icons/icon_page_back.png) center / contain no-repeat",
+            }}
+          />
+        </button>
+        <h1
+          data-testid="web-page-title"
+          style={{
+            flex: 1,
+            margin: "0 0 0 16px",
+            color: "white",
+            fontSize: 20,
+            fontWeight: 500,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </h1>
+        {onOpenOutside && (
+          <button
+            type="button"
+            aria-label="open in browser"
+            onClick={onOpenOutside}
+            style={{ ...control, color: "white", fontSize: 22 }}
+          >
+            ↗
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
