@@ -7,6 +7,7 @@ import { baloFontFace } from "./assets/font.mjs";
 import { gamePictures } from "./assets/gamePictures.mjs";
 import { heads } from "./assets/heads.mjs";
 import { homePictures } from "./assets/homePictures.mjs";
+import { hotGamePictures } from "./assets/hotGamePictures.mjs";
 import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
 import { rankPictures } from "./assets/rankPictures.mjs";
@@ -34,6 +35,7 @@ await renderPngs([
   ...splashPictures(publicDir),
   ...homePictures(publicDir),
   ...rankPictures(publicDir, fontFace),
+  ...hotGamePictures(publicDir, fontFace),
   ...drawerPictures(publicDir),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
