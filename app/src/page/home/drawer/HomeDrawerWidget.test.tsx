@@ -241,7 +241,10 @@ describe("the account block", () => {
     freshRun();
     expect((await DBManager.userInfoStore).getString("user_info")).toBeNull();
     const kept = await DBManager.pubStore;
-    expect([kept.getBool("isAgreedPrivacy"), kept.getBool("soundState")]).toEqual([true, false]);
+    expect([kept.getBool("isAgreedPrivacy", false), kept.getBool("soundState", true)]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
