@@ -37,6 +37,8 @@ export const config = {
   supportEmail: env.VITE_SUPPORT_EMAIL || "support@corvexa.example",
   /** The app's store package id, named in the feedback mail. */
   packageId: env.VITE_PACKAGE_ID || "com.corvexa.tessuvo",
+  /** The app's App Store id ("id" and digits), for the rating page of the store. */
+  appStoreId: env.VITE_APP_STORE_ID || "id6740210000",
   /** The maker's web site: the About page shows its host name and opens the full address. */
   makerSiteUrl: env.VITE_MAKER_SITE_URL || "https://www.corvexa.example/",
   /** The ad SDK: "none" (no ads), "dev" (the development SDK) or "max" (AppLovin MAX, phones). */

@@ -1,10 +1,13 @@
+import { AppUtils } from "@corvexa/app-utils";
 import { BgMusicManager, MyRouteObserver } from "@corvexa/common-utils";
 import { closeApp } from "@corvexa/platform";
 import { NavigatorState, OverlayState, reportError } from "@corvexa/toolkit";
+import { config } from "./config";
 import { LocaleNotifier } from "./model/LocaleNotifier";
 import { setUpdateLastSaveTimeHandler } from "./net/updateLastSaveTime";
 import { generateRoute } from "./routes";
 import { DeviceCubit } from "./state/device/DeviceCubit";
+import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { ToastBloc } from "./state/toast/ToastBloc";
 import { UserBloc } from "./state/user/UserBloc";
 
@@ -52,6 +55,24 @@ export function setDeviceCubit(next: DeviceCubit): DeviceCubit {
 export function deviceCubit(): DeviceCubit {
   _deviceCubit ??= new DeviceCubit();
   return _deviceCubit;
+}
+
+// Rate opens the app's own store page.
+AppUtils.configure({ settings: { packageName: config.packageId, appStoreId: config.appStoreId } });
+
+let _hotGameBloc: HotGameBloc | null = null;
+
+/** Start-up (or a test) hands over the holder of the promoted games. */
+export function setHotGameBloc(next: HotGameBloc): HotGameBloc {
+  _hotGameBloc?.close();
+  _hotGameBloc = next;
+  return next;
+}
+
+/** The promoted games and the featured one; made here only when start-up has not made it. */
+export function hotGameBloc(): HotGameBloc {
+  _hotGameBloc ??= new HotGameBloc();
+  return _hotGameBloc;
 }
 
 let unmountApp: (() => void) | null = null;

@@ -12,7 +12,7 @@ import {
 } from "@corvexa/toolkit";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator, setDeviceCubit, setUnmountApp, setUserBloc } from "./globals";
+import { navigator, setDeviceCubit, setHotGameBloc, setUnmountApp, setUserBloc } from "./globals";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { provideBrowserServices } from "./init/browserServices";
@@ -20,6 +20,7 @@ import { CertificatesUtil } from "./init/CertificatesUtil";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
 import { DeviceCubit } from "./state/device/DeviceCubit";
+import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { UserBloc } from "./state/user/UserBloc";
 
 /** The splash page does the rest of the start-up, then opens the home page. */
@@ -52,6 +53,7 @@ export async function start(): Promise<void> {
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
   deviceCubit = setDeviceCubit(new DeviceCubit());
+  setHotGameBloc(new HotGameBloc());
   // The splash asks it for the player's record; everything after the root view finds it here.
   setUserBloc(new UserBloc(appUserBlocHost));
   exposeAccountTestEntry();

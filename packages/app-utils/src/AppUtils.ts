@@ -1,3 +1,4 @@
+import { AppUtilsChannel } from "./channel";
 import type { AppTargetArgs, AppUtilsPlugin, ChannelAnswer } from "./definitions";
 
 /** The app's own store entries: what "rate us" opens. */
@@ -23,19 +24,18 @@ export function schemeUrl(url: string): string {
 
 const isTrue = (answer: ChannelAnswer | undefined): boolean => answer?.value === true;
 
-let channel: AppUtilsPlugin | null = null;
+let channel: AppUtilsPlugin = AppUtilsChannel;
 let settings: AppUtilsSettings = { packageName: "", appStoreId: "" };
 
 /** The app's calls on the "app_utils" channel, with their fixed argument maps. */
 export const AppUtils = {
-  /** Start-up hands over the channel and the app's own store entries; tests hand over fakes. */
+  /** The app hands over its own store entries; tests hand over a fake channel. */
   configure(next: { channel?: AppUtilsPlugin; settings?: AppUtilsSettings }): void {
     if (next.channel) channel = next.channel;
     if (next.settings) settings = next.settings;
   },
 
   get channel(): AppUtilsPlugin {
-    if (!channel) throw new Error("AppUtils: no channel configured");
     return channel;
   },
 
