@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { AppUtils } from "@corvexa/app-utils";
 import { AudioManager, BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
-import { FakeAudioService, platform } from "@corvexa/platform";
+import { type AssetReader, FakeAudioService, platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import {
   FakeScheduler,
@@ -15,7 +16,13 @@ import {
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceCubit, setDeviceCubit, setUserBloc } from "../../../globals";
+import {
+  deviceCubit,
+  hotGameBloc,
+  setDeviceCubit,
+  setHotGameBloc,
+  setUserBloc,
+} from "../../../globals";
 import { LocalizationsProvider } from "../../../i18n/S";
 import { AppLocalizationsEn } from "../../../l10n/AppLocalizationsEn";
 import { DBManager } from "../../../local_db/DBManager";
@@ -25,6 +32,7 @@ import { UserInfo } from "../../../model/UserInfo";
 import { generateRoute } from "../../../routes";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { DeviceCubit } from "../../../state/device/DeviceCubit";
+import { HotGameBloc } from "../../../state/hot_game/HotGameBloc";
 import { headlessUserBlocHost, UserBloc, type UserBlocHost } from "../../../state/user/UserBloc";
 import { HomeDrawerWidget } from "./HomeDrawerWidget";
 
@@ -251,7 +259,6 @@ describe("the account block", () => {
 describe("the links", () => {
   it("keep the drawer open: Rate asks for the store page, About for its page", async () => {
     const { nav, view, tap } = await openDrawer();
-    const { AppUtils } = await import("@corvexa/app-utils");
     const market = vi.spyOn(AppUtils, "openMarket").mockResolvedValue();
     const pushed = vi.spyOn(nav, "pushNamed").mockResolvedValue(undefined);
     await tap(view.getByRole("button", { name: "Rate" }));
@@ -261,5 +268,65 @@ describe("the links", () => {
     expect(pushed.mock.calls.map((call) => call[0])).toEqual(["AboutPage"]);
     // About is not heard.
     expect(effects).toHaveLength(1);
+  });
+});
+
+// The shipped catalogue, or an unreadable one.
+let catalogue: string | null;
+class CatalogueAssets implements AssetReader {
+  async readText(path: string): Promise<string> {
+    if (catalogue === null) throw new Error(`no asset ${path}`);
+    return catalogue;
+  }
+  async readBytes(): Promise<Uint8Array> {
+    throw new Error("not used");
+  }
+}
+// Store files and the catalogue are read for real, outside the test's clock.
+const settleIo = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+describe("the more-apps banner", () => {
+  const shipped = () =>
+    readFile(join(__dirname, "../../../../public/assets/ads/games/game.json"), "utf8");
+  const placeholder = "assets/icons/ic_game.png";
+
+  it.each([
+    ["the shipped catalogue", true],
+    ["an unreadable catalogue", false],
+  ])("opens Hot Games and then features the next game, with %s", async (_name, readable) => {
+    catalogue = readable ? await shipped() : null;
+    platform.provide("assets", new CatalogueAssets());
+    AppUtils.configure({
+      channel: {
+        openMarket: async () => ({ value: true }),
+        launchApp: async () => ({ value: false }),
+        isAppInstalled: async () => ({ value: false }),
+      },
+    });
+    setHotGameBloc(new HotGameBloc());
+    await settleIo();
+    const icons = readable
+      ? (JSON.parse(catalogue!) as { icon: string }[]).map((game) => game.icon)
+      : [];
+    const { nav, view } = await openDrawer();
+    const pushed = vi.spyOn(nav, "pushNamed").mockResolvedValue(undefined);
+    const featured = () => view.getByTestId("featured-icon").getAttribute("src");
+    expect(featured()).toBe(placeholder);
+
+    const banner = view.getByRole("button", { name: /Hot Games/ });
+    act(() => fireEvent.click(banner));
+    expect(pushed.mock.calls.map((call) => call[0])).toEqual(["/HotGamePage"]);
+    await act(() => scheduler.advance(499));
+    expect(featured()).toBe(placeholder);
+    await act(() => scheduler.advance(1));
+    expect(featured()).toBe(readable ? icons[0] : placeholder);
+
+    // Each later visit moves on by one, wrapping at the end.
+    for (let visit = 1; visit <= icons.length; visit++) {
+      act(() => fireEvent.click(banner));
+      await act(() => scheduler.advance(500));
+      expect(featured()).toBe(icons[visit % icons.length]);
+    }
+    expect(hotGameBloc().state.current.icon).toBe(featured());
   });
 });
