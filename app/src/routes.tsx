@@ -2,6 +2,7 @@ import { PageRoute, type Route, type RouteSettings } from "@corvexa/toolkit";
 import { aboutPageRoute } from "./page/AboutPage";
 import { GamePage } from "./page/game/GamePage";
 import { HomePage } from "./page/home/HomePage";
+import { HotGamePage } from "./page/hot_game/HotGamePage";
 import { inputTextRoute } from "./page/InputTextPage";
 import { splashRoute } from "./page/splash/SplashPage";
 import { webPageRoute } from "./page/WebPage";
@@ -16,6 +17,8 @@ export function generateRoute(settings: RouteSettings): Route | null {
       return new PageRoute({ settings, builder: () => <HomePage />, transitionDuration: 300 });
     case "/GamePage":
       return new RightToLeftRoute(settings, () => <GamePage />);
+    case "/HotGamePage":
+      return new RightToLeftRoute(settings, () => <HotGamePage />);
     case "/InputTextPage":
       return inputTextRoute(settings);
     case "/WebPage":

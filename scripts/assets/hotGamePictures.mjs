@@ -66,13 +66,23 @@ function icon(game, fontFace) {
   );
 }
 
+// The Hot Games page's back button: a dark grey chevron for its white top bar, 3 × 24 units.
+const pageBack = svg(
+  72,
+  72,
+  `<path d="M44 16 L24 36 L44 56" fill="none" stroke="#424242" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 export function hotGamePictures(publicDir, fontFace) {
   const catalogue = JSON.parse(
     readFileSync(join(publicDir, "assets", "ads", "games", "game.json"), "utf8"),
   );
   const file = (asset) => join(publicDir, ...asset.split("/"));
-  return catalogue.flatMap((game) => [
-    { file: file(game.image), width: 720, height: 360, svg: banner(game, fontFace) },
-    { file: file(game.icon), width: 144, height: 144, svg: icon(game, fontFace) },
-  ]);
+  return [
+    { file: file("assets/icons/hot_game_back.png"), width: 72, height: 72, svg: pageBack },
+    ...catalogue.flatMap((game) => [
+      { file: file(game.image), width: 720, height: 360, svg: banner(game, fontFace) },
+      { file: file(game.icon), width: 144, height: 144, svg: icon(game, fontFace) },
+    ]),
+  ];
 }
