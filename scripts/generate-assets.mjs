@@ -15,6 +15,7 @@ import { renderPngs } from "./assets/render.mjs";
 import { writeSounds } from "./assets/sounds.mjs";
 import { splashPictures } from "./assets/splashPictures.mjs";
 import { tiles } from "./assets/tiles.mjs";
+import { webPictures } from "./assets/webPictures.mjs";
 import { root } from "./ensure-deps.mjs";
 
 const publicDir = join(root, "app", "public");
@@ -37,6 +38,7 @@ await renderPngs([
   ...rankPictures(publicDir, fontFace),
   ...hotGamePictures(publicDir, fontFace),
   ...drawerPictures(publicDir),
+  ...webPictures(publicDir),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
 console.log("Assets written under app/public/assets.");

@@ -1,0 +1,122 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launch, passFrontDoor } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const shots = process.env.E2E_SHOTS_DIR;
+
+async function openAbout(viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: "en-US" });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => {
+    throw error;
+  });
+  await page.goto(inject("appUrl"));
+  await passFrontDoor(page);
+  await page.evaluate(() =>
+    (window as unknown as { corvexaTest: { openAbout(): void } }).corvexaTest.openAbout(),
+  );
+  await page.waitForSelector('[data-testid="about-page"]');
+  await page.waitForTimeout(400);
+  return page;
+}
+
+// The page the web page's frame shows, once it has loaded `path`.
+async function framePage(page: Page, path: string): Promise<Frame> {
+  await page.waitForFunction(
+    (p) => document.querySelector("iframe")?.contentWindow?.location.pathname.endsWith(p),
+    path,
+  );
+  const frame = (await page.$("iframe"))!;
+  return (await frame.contentFrame())!;
+}
+
+describe("About and the web page in Chromium", () => {
+  it("About → User Agreement → two links inside → back twice in the page → About → home", async () => {
+    const page = await openAbout({ width: 360, height: 640 });
+    expect(await page.getByTestId("about-version").textContent()).toMatch(/^V\d+\.\d+\.\d+/);
+    await page.getByRole("button", { name: "User Agreement" }).click();
+    await page.waitForSelector('[data-testid="web-page"]');
+    expect(await page.getByTestId("web-page-title").textContent()).toBe("User Agreement");
+    let frame = await framePage(page, "/web/user_agreement_en.html");
+    expect(await frame.locator("h1").textContent()).toContain("User Agreement");
+
+    await frame.locator("#privacy-link").click();
+    frame = await framePage(page, "/web/privacy_en.html");
+    await frame.locator("#agreement-link").click();
+    frame = await framePage(page, "/web/user_agreement_en.html");
+
+    // Back twice steps through the frame's history: once by the bar, once by the browser.
+    await page.getByRole("button", { name: "back" }).click();
+    await framePage(page, "/web/privacy_en.html");
+    await page.evaluate(() => history.back());
+    await framePage(page, "/web/user_agreement_en.html");
+    expect(await page.getByTestId("web-page").count()).toBe(1);
+
+    // At its first page, back closes the web page.
+    await page.getByRole("button", { name: "back" }).click();
+    await page.waitForSelector('[data-testid="web-page"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="about-page"]');
+
+    // And the browser's back (the app's back trap) leaves About for home.
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-testid="about-page"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="home-page"]');
+    await page.context().close();
+  });
+
+  it("the system back steps back in the page first, twice, then closes it", async () => {
+    const page = await openAbout({ width: 360, height: 640 });
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    let frame = await framePage(page, "/web/privacy_en.html");
+    await frame.locator("#agreement-link").click();
+    frame = await framePage(page, "/web/user_agreement_en.html");
+    await frame.locator("#privacy-link").click();
+    await framePage(page, "/web/privacy_en.html");
+    // Escape, the back key of computers, reaches the app once the frame has no focus.
+    const systemBack = async () => {
+      await page.getByTestId("web-page-title").click();
+      await page.keyboard.press("Escape");
+    };
+    await systemBack();
+    await framePage(page, "/web/user_agreement_en.html");
+    await systemBack();
+    await framePage(page, "/web/privacy_en.html");
+    expect(await page.getByTestId("web-page").count()).toBe(1);
+    await systemBack();
+    await page.waitForSelector('[data-testid="web-page"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="about-page"]');
+    await page.context().close();
+  });
+
+  it.each([
+    [360, 640],
+    [768, 1024],
+  ])("looks right at %i × %i", async (width, height) => {
+    const page = await openAbout({ width, height });
+    const about = page.getByTestId("about-page");
+    const buttons = ["Contact us", "User Agreement", "Privacy Policy"];
+    const scale = Math.min(width / 360, height / 640);
+    for (const name of buttons) {
+      const b = (await page.getByRole("button", { name }).boundingBox())!;
+      expect(Math.abs(b.width - 220 * scale)).toBeLessThan(1);
+      expect(b.x + b.width / 2).toBeCloseTo(width / 2, 0);
+    }
+    const footer = (await page.getByText("All Rights Reserved").boundingBox())!;
+    expect(footer.y + footer.height).toBeLessThanOrEqual(height);
+    if (shots) await about.screenshot({ path: `${shots}/about-${width}x${height}.png` });
+
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await framePage(page, "/web/privacy_en.html");
+    await page.waitForTimeout(400);
+    const bar = (await page.getByTestId("web-page-title").boundingBox())!;
+    expect(bar.y).toBeGreaterThanOrEqual(16);
+    if (shots) await page.screenshot({ path: `${shots}/web-${width}x${height}.png` });
+    await page.context().close();
+  });
+});
