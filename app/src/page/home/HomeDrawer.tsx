@@ -24,7 +24,7 @@ export function HomeDrawer({
 }) {
   const width = 0.8 * 360 * DeviceConfig.widthScale;
   const mounted = useMountedWhileShown(open);
-  const openSwipe = useSwipe(1, onOpen);
+  const openSwipe = useSwipe(1, onOpen, true);
   const closeSwipe = useSwipe(-1, onClose);
   return (
     <>
@@ -100,7 +100,7 @@ function useMountedWhileShown(open: boolean): boolean {
 }
 
 /** Pointer handlers that call `onSwipe` once a press travels the touch slop along `sign` · x. */
-function useSwipe(sign: 1 | -1, onSwipe: () => void) {
+function useSwipe(sign: 1 | -1, onSwipe: () => void, capture = false) {
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
@@ -108,9 +108,12 @@ function useSwipe(sign: 1 | -1, onSwipe: () => void) {
     if (start.current?.id === e.pointerId) start.current = null;
   };
   return {
-    onPointerDown: (e: PointerEvent) => {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      // The edge strip is narrow: it follows the press past its own bounds. The panel does not,
+      // so that taps on its controls still reach them.
+      if (capture) e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;

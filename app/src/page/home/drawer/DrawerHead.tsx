@@ -51,10 +51,14 @@ export function DrawerHead() {
   );
 }
 
+// The dice sits in a 20-unit margin hanging 24 units past the head's corner; as in a stack that
+// does not take touches outside its bounds, only the part over the head answers, so the dice
+// never takes a tap meant for the rename picture beside it.
 function Dice() {
   const icon = sizeByScale(20);
   const pad = sizeByScale(20);
   const outside = sizeByScale(24);
+  const area = icon + 2 * pad - outside;
   return (
     <button
       type="button"
@@ -67,12 +71,13 @@ function Dice() {
       }}
       style={{
         position: "absolute",
-        right: -outside,
-        bottom: -outside,
-        padding: pad,
+        right: 0,
+        bottom: 0,
+        width: area,
+        height: area,
+        padding: 0,
         border: "none",
         background: "transparent",
-        display: "flex",
         cursor: "pointer",
       }}
     >
@@ -80,7 +85,14 @@ function Dice() {
         src="assets/icons/ic_random.png"
         alt=""
         draggable={false}
-        style={{ width: icon, height: icon }}
+        style={{
+          position: "absolute",
+          right: pad - outside,
+          bottom: pad - outside,
+          width: icon,
+          height: icon,
+          pointerEvents: "none",
+        }}
       />
     </button>
   );
