@@ -30,6 +30,7 @@ export function MoreAppsBanner() {
       }}
       style={{
         margin: `0 ${sizeByScale(46)}px`,
+        width: `calc(100% - ${2 * sizeByScale(46)}px)`,
         height: sizeByScale(52),
         borderRadius: sizeByScale(16),
         border: "none",
