@@ -87,11 +87,11 @@ describe("a new player", () => {
     const start = page.locator('[data-testid="splash-start"] button');
     await start.waitFor();
     await shot(page, "splash-consent");
-    const [policy] = await Promise.all([
-      context.waitForEvent("page"),
-      page.locator('[data-link="privacy"]').click(),
-    ]);
-    await policy.close();
+    // The privacy policy opens in the app's web page; its back returns to the consent.
+    await page.locator('[data-link="privacy"]').click();
+    await page.getByTestId("web-page").waitFor();
+    await page.getByTestId("web-page").getByRole("button", { name: "back" }).click();
+    await page.getByTestId("web-page").waitFor({ state: "detached" });
     await start.click();
     await page.getByTestId("home-page").waitFor();
     await page.waitForTimeout(500);
@@ -157,7 +157,7 @@ describe("a new player", () => {
     await drag(page, "right");
     await page.getByTestId("login-dialog").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("home-page").isVisible()).toBe(true);
-    expect(await page.locator('[data-testid="board"]').count()).toBe(0);
+    await expect.poll(() => page!.locator('[data-testid="board"]').count()).toBe(0);
     expect((await record(page)).playerId).toBe(0);
     await shot(page, "home-tablet-forced-login");
   });
