@@ -1,9 +1,6 @@
-import { PageRoute, type Route, type RouteSettings } from "@corvexa/toolkit";
-import { GamePage } from "./page/game/GamePage";
-import { HomePage } from "./page/home/HomePage";
-import { inputTextRoute } from "./page/InputTextPage";
+import type { Route, RouteSettings } from "@corvexa/toolkit";
 import { splashRoute } from "./page/splash/SplashPage";
-import { RightToLeftRoute } from "./route/RightToLeftRoute";
+import { gameRoute, homeRoute, inputTextRoute } from "./route/laterPages";
 
 /** The route table; a name outside it gives no route. */
 export function generateRoute(settings: RouteSettings): Route | null {
@@ -11,9 +8,9 @@ export function generateRoute(settings: RouteSettings): Route | null {
     case "/":
       return splashRoute(settings);
     case "/HomePage":
-      return new PageRoute({ settings, builder: () => <HomePage />, transitionDuration: 300 });
+      return homeRoute(settings);
     case "/GamePage":
-      return new RightToLeftRoute(settings, () => <GamePage />);
+      return gameRoute(settings);
     case "/InputTextPage":
       return inputTextRoute(settings);
     default:
