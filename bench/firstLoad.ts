@@ -46,6 +46,21 @@ export function summarizeFirstLoad(log: LoadLog): FirstLoad {
 }
 
 /**
+ * Waits until the page-side expression `ready` holds. It asks through the DevTools protocol:
+ * Playwright's own waits first inject a script of its own, which at 4× CPU takes the page's main
+ * thread for about 100 ms, in the middle of the start-up being measured.
+ */
+export async function whenTrue(cdp: CDPSession, ready: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", { expression: `!!(${ready})` });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`not ready within ${timeoutMs} ms: ${ready}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * Loads `url` in `page` and records its scripts from the network log until the first frame has
  * been painted and `ready` holds (a page-side expression), or `timeoutMs` has passed.
  */
@@ -98,7 +113,7 @@ export async function recordLoad(
   cdp.on("Page.lifecycleEvent", onLifecycle);
   try {
     await page.goto(url);
-    await page.waitForFunction(ready, undefined, { timeout: timeoutMs });
+    await whenTrue(cdp, ready, timeoutMs);
     const deadline = Date.now() + timeoutMs;
     while (log.firstFrameAt === null && Date.now() < deadline) await page.waitForTimeout(50);
     await Promise.all(bodies);

@@ -1,9 +1,10 @@
 // The benchmark steps on small stand-in pages: a page that breaks must give a reason, not a figure.
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { chromiumPath } from "../app/e2e/chromium";
 import { boardOnScreen, closeGuide, watchPageErrors } from "./board";
 import { benchFrames } from "./frames";
+import { openGamePage } from "./gamePage";
 import { benchHeap } from "./heap";
 import { step } from "./stats";
 
@@ -149,5 +150,23 @@ describe("boardOnScreen", () => {
     );
     await page.waitForTimeout(50);
     expect(() => errors.check()).toThrow(/the page threw: boom/);
+  });
+});
+
+describe("the app's game page", () => {
+  it("is reached through the splash and the home page, and gives both steps a board to play", async () => {
+    const { context, page, cdp, errors } = await openGamePage(browser, inject("appUrl"), 1);
+    try {
+      await closeGuide(page);
+      await page.waitForTimeout(300);
+      expect(await printed(() => benchFrames(page, errors.check, 3))).toMatch(
+        /swipes that moved tiles.* 3 of 3/,
+      );
+      expect(
+        await printed(() => benchHeap(page, cdp, errors.check, { early: 2, late: 6 })),
+      ).toMatch(/^ok +JS heap growth, 2 → 6 moves/m);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { recordLoad, summarizeFirstLoad } from "../../bench/firstLoad";
 import { launch } from "./browser";
@@ -9,20 +9,62 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+const splashPainted = 'document.querySelector("[data-testid=\\"splash-page\\"]") !== null';
+const laterPages = ["HomePage", "GamePage", "InputTextPage"];
+const chunkOf = (url: string) =>
+  laterPages.find((name) => new URL(url).pathname.includes(`/${name}-`));
+
+async function freshPage(): Promise<Page> {
+  return (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
+}
+
 describe("the first load in Chromium", () => {
-  it("fetches every script of the first frame with the page, none after the main one ran", async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  it("fetches every script of the splash with the page, none after the main one ran, and no later page", async () => {
+    const page = await freshPage();
     const cdp = await page.context().newCDPSession(page);
-    const log = await recordLoad(
-      page,
-      cdp,
-      inject("appUrl"),
-      'document.querySelectorAll("[data-exponent]").length >= 2',
-    );
+    const log = await recordLoad(page, cdp, inject("appUrl"), splashPainted);
     const load = summarizeFirstLoad(log);
     const names = (scripts: { url: string }[]) => scripts.map((s) => new URL(s.url).pathname);
     expect(names(load.late)).toEqual([]);
     // A preload that the later import cannot use would fetch its script twice.
     expect(new Set(names(load.scripts)).size).toBe(load.scripts.length);
+    expect(load.scripts.map((s) => chunkOf(s.url)).filter(Boolean)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("fetches the later pages while the splash asks for consent, before any tap", async () => {
+    const page = await freshPage();
+    const fetched = new Set<string>();
+    page.on("requestfinished", (request) => {
+      const chunk = chunkOf(request.url());
+      if (chunk) fetched.add(chunk);
+    });
+    await page.goto(inject("appUrl"));
+    await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
+    await expect.poll(() => [...fetched].sort(), { timeout: 5000 }).toEqual([...laterPages].sort());
+    await page.context().close();
+  });
+
+  it("reports a page whose code does not arrive, offers a retry, and shows it once it does", async () => {
+    const page = await freshPage();
+    const reports: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") reports.push(message.text());
+    });
+    let blocked = true;
+    await page.route("**/assets/HomePage-*.js", (route) =>
+      blocked ? route.abort("connectionfailed") : route.continue(),
+    );
+    await page.goto(inject("appUrl"));
+    await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
+    await page.locator('[data-testid="splash-start"] button').click();
+    // The route's boundary tries again at once a few times, then leaves the choice to the player.
+    const retry = page.locator('[data-route="/HomePage"] [data-testid="error-fallback"] button');
+    await retry.waitFor({ timeout: 10_000 });
+    expect(reports.some((line) => line.startsWith("route /HomePage:"))).toBe(true);
+    blocked = false;
+    await retry.click();
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 5000 });
+    await page.context().close();
   });
 });

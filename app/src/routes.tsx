@@ -1,12 +1,13 @@
-import { PageRoute, type Route, type RouteSettings } from "@corvexa/toolkit";
-import { aboutPageRoute } from "./page/AboutPage";
-import { GamePage } from "./page/game/GamePage";
-import { HomePage } from "./page/home/HomePage";
-import { HotGamePage } from "./page/hot_game/HotGamePage";
-import { inputTextRoute } from "./page/InputTextPage";
+import type { Route, RouteSettings } from "@corvexa/toolkit";
 import { splashRoute } from "./page/splash/SplashPage";
-import { webPageRoute } from "./page/WebPage";
-import { RightToLeftRoute } from "./route/RightToLeftRoute";
+import {
+  aboutPageRoute,
+  gameRoute,
+  homeRoute,
+  hotGameRoute,
+  inputTextRoute,
+  webPageRoute,
+} from "./route/laterPages";
 
 /** The route table; a name outside it gives no route. */
 export function generateRoute(settings: RouteSettings): Route | null {
@@ -14,11 +15,11 @@ export function generateRoute(settings: RouteSettings): Route | null {
     case "/":
       return splashRoute(settings);
     case "/HomePage":
-      return new PageRoute({ settings, builder: () => <HomePage />, transitionDuration: 300 });
+      return homeRoute(settings);
     case "/GamePage":
-      return new RightToLeftRoute(settings, () => <GamePage />);
+      return gameRoute(settings);
     case "/HotGamePage":
-      return new RightToLeftRoute(settings, () => <HotGamePage />);
+      return hotGameRoute(settings);
     case "/InputTextPage":
       return inputTextRoute(settings);
     case "/WebPage":

@@ -19,6 +19,8 @@ import { provideBrowserServices } from "./init/browserServices";
 import { CertificatesUtil } from "./init/CertificatesUtil";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { RootWidget } from "./RootWidget";
+import { afterFirstPaint } from "./route/afterFirstPaint";
+import { preloadLaterPages } from "./route/laterPages";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { UserBloc } from "./state/user/UserBloc";
@@ -80,4 +82,6 @@ export async function start(): Promise<void> {
   });
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   setUnmountApp(() => root.unmount());
+  // The splash's first frame carries only its own code; the pages after it come meanwhile.
+  afterFirstPaint(() => void preloadLaterPages());
 }

@@ -1,18 +1,12 @@
 import { argb, Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { type RouteSettings, reportError, useRoute, useScreenMetrics } from "@corvexa/toolkit";
+import { reportError, useRoute, useScreenMetrics } from "@corvexa/toolkit";
 import type { CSSProperties } from "react";
 import { config } from "../config";
 import { getUserPrivacyUrl } from "../constant";
 import { useS } from "../i18n/S";
-import { RightToLeftRoute } from "../route/RightToLeftRoute";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { createStyle } from "../util/fontStyle";
 import { sendEmail } from "../util/sendEmail";
-
-/** "AboutPage", sliding in from the right. */
-export function aboutPageRoute(settings: RouteSettings): RightToLeftRoute {
-  return new RightToLeftRoute(settings, () => <AboutPage />);
-}
 
 /** The maker's site as the link shows it: its host name, or the address when it has none. */
 export function siteHostName(url: string): string {

@@ -9,10 +9,11 @@ import {
   setScheduler,
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { preloadLaterPages } from "../route/laterPages";
 import { generateRoute } from "../routes";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
-import { inputTextArguments } from "./InputTextPage";
+import { inputTextArguments } from "./inputTextArguments";
 
 let scheduler: FakeScheduler;
 let clicks: ReturnType<typeof vi.spyOn>;
@@ -29,6 +30,9 @@ class FakeVisualViewport extends EventTarget {
   }
 }
 let viewport: FakeVisualViewport;
+
+// The app fetches the later pages' code once the splash is up; here it is there before any test.
+beforeAll(() => preloadLaterPages());
 
 beforeEach(() => {
   scheduler = new FakeScheduler({ frameInterval: 16 });

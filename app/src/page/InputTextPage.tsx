@@ -1,9 +1,10 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { getScheduler, PageRoute, type RouteSettings, useRoute } from "@corvexa/toolkit";
+import { DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { getScheduler, useRoute } from "@corvexa/toolkit";
 import { useEffect, useRef } from "react";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { useKeyboardInset } from "../util/useKeyboardInset";
 import { LimitedTextField } from "../widget/LimitedTextField";
+import { inputTextBackground } from "./pageBackgrounds";
 
 export interface InputTextPageProps {
   nickname?: string | null;
@@ -14,31 +15,6 @@ export interface InputTextPageProps {
 
 /** Below this the bottom inset is taken for a closed keyboard. */
 const keyboardOpenInset = 200;
-
-/** The page's fields from the route's optional map of arguments. */
-export function inputTextArguments(args: unknown): Required<InputTextPageProps> {
-  const map = (args ?? {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === "string" ? v : null);
-  return {
-    nickname: text(map.nickname),
-    hintText: text(map.hintText),
-    limitCount: typeof map.limitCount === "number" ? map.limitCount : 10,
-  };
-}
-
-/** "/InputTextPage": over the page below, fading in and out with the route. */
-export function inputTextRoute(settings: RouteSettings): PageRoute {
-  const props = inputTextArguments(settings.arguments);
-  return new PageRoute({
-    settings,
-    opaque: false,
-    transitionDuration: 300,
-    builder: () => <InputTextPage {...props} />,
-    transitionsBuilder: (animation, child) => (
-      <div style={{ position: "absolute", inset: 0, opacity: animation.value }}>{child}</div>
-    ),
-  });
-}
 
 /** One line of text over a dimmed page; closes with the text, or with none when cancelled. */
 export function InputTextPage({
@@ -80,7 +56,7 @@ export function InputTextPage({
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: argb(0x8a000000),
+        background: inputTextBackground,
         paddingBottom: inset,
       }}
     >

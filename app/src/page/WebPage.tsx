@@ -1,36 +1,14 @@
 import { argb } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
-import {
-  debugPrint,
-  type RouteSettings,
-  reportError,
-  useRoute,
-  useScreenMetrics,
-  useWillPop,
-} from "@corvexa/toolkit";
+import { debugPrint, reportError, useRoute, useScreenMetrics, useWillPop } from "@corvexa/toolkit";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { RightToLeftRoute } from "../route/RightToLeftRoute";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { IframeWebViewController, webPageBackAction } from "./WebViewController";
+import type { WebPageArguments } from "./webPageArguments";
+
+export { type WebPageArguments, webPageArguments } from "./webPageArguments";
 
 const barColor = argb(0xff7e92a8);
-
-export interface WebPageArguments {
-  url: string;
-  title: string;
-  /** `url` names an HTML asset of the app instead of a web address. */
-  isLocal: boolean;
-}
-
-/** The page's fields from the route's map. */
-export function webPageArguments(args: unknown): WebPageArguments {
-  const map = (args ?? {}) as Record<string, unknown>;
-  return {
-    url: typeof map.url === "string" ? map.url : "",
-    title: typeof map.title === "string" ? map.title : "",
-    isLocal: map.isLocal === true,
-  };
-}
 
 /** The address the web view loads: a web address as it is, an asset as a data: address. */
 export async function resolveWebAddress({
@@ -49,12 +27,6 @@ function readableInFrame(address: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** "/WebPage", sliding in from the right. */
-export function webPageRoute(settings: RouteSettings): RightToLeftRoute {
-  const args = webPageArguments(settings.arguments);
-  return new RightToLeftRoute(settings, () => <WebPage {...args} />);
 }
 
 type Resolved = { address: string } | { error: string } | null;

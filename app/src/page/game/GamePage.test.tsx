@@ -15,6 +15,7 @@ import { navigator, setUserBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
+import { preloadLaterPages } from "../../route/laterPages";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
@@ -56,6 +57,8 @@ vi.mock("../../widget/ChessView", async (importOriginal) => {
 
 // A page under the game page (the home page's place), so closing the game page empties nothing.
 beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+// The app fetches the later pages' code once the splash is up; here it is there before any test.
+beforeAll(() => preloadLaterPages());
 
 let scheduler: FakeScheduler;
 let root: string;

@@ -28,6 +28,7 @@ import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
 import { GameOverDialogWidget } from "../../widget/dialog/GameOverDialogWidget";
 import { RestartDialog } from "../../widget/dialog/RestartDialog";
 import { TessuvoWidget } from "../../widget/TessuvoWidget";
+import { gameBackground } from "../pageBackgrounds";
 import { GameTopBar } from "./GameTopBar";
 import { exposeTestEntry } from "./gameTestEntry";
 import { ScoreWidget } from "./ScoreWidget";
@@ -139,7 +140,7 @@ function GameScreen({ game }: { game: Game }) {
       style={{
         position: "absolute",
         inset: 0,
-        background: `url(assets/icons/${pad ? "img_gamebg_pad.png" : "img_gamebg.png"}) center / cover no-repeat`,
+        background: gameBackground(pad),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

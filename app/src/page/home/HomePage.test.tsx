@@ -13,6 +13,7 @@ import { navigator, setUserBloc, toastBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
+import { preloadLaterPages } from "../../route/laterPages";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
 import { UserBloc } from "../../state/user/UserBloc";
@@ -61,6 +62,8 @@ afterEach(async () => {
 
 // A neutral first page; each test puts the home page above it.
 beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+// The app fetches the later pages' code once the splash is up; here it is there before any test.
+beforeAll(() => preloadLaterPages());
 
 async function openHome() {
   void navigator.pushNamed("/HomePage");

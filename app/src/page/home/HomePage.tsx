@@ -22,6 +22,7 @@ import { exitApp, overlay, pageRouteObserver, toastBloc, userBloc } from "../../
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
+import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
 import { HomeTitleWidget } from "./HomeTitleWidget";
@@ -93,7 +94,7 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
       style={{
         position: "absolute",
         inset: 0,
-        background: `url(assets/icons/${pad ? "img_activitybg_pad" : "img_activitybg"}.png) center / cover no-repeat, #1b2a3a`,
+        background: homeBackground(pad),
       }}
     >
       <div

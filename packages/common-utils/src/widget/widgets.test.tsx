@@ -12,6 +12,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceConfig } from "../device/DeviceConfig";
 import { Button } from "./Button";
+import { RotateWidget } from "./RotateWidget";
 import { showCustomDialog } from "./showCustomDialog";
 import { Toast } from "./Toast";
 
@@ -109,6 +110,42 @@ describe("Button", () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("RotateWidget", () => {
+  const keyframeRules = () =>
+    [...document.querySelectorAll("style")].filter((s) =>
+      s.textContent?.includes("@keyframes corvexa-rotate"),
+    );
+
+  it("spins every spinner of the page with one style element, kept for the next ones", () => {
+    const view = render(
+      <>
+        <RotateWidget>
+          <i>a</i>
+        </RotateWidget>
+        <RotateWidget duration={500}>
+          <i>b</i>
+        </RotateWidget>
+      </>,
+    );
+    expect(keyframeRules()).toHaveLength(1);
+    const spinners = [...view.container.querySelectorAll("i")].map(
+      (i) => (i.parentElement as HTMLElement).style.animation,
+    );
+    expect(spinners).toEqual([
+      "corvexa-rotate 1000ms linear infinite",
+      "corvexa-rotate 500ms linear infinite",
+    ]);
+    view.unmount();
+    // A spinner that starts later finds the rule still there.
+    render(
+      <RotateWidget>
+        <i>c</i>
+      </RotateWidget>,
+    );
+    expect(keyframeRules()).toHaveLength(1);
   });
 });
 
