@@ -18,7 +18,7 @@ const inputTextPage = new LazyPage("/InputTextPage", () =>
   import("../page/InputTextPage").then((m) => m.InputTextPage),
 );
 
-// Opened from the drawer or a link: fetched when first opened.
+// Opened from the drawer or a link.
 const hotGamePage = new LazyPage("/HotGamePage", () =>
   import("../page/hot_game/HotGamePage").then((m) => m.HotGamePage),
 );
@@ -29,9 +29,8 @@ const webPage = new LazyPage("/WebPage", () => import("../page/WebPage").then((m
 
 /** Fetches the later pages' chunks, so that opening one never waits on the network. */
 export function preloadLaterPages(): Promise<void> {
-  return Promise.all([homePage.preload(), gamePage.preload(), inputTextPage.preload()]).then(
-    () => {},
-  );
+  const pages = [homePage, gamePage, inputTextPage, hotGamePage, aboutPage, webPage];
+  return Promise.all(pages.map((page) => page.preload())).then(() => {});
 }
 
 // While a chunk is on its way the route shows its page's background and nothing else.

@@ -15,11 +15,12 @@ import {
   setScheduler,
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHotGameBloc } from "../../globals";
 import { LocalizationsProvider } from "../../i18n/S";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { DBManager } from "../../local_db/DBManager";
+import { preloadLaterPages } from "../../route/laterPages";
 import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { HotGameBloc } from "../../state/hot_game/HotGameBloc";
@@ -69,6 +70,8 @@ class TextAssets implements AssetReader {
     throw new Error("not used");
   }
 }
+
+beforeAll(() => preloadLaterPages());
 
 beforeEach(async () => {
   scheduler = new FakeScheduler({ frameInterval: 16 });
