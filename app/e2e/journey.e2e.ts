@@ -158,7 +158,7 @@ describe("a new player", () => {
     await page.getByTestId("login-dialog").waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("home-page").isVisible()).toBe(true);
     await expect.poll(() => page!.locator('[data-testid="board"]').count()).toBe(0);
-    expect((await record(page)).playerId).toBe(0);
+    await expect.poll(async () => (await record(page!)).playerId).toBe(0);
     await shot(page, "home-tablet-forced-login");
   });
 });
