@@ -77,14 +77,6 @@ const exit = svg(
   `<path d="M44 14 H22 A6 6 0 0 0 16 20 V64 A6 6 0 0 0 22 70 H44" ${line("#FFFFFF", 7)}/><path d="M36 42 H68 M56 30 L68 42 L56 54" ${line("#FFFFFF", 7)}/>`,
 );
 
-// The banner's ground: a violet pill with a light band, stretched to the banner's size.
-const moreAppBack = svg(
-  804,
-  156,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9A7BF0"/><stop offset="1" stop-color="#6A46C8"/></linearGradient></defs>
-  <rect width="804" height="156" rx="48" fill="url(#g)"/><path d="M560 0 H640 L560 156 H480 Z" fill="#FFFFFF" opacity="0.08"/><path d="M660 0 H700 L620 156 H580 Z" fill="#FFFFFF" opacity="0.06"/>`,
-);
-
 export function drawerPictures(publicDir) {
   const at = (name) => `${publicDir}/assets/icons/${name}.png`;
   const pictures = {
@@ -101,7 +93,6 @@ export function drawerPictures(publicDir) {
     ic_facebook: facebook,
     ic_rename: rename,
     icon_exit: exit,
-    more_app_back: moreAppBack,
   };
   return Object.entries(pictures).map(([name, picture]) => {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(picture);

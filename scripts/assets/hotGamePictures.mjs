@@ -79,7 +79,7 @@ export function hotGamePictures(publicDir, fontFace) {
   );
   const file = (asset) => join(publicDir, ...asset.split("/"));
   return [
-    { file: file("assets/icons/hot_game_back.png"), width: 72, height: 72, svg: pageBack },
+    { file: file("assets/icons/more_app_back.png"), width: 72, height: 72, svg: pageBack },
     ...catalogue.flatMap((game) => [
       { file: file(game.image), width: 720, height: 360, svg: banner(game, fontFace) },
       { file: file(game.icon), width: 144, height: 144, svg: icon(game, fontFace) },

@@ -6,7 +6,7 @@ import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { HotGameCard } from "./HotGameCard";
 
 /** The back button's picture: a dark chevron for the white bar. */
-export const hotGameBackPicture = "assets/icons/hot_game_back.png";
+export const hotGameBackPicture = "assets/icons/more_app_back.png";
 
 const titleColor = argb(0xff424242);
 

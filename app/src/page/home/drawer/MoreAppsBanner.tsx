@@ -35,7 +35,7 @@ export function MoreAppsBanner() {
         borderRadius: sizeByScale(16),
         border: "none",
         padding: 0,
-        background: `url(assets/icons/more_app_back.png) center / 100% 100% no-repeat, ${argb(0xff7b5cd6)}`,
+        background: argb(0xff7b5cd6),
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
