@@ -5,13 +5,16 @@ import { serverChannelSettings } from "./phoneBuild";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
-// Start-up reads the player id from the file system, measures the display cut-out and reads the
-// device description before its first frame. Their web implementations are lazy chunks;
+// Start-up reads the player id from the file system, measures the display cut-out, reads the
+// device description and checks the promoted games before its first frame. Their web implementations are lazy chunks;
 // unfetched, each would cost one more round trip after the main script has run.
 const beforeFirstFrame = [
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
   /@capacitor\/device\/dist\/esm\/web\.js$/,
   /display-cutout\/src\/web\.ts$/,
+  // The hot games holder, made at start-up, asks which of the maker's games are installed.
+  /app-utils\/src\/web\.ts$/,
+  /app-utils\/src\/storePages\.ts$/,
 ];
 
 /** Adds a modulepreload link for each lazy chunk that start-up needs before its first frame. */
@@ -30,7 +33,10 @@ function preloadFirstFrameChunks(): Plugin {
         return Object.values(bundle).flatMap((chunk) =>
           chunk.type === "chunk" &&
           !chunk.isEntry &&
-          beforeFirstFrame.some((m) => m.test(chunk.facadeModuleId ?? ""))
+          // A chunk shared by two imports has no facade module: look at what it holds.
+          beforeFirstFrame.some(
+            (m) => m.test(chunk.facadeModuleId ?? "") || chunk.moduleIds.some((id) => m.test(id)),
+          )
             ? [
                 {
                   tag: "link",
