@@ -87,8 +87,11 @@ describe("the drawer", () => {
       const toggle = page.getByRole("switch", { name });
       expect(await toggle.getAttribute("aria-checked")).toBe("true");
       await toggle.click();
-      expect(await toggle.getAttribute("aria-checked")).toBe("false");
+      await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
     }
+    // A switch is written to its store just after it shows; a reload in the same instant would
+    // race the browser's storage, which no player does.
+    await page.waitForTimeout(500);
     await page.reload();
     await passFrontDoor(page);
     await openByButton(page);
