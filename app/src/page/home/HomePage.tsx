@@ -5,7 +5,6 @@ import {
   RoutePageEvent,
   RoutePageVisibilityListener,
   sizeByScale,
-  Toast,
 } from "@corvexa/common-utils";
 import {
   ErrorBoundary,
@@ -18,10 +17,11 @@ import {
   useWillPop,
 } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
-import { exitApp, overlay, pageRouteObserver, toastBloc, userBloc } from "../../globals";
+import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
+import { showToast } from "../../util/showToast";
 import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
@@ -76,7 +76,7 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
     (previous, next) => previous.playerId !== next.playerId,
   );
   useBlocListener(toastBloc, (state) => {
-    if (state.msg) Toast.show(overlay, state.msg);
+    if (state.msg) showToast(state.msg);
   });
   useWillPop(() => {
     if (drawerOpen) {

@@ -1,6 +1,7 @@
 import { AppleVersionNotSupportedError } from "@corvexa/platform";
 import { debugPrint, type Emitter, getScheduler, type NavigatorState } from "@corvexa/toolkit";
 import { ExtraData } from "../../game/ExtraData";
+import type { GameData } from "../../game/GameData";
 import { currentS } from "../../i18n/currentS";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfo } from "../../model/UserInfo";
@@ -50,10 +51,8 @@ export const headlessUserBlocHost: UserBlocHost = {
   exitApp: () => {},
 };
 
-const hasBoard = (extra: ExtraData | null) => {
-  const board = extra?.gameData?.gameData;
-  return board !== null && board !== undefined && board.length > 0;
-};
+// A saved board with tiles to continue; none or an empty one is a finished game.
+const hasBoard = (game: GameData | null | undefined) => !!game && !game.isGameOver;
 
 /** The app-wide user state holder: its state is the current record. */
 export class UserBloc extends UserRepoMixin {
@@ -185,8 +184,8 @@ export class UserBloc extends UserRepoMixin {
   }
 
   private _gameDataChanged(event: UserEventGameDataChanged, emit: Emitter<UserInfo>): void {
-    const oldEmpty = !hasBoard(this.state.extra);
-    const newEmpty = !hasBoard(new ExtraData(event.gameData));
+    const oldEmpty = !hasBoard(this.state.extra?.gameData);
+    const newEmpty = !hasBoard(event.gameData);
     if (oldEmpty === newEmpty && event.maxCent <= (this.state.maxCent ?? 0)) {
       this.state.extra = new ExtraData(event.gameData);
     } else {
