@@ -15,7 +15,7 @@ import {
   setScheduler,
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   deviceCubit,
   hotGameBloc,
@@ -29,6 +29,7 @@ import { DBManager } from "../../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../../local_db/PlayerIdNotifier";
 import { UserInfoStorage } from "../../../local_db/UserInfoStorage";
 import { UserInfo } from "../../../model/UserInfo";
+import { preloadLaterPages } from "../../../route/laterPages";
 import { generateRoute } from "../../../routes";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { DeviceCubit } from "../../../state/device/DeviceCubit";
@@ -55,6 +56,9 @@ function freshRun() {
   GameAudioPlayer.resetForTest();
   BgMusicManager.resetForTest();
 }
+
+// The rename page comes in a chunk of its own: here before any tap, as after the splash.
+beforeAll(() => preloadLaterPages());
 
 beforeEach(async () => {
   scheduler = new FakeScheduler({ frameInterval: 16 });
