@@ -17,6 +17,7 @@ import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { AppLocalizationsZhCn } from "../l10n/AppLocalizationsZhCn";
 import { setUpTestDevice } from "../net/testDevice";
+import { preloadLaterPages } from "../route/laterPages";
 import { generateRoute } from "../routes";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { siteHostName } from "./AboutPage";
@@ -29,6 +30,9 @@ beforeAll(async () => {
   tearDown = await setUpTestDevice();
 });
 afterAll(() => tearDown());
+// The page comes in a chunk of its own: here before the test opens it.
+beforeAll(() => preloadLaterPages());
+
 beforeEach(() => {
   scheduler = new FakeScheduler({ frameInterval: 16 });
   setScheduler(scheduler);

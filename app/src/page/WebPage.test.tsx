@@ -10,9 +10,10 @@ import {
   setScheduler,
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationsProvider } from "../i18n/S";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
+import { preloadLaterPages } from "../route/laterPages";
 import { generateRoute } from "../routes";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { webPageArguments } from "./WebPage";
@@ -23,6 +24,9 @@ import {
 } from "./WebViewController";
 
 let scheduler: FakeScheduler;
+
+// The page comes in a chunk of its own: here before the test opens it.
+beforeAll(() => preloadLaterPages());
 
 beforeEach(() => {
   scheduler = new FakeScheduler({ frameInterval: 16 });
