@@ -13,7 +13,7 @@ import { names } from "./assets/names.mjs";
 import { rankPictures } from "./assets/rankPictures.mjs";
 import { renderPngs } from "./assets/render.mjs";
 import { writeSounds } from "./assets/sounds.mjs";
-import { splashPictures } from "./assets/splashPictures.mjs";
+import { appIcons, splashPictures } from "./assets/splashPictures.mjs";
 import { tiles } from "./assets/tiles.mjs";
 import { webPictures } from "./assets/webPictures.mjs";
 import { root } from "./ensure-deps.mjs";
@@ -34,6 +34,7 @@ await renderPngs([
   ...accountIcons(publicDir),
   ...gamePictures(publicDir, fontFace),
   ...splashPictures(publicDir),
+  ...appIcons(publicDir),
   ...homePictures(publicDir),
   ...rankPictures(publicDir, fontFace),
   ...hotGamePictures(publicDir, fontFace),
