@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { serverChannelSettings } from "./phoneBuild";
+import { installableApp } from "./installableApp.ts";
+import { serverChannelSettings } from "./phoneBuild.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -55,8 +56,8 @@ function preloadFirstFrameChunks(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadFirstFrameChunks(), serverChannelSettings()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), preloadFirstFrameChunks(), serverChannelSettings(), ...installableApp(mode)],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -67,4 +68,4 @@ export default defineConfig({
   server: process.env.CORVEXA_API
     ? { proxy: { "/corvexa": { target: process.env.CORVEXA_API, changeOrigin: true } } }
     : undefined,
-});
+}));

@@ -15,6 +15,7 @@ import { createRoot } from "react-dom/client";
 import { navigator, setDeviceCubit, setHotGameBloc, setUnmountApp, setUserBloc } from "./globals";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
+import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
 import { provideBrowserServices } from "./init/browserServices";
 import { CertificatesUtil } from "./init/CertificatesUtil";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
@@ -43,6 +44,8 @@ export let deviceCubit: DeviceCubit | null = null;
 /** The start-up sequence, ending in the root view. */
 export async function start(): Promise<void> {
   const startTime = Date.now();
+  // A version downloaded during an earlier run takes over now, while no page is up yet.
+  if (await step("app update", () => takeOverWaitingVersion(), false)) return;
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
@@ -83,5 +86,8 @@ export async function start(): Promise<void> {
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   setUnmountApp(() => root.unmount());
   // The splash's first frame carries only its own code; the pages after it come meanwhile.
-  afterFirstPaint(() => void preloadLaterPages());
+  afterFirstPaint(() => {
+    void preloadLaterPages();
+    registerAppWorker();
+  });
 }

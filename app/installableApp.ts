@@ -1,0 +1,58 @@
+import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+/** The colours of the splash: its white page and the teal of its logo and Start button. */
+const splashBackground = "#FFFFFF";
+const splashTheme = "#64BAB2";
+
+/**
+ * The web app manifest and the service worker that lets the browser build install and open with
+ * no network. The worker precaches the whole build (shell, pictures, sounds, fonts, catalogues)
+ * and leaves every server request to the network. A new version waits until the next start (the
+ * app asks it to take over there), so a running game never changes its code underneath.
+ */
+export function installableApp(mode: string): Plugin[] {
+  return VitePWA({
+    // Phone builds carry their files with them.
+    disable: mode === "phone",
+    registerType: "prompt",
+    // The app registers the worker itself, after its first frame (app/src/init/appUpdate.ts).
+    injectRegister: false,
+    // The icons are in the precache with the rest of the build.
+    includeManifestIcons: false,
+    manifest: {
+      id: "/",
+      name: "Corvexa",
+      short_name: "Corvexa",
+      description: "A 4 × 4 merge puzzle: swipe, merge equal tiles, climb the TOP 100.",
+      start_url: "/",
+      scope: "/",
+      // Browsers without full screen fall back to standalone by themselves; said here as well.
+      display: "fullscreen",
+      display_override: ["fullscreen", "standalone"],
+      orientation: "portrait",
+      background_color: splashBackground,
+      theme_color: splashTheme,
+      icons: [
+        { src: "app-icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "app-icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "app-icons/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,png,mp3,json,woff2}"],
+      navigateFallback: "index.html",
+      // Server paths and the legal pages are never answered with the app's page.
+      navigateFallbackDenylist: [/^\/corvexa(\/|$)/, /^\/web\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  });
+}

@@ -1,0 +1,74 @@
+import { Capacitor } from "@capacitor/core";
+import { debugPrint, reportError } from "@corvexa/toolkit";
+
+// The service worker of the browser build keeps every file of one version, so the app opens with
+// no network. A new version is installed beside it in the background and waits; it takes over
+// only at a start, before any page is up, never under a running game.
+
+/** How long a start waits for a waiting version to take over before going on with this one. */
+const takeOverLimitMs = 3000;
+/** A page left open for days still looks for a new version when it comes back, this often. */
+const updateCheckEveryMs = 60 * 60 * 1000;
+
+function workerContainer(): ServiceWorkerContainer | null {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return null;
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator
+    ? navigator.serviceWorker
+    : null;
+}
+
+/**
+ * At start, before the first view: when a new version waits, lets it take over and reloads the
+ * page into it. Resolves true when the page is reloading (the caller starts nothing then).
+ */
+export async function takeOverWaitingVersion(): Promise<boolean> {
+  const container = workerContainer();
+  if (!container) return false;
+  const registration = await container.getRegistration();
+  const waiting = registration?.waiting;
+  if (!waiting) return false;
+  // A page the worker does not control (a first visit, a forced reload) came from the network,
+  // so it runs the newest files already; the new version serves the next start.
+  if (!container.controller) {
+    waiting.postMessage({ type: "SKIP_WAITING" });
+    return false;
+  }
+  debugPrint("app update: a new version takes over");
+  const switched = new Promise<boolean>((resolve) => {
+    container.addEventListener("controllerchange", () => resolve(true), { once: true });
+    setTimeout(() => resolve(false), takeOverLimitMs);
+  });
+  waiting.postMessage({ type: "SKIP_WAITING" });
+  if (!(await switched)) return false;
+  window.location.reload();
+  return true;
+}
+
+/**
+ * Registers the worker (which also looks for a new version) once the page has loaded, so its
+ * downloads come after what the first frames need.
+ */
+export function registerAppWorker(): void {
+  const container = workerContainer();
+  if (!container) return;
+  if (document.readyState !== "complete") {
+    window.addEventListener("load", () => registerAppWorker(), { once: true });
+    return;
+  }
+  const script = new URL("sw.js", document.baseURI).href;
+  container
+    .register(script, { type: "classic" })
+    .then((registration) => {
+      let lastCheck = Date.now();
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState !== "visible") return;
+        if (Date.now() - lastCheck < updateCheckEveryMs) return;
+        lastCheck = Date.now();
+        registration.update().catch((error) => debugPrint(`app update: check failed: ${error}`));
+      });
+    })
+    // Offline, the look for a new version fails: nothing is wrong then.
+    .catch((error) =>
+      navigator.onLine ? reportError(error, "app worker") : debugPrint(`app worker: ${error}`),
+    );
+}
