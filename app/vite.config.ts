@@ -56,12 +56,14 @@ function preloadFirstFrameChunks(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), preloadFirstFrameChunks(), serverChannelSettings(), ...installableApp(mode)],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? "1"),
+    // Built files for the browser come with the service worker; the dev server has none.
+    __APP_WORKER__: JSON.stringify(command === "build" && mode !== "phone"),
   },
   build: { target: "es2022", minify: process.env.NO_MINIFY ? false : "oxc" },
   // `npm run dev` starts the reference server beside the dev server and names it here.

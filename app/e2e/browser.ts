@@ -109,3 +109,27 @@ export async function drag(page: Page, direction: "up" | "down" | "left" | "righ
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
+
+/** Signs in on the open login dialog through the development account picker. */
+export async function signInWithPicker(p: Page, name: string) {
+  await p.getByRole("button", { name: "Google" }).click();
+  await p.getByTestId("dev-signin-name").fill(name);
+  await p.getByTestId("dev-signin-continue").click();
+  await p.getByText("Login successful").waitFor();
+}
+
+/** The board view of the game page, after the interstitial when one was shown. */
+export async function reachBoard(p: Page) {
+  const ad = p.getByRole("button", { name: "Close ad" });
+  const board = p.locator('[data-testid="board"] [data-exponent]').first();
+  // The loser of the race times out later: its failure is no one's.
+  const quiet = (wait: Promise<void>) => wait.catch(() => {});
+  await Promise.race([quiet(ad.waitFor()), quiet(board.waitFor())]);
+  if (await ad.isVisible()) await ad.click();
+  await p.waitForFunction(
+    () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
+  );
+  const guide = p.locator('[data-testid="guide-dialog"] button[aria-label="close"]');
+  if (await guide.isVisible().catch(() => false)) await guide.click();
+  await p.waitForTimeout(400);
+}

@@ -6,19 +6,22 @@ import { startServerProcess } from "../../server/test/harness";
 
 const appRoot = fileURLToPath(new URL("..", import.meta.url));
 
+/** The build settings of every test build. */
+export const testBuildEnv = {
+  VITE_TEST_ENTRY: "1",
+  VITE_AD_SDK: "dev",
+  VITE_DEV_AD_LOAD_DELAY: "200",
+  // Sign-in through the development picker, and a sync period a test can wait out.
+  VITE_SIGN_IN: "dev",
+  VITE_SYNC_PERIOD_MS: "1500",
+};
+
 /**
  * Builds a test build once (with the test entry, and the development ad SDK loading in 200 ms)
  * and serves it on a free loopback port for every browser test.
  */
 export default async function setup(project: TestProject) {
-  Object.assign(process.env, {
-    VITE_TEST_ENTRY: "1",
-    VITE_AD_SDK: "dev",
-    VITE_DEV_AD_LOAD_DELAY: "200",
-    // Sign-in through the development picker, and a sync period a test can wait out.
-    VITE_SIGN_IN: "dev",
-    VITE_SYNC_PERIOD_MS: "1500",
-  });
+  Object.assign(process.env, testBuildEnv);
   // Several checkouts or runs side by side each take their own build folder.
   const outDir = process.env.E2E_OUT_DIR ?? "dist-test";
   await build({ root: appRoot, logLevel: "warn", build: { outDir } });

@@ -9,7 +9,7 @@ import {
   saveRequest,
   startServerProcess,
 } from "../../server/test/harness";
-import { drag, launch, readBoard, settle } from "./browser";
+import { drag, launch, reachBoard, readBoard, settle, signInWithPicker } from "./browser";
 
 const shots = process.env.E2E_SHOTS ?? "";
 let browser: Browser;
@@ -42,27 +42,6 @@ const record = (p: Page) =>
   p.evaluate(() =>
     (window as unknown as { corvexaTest: { record(): Record } }).corvexaTest.record(),
   );
-
-async function signInWithPicker(p: Page, name: string) {
-  await p.getByRole("button", { name: "Google" }).click();
-  await p.getByTestId("dev-signin-name").fill(name);
-  await p.getByTestId("dev-signin-continue").click();
-  await p.getByText("Login successful").waitFor();
-}
-
-/** The board view of the game page, after the interstitial when one was shown. */
-async function reachBoard(p: Page) {
-  const ad = p.getByRole("button", { name: "Close ad" });
-  const board = p.locator('[data-testid="board"] [data-exponent]').first();
-  await Promise.race([ad.waitFor(), board.waitFor()]);
-  if (await ad.isVisible()) await ad.click();
-  await p.waitForFunction(
-    () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
-  );
-  const guide = p.locator('[data-testid="guide-dialog"] button[aria-label="close"]');
-  if (await guide.isVisible().catch(() => false)) await guide.click();
-  await p.waitForTimeout(400);
-}
 
 describe("a new player", () => {
   it("agrees, signs in, plays to a new best, finds it on the leaderboard and continues after a reload", async () => {

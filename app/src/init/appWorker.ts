@@ -10,8 +10,11 @@ const takeOverLimitMs = 3000;
 /** A page left open for days still looks for a new version when it comes back, this often. */
 const updateCheckEveryMs = 60 * 60 * 1000;
 
+declare const __APP_WORKER__: boolean;
+
 function workerContainer(): ServiceWorkerContainer | null {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return null;
+  if (typeof __APP_WORKER__ === "undefined" || !__APP_WORKER__) return null;
+  if (Capacitor.isNativePlatform()) return null;
   return typeof navigator !== "undefined" && "serviceWorker" in navigator
     ? navigator.serviceWorker
     : null;
