@@ -12,6 +12,35 @@ const splashTheme = "#64BAB2";
  * app asks it to take over there), so a running game never changes its code underneath.
  */
 export function installableApp(mode: string): Plugin[] {
+  return [...precachingWorker(mode), retireWorkerInDev()];
+}
+
+// A worker a build left at this address would go on serving that build in place of the dev
+// server's files. The browser looks for a new worker script at each visit: the dev server gives
+// it one that takes over at once, empties the caches, unregisters itself and reloads its pages.
+const retiringWorker = `self.addEventListener("install", () => self.skipWaiting());
+self.addEventListener("activate", (event) => event.waitUntil((async () => {
+  await self.registration.unregister();
+  for (const name of await caches.keys()) await caches.delete(name);
+  for (const client of await self.clients.matchAll({ type: "window" })) client.navigate(client.url);
+})()));
+`;
+
+function retireWorkerInDev(): Plugin {
+  return {
+    name: "corvexa:retire-worker-in-dev",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use("/sw.js", (_req, res) => {
+        res.setHeader("content-type", "text/javascript");
+        res.setHeader("cache-control", "no-store");
+        res.end(retiringWorker);
+      });
+    },
+  };
+}
+
+function precachingWorker(mode: string): Plugin[] {
   return VitePWA({
     // Phone builds carry their files with them.
     disable: mode === "phone",

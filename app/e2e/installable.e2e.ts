@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { build, createServer } from "vite";
 import {
   afterAll,
   afterEach,
@@ -338,5 +338,36 @@ describe("a new version", () => {
     await page.getByRole("button", { name: "Continue game" }).click();
     await reachBoard(page);
     expect(await readBoard(page)).toEqual(boardBefore);
+  });
+});
+
+describe("the dev server", () => {
+  it("retires a worker a build left at its address, so its own files are what the page runs", async () => {
+    server = await serve(inject("appDir"));
+    const { url } = server;
+    page = await open(`${url}/`);
+    await passFrontDoor(page);
+    expect(await workerReady(page)).toBe("activated");
+    await server.stop();
+    server = null;
+
+    const dev = await createServer({
+      root: join(inject("appDir"), ".."),
+      logLevel: "warn",
+      server: { host: "127.0.0.1", port: Number(new URL(url).port), strictPort: true },
+    });
+    onTestFinished(() => dev.close());
+    await dev.listen();
+    // The worker still answers this visit; the page is then reloaded from the dev server.
+    await page.reload();
+    await page.waitForFunction(
+      () => document.querySelector('script[src="/@vite/client"]'),
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+    expect(await page.evaluate(() => caches.keys())).toEqual([]);
   });
 });
