@@ -2,7 +2,7 @@
 // bare React page's, and the home page's lateness past the splash floor on later starts.
 import type { Browser } from "playwright-core";
 import type { FirstLoad } from "./firstLoad";
-import { bareReady, coldLoad, splashReady, warmStarts } from "./startUp";
+import { bareReady, coldLoad, laterStarts, splashReady } from "./startUp";
 import { median, report, step } from "./stats";
 
 const rates = [1, 4] as const;
@@ -46,10 +46,15 @@ export async function benchStartUp(
   bareUrl: string,
   { loads = 5, starts = 5 } = {},
 ): Promise<void> {
+  /** The splash's first paint on a first visit, by CPU rate, for the later starts to compare. */
+  const firstPaint = new Map<number, number>();
   await step("first load", async () => {
     const byRate = new Map<number, { app: Loads; bare: Loads }>();
-    for (const rate of rates)
-      byRate.set(rate, await coldLoads(browser, appUrl, bareUrl, rate, loads));
+    for (const rate of rates) {
+      const both = await coldLoads(browser, appUrl, bareUrl, rate, loads);
+      byRate.set(rate, both);
+      firstPaint.set(rate, both.app.paintMs);
+    }
     const all = [...byRate.values()];
     const app = all.flatMap((r) => r.app.loads);
     const kb = Math.max(...all.map((r) => r.app.gzipKb));
@@ -86,14 +91,25 @@ export async function benchStartUp(
     }
   });
   for (const rate of rates) {
-    await step(`later start, CPU ${rate}×`, async () => {
-      const past = median(await warmStarts(browser, appUrl, rate, starts));
-      report(
-        `warm start, home page past 1200 ms, CPU ${rate}×`,
-        `${past.toFixed(0)} ms`,
-        "none (figure only)",
-        true,
-      );
-    });
+    for (const offline of [false, true]) {
+      const how = offline ? "no network" : "online";
+      await step(`later start from the worker's cache, ${how}, CPU ${rate}×`, async () => {
+        const later = await laterStarts(browser, appUrl, rate, starts, { offline });
+        const splash = median(later.map((l) => l.splashMs));
+        const first = firstPaint.get(rate);
+        report(
+          `later start (${how}), splash painted, CPU ${rate}×`,
+          `${splash.toFixed(0)} ms${first ? ` (first visit ${first.toFixed(0)} ms)` : ""}`,
+          "none (figure only)",
+          true,
+        );
+        report(
+          `later start (${how}), home page past 1200 ms, CPU ${rate}×`,
+          `${median(later.map((l) => l.pastFloorMs)).toFixed(0)} ms`,
+          "none (figure only)",
+          true,
+        );
+      });
+    }
   }
 }
