@@ -45,7 +45,7 @@ function precachingWorker(mode: string): Plugin[] {
     // Phone builds carry their files with them.
     disable: mode === "phone",
     registerType: "prompt",
-    // The app registers the worker itself, after its first frame (app/src/init/appUpdate.ts).
+    // The app registers the worker itself, after its first frame (app/src/init/appWorker.ts).
     injectRegister: false,
     // The icons are in the precache with the rest of the build.
     includeManifestIcons: false,
