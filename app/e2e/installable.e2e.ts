@@ -189,7 +189,13 @@ describe("the installed app", () => {
     await page.reload();
     await passFrontDoor(page);
     await expect.poll(() => rankRows(page!)).toEqual(rows);
+    // With no network no ad can load: the game page opens straight away, the board under no ad.
     await page.getByRole("button", { name: "Continue game" }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2 &&
+        !document.querySelector('[data-testid="dev-ad"]'),
+    );
     await reachBoard(page);
     const board = await readBoard(page);
     const before = await score(page);

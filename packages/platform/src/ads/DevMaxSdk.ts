@@ -9,11 +9,17 @@ export interface DevMaxSdkOptions {
   closeDelay?: number;
   /** Schedules `run` after `ms` (defaults to setTimeout; tests pass their scheduler). */
   setTimeout?: (run: () => void, ms: number) => void;
+  /** Whether the device has a network now (defaults to the browser's answer). */
+  online?: () => boolean;
 }
 
+/** The code a real SDK fails a load with when the device has no network. */
+export const noNetworkCode = -1009;
+
 /**
- * A development SDK: loads after a delay (or fails when told to), and shows a full-screen
- * placeholder with a close button. Chosen only by a setting, never in production.
+ * A development SDK: loads after a delay (or fails when told to, or with no network, as a real
+ * one does), and shows a full-screen placeholder with a close button. Chosen only by a setting,
+ * never in production.
  */
 export class DevMaxSdk implements MaxSdk {
   private listener: InterstitialListener | null = null;
@@ -28,6 +34,7 @@ export class DevMaxSdk implements MaxSdk {
       closeDelay: options.closeDelay ?? 600,
       failWithCode: options.failWithCode ?? null,
       setTimeout: options.setTimeout ?? ((run, ms) => void globalThis.setTimeout(run, ms)),
+      online: options.online ?? (() => globalThis.navigator?.onLine !== false),
     };
   }
 
@@ -44,6 +51,10 @@ export class DevMaxSdk implements MaxSdk {
       const code = this.options.failWithCode;
       if (code !== null) {
         this.listener?.onAdLoadFailed({ code, message: `development SDK told to fail (${code})` });
+        return;
+      }
+      if (!this.options.online()) {
+        this.listener?.onAdLoadFailed({ code: noNetworkCode, message: "no network" });
         return;
       }
       this.ready.add(adUnitId);

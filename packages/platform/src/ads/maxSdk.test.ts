@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { CordovaMaxSdk } from "./CordovaMaxSdk";
-import { DevMaxSdk } from "./DevMaxSdk";
+import { DevMaxSdk, noNetworkCode } from "./DevMaxSdk";
 import type { InterstitialListener } from "./MaxSdk";
 
 function recorder(): InterstitialListener & { events: string[] } {
@@ -77,13 +77,24 @@ describe("DevMaxSdk", () => {
     }
   });
 
-  it("fails every load with the code it was told", () => {
-    const sdk = new DevMaxSdk({ failWithCode: 204, setTimeout: (run) => run() });
-    const listener = recorder();
-    sdk.setInterstitialListener(listener);
-    sdk.loadInterstitial("unit");
-    expect(listener.events).toEqual(["failed 204"]);
-  });
+  it.each([
+    { told: 204, online: true, events: ["failed 204"] },
+    { told: null, online: false, events: [`failed ${noNetworkCode}`] },
+    { told: null, online: true, events: ["loaded Development"] },
+  ])(
+    "fails a load when told to ($told) or with no network (online: $online)",
+    ({ told, online, events }) => {
+      const sdk = new DevMaxSdk({
+        failWithCode: told,
+        setTimeout: (run) => run(),
+        online: () => online,
+      });
+      const listener = recorder();
+      sdk.setInterstitialListener(listener);
+      sdk.loadInterstitial("unit");
+      expect(listener.events).toEqual(events);
+    },
+  );
 });
 
 describe("CordovaMaxSdk", () => {
