@@ -74,7 +74,8 @@ function precachingWorker(mode: string): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,png,mp3,json,woff2}"],
+      // With the server certificate when the build ships one (start-up reads it).
+      globPatterns: ["**/*.{js,css,html,png,mp3,json,woff2,pem}"],
       navigateFallback: "index.html",
       // Server paths and the legal pages are never answered with the app's page.
       navigateFallbackDenylist: [/^\/corvexa(\/|$)/, /^\/web\//],
