@@ -40,11 +40,35 @@ const present = (page: Page, testId: string) =>
 
 async function playToGameOver(page: Page) {
   await setBoard(page, nearlyOver);
+  // Timed by the page's own clock from the move's landing (the score changing) to the dialog, so
+  // a slow test driver cannot make the dialog look early.
+  await page.evaluate(() => {
+    const w = window as unknown as { moveAt?: number; dialogAt?: number };
+    delete w.moveAt;
+    delete w.dialogAt;
+    const score = document.querySelector('[data-testid="cur-cent"]')!.textContent;
+    const observer = new MutationObserver(() => {
+      const now = performance.now();
+      if (
+        w.moveAt === undefined &&
+        document.querySelector('[data-testid="cur-cent"]')?.textContent !== score
+      )
+        w.moveAt = now;
+      if (document.querySelector('[data-testid="game-over-dialog"]')) {
+        w.dialogAt = now;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await drag(page, "right");
-  // The new tile is in place at 350 ms; the dialog waits 400 ms more.
-  await page.waitForTimeout(550);
-  expect(await present(page, "game-over-dialog")).toBe(false);
-  await page.waitForSelector('[data-testid="game-over-dialog"]', { timeout: 2000 });
+  await page.waitForSelector('[data-testid="game-over-dialog"]', { timeout: 3000 });
+  const { moveAt, dialogAt } = await page.evaluate(() => {
+    const w = window as unknown as { moveAt: number; dialogAt: number };
+    return { moveAt: w.moveAt, dialogAt: w.dialogAt };
+  });
+  // The score changes when the move's tiles land; the dialog waits 400 ms more (less a frame).
+  expect(dialogAt - moveAt).toBeGreaterThanOrEqual(400 - 17);
 }
 
 describe("the game page in Chromium", () => {
