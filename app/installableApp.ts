@@ -81,7 +81,10 @@ function precachingWorker(mode: string): Plugin[] {
       navigateFallbackDenylist: [/^\/corvexa(\/|$)/, /^\/web\//],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
-      clientsClaim: false,
+      // The first visit's page is taken over as soon as the worker is ready, so pictures it has
+      // not drawn yet still come when the network drops before the next start. (An update is
+      // never claimed into a running page: it waits, and the start it takes over reloads.)
+      clientsClaim: true,
       runtimeCaching: [],
     },
   });

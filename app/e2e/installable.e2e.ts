@@ -234,6 +234,25 @@ describe("the installed app", () => {
       .toEqual(boardOffline);
   });
 
+  it("draws the pictures of the first visit's later screens when the network drops before any reload", async () => {
+    server = await serve(inject("appDir"));
+    page = await open(`${server.url}/`);
+    await passFrontDoor(page);
+    expect(await workerReady(page)).toBe("activated");
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.context().setOffline(true);
+    // The drawer's pictures were never drawn before: they come from the worker's cache.
+    await page.getByTestId("drawer-button").click();
+    await expect
+      .poll(() =>
+        page!.getByTestId("home-drawer").evaluate((drawer) => {
+          const pictures = [...drawer.querySelectorAll("img")];
+          return pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+        }),
+      )
+      .toBe(true);
+  });
+
   it("offline, a player who never signed in gets the login dialog, and signing in fails with its toast", async () => {
     server = await serve(inject("appDir"));
     page = await open(`${server.url}/`);
