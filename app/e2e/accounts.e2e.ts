@@ -6,7 +6,7 @@ import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../server/test/harness";
-import { drag, launch, openApp, passFrontDoor, readBoard, score, settle } from "./browser";
+import { drag, launch, openApp, passFrontDoor, play, readBoard, score, settle } from "./browser";
 
 let browser: Browser;
 let server: ServerProcess;
@@ -74,14 +74,6 @@ async function signIn(p: Page, name: string) {
   await p.getByTestId("dev-signin-continue").click();
   await p.getByText("Login successful").waitFor();
   await p.getByRole("button", { name: "Google" }).waitFor({ state: "detached" });
-}
-
-async function play(p: Page, moves: number) {
-  const directions = ["left", "up", "right", "down"] as const;
-  for (let i = 0; i < moves; i++) {
-    await drag(p, directions[i % 4]);
-    await settle(p);
-  }
 }
 
 describe("accounts", () => {

@@ -110,6 +110,15 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** `moves` drags round the four directions, each left to settle. */
+export async function play(p: Page, moves: number) {
+  const directions = ["left", "up", "right", "down"] as const;
+  for (let i = 0; i < moves; i++) {
+    await drag(p, directions[i % 4]);
+    await settle(p);
+  }
+}
+
 /** Signs in on the open login dialog through the development account picker. */
 export async function signInWithPicker(p: Page, name: string) {
   await p.getByRole("button", { name: "Google" }).click();

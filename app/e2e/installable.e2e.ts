@@ -4,7 +4,6 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build, createServer } from "vite";
 import {
@@ -17,11 +16,12 @@ import {
   it,
   onTestFinished,
 } from "vitest";
-import { type ServerProcess, startServerProcess } from "../../server/test/harness";
+import { loginRequest, type ServerProcess, startServerProcess } from "../../server/test/harness";
 import {
   drag,
   launch,
   passFrontDoor,
+  play,
   reachBoard,
   readBoard,
   score,
@@ -81,23 +81,8 @@ const record = (p: Page) =>
 
 /** What the server holds for a development account, read through the API as a client would. */
 async function serverRecord(name: string) {
-  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
-  const { answer } = await server!.post("/login", {
-    platformId: 3,
-    token: `dev:${name}`,
-    clientId: "test",
-    nickname: "probe",
-    icon: null,
-  });
+  const { answer } = await server!.post("/login", loginRequest(`dev:${name}`, 3, "probe"));
   return answer as { maxCent: number; extra: string | null };
-}
-
-async function play(p: Page, moves: number) {
-  const directions = ["left", "up", "right", "down"] as const;
-  for (let i = 0; i < moves; i++) {
-    await drag(p, directions[i % 4]);
-    await settle(p);
-  }
 }
 
 /** Back from the game page to the home page. */
@@ -356,8 +341,15 @@ describe("a new version", () => {
     expect(await running(page)).toBe(first);
     const boardBefore = await readBoard(page);
 
-    // The next start runs the new version, and the game is still there to continue.
-    await page.reload();
+    // The next start (the app closed and opened again) runs the new version, and the game is
+    // still there to continue.
+    const context = page.context();
+    await page.close();
+    page = await context.newPage();
+    page.on("pageerror", (error) => {
+      throw error;
+    });
+    await page.goto(`${url}/`);
     await passFrontDoor(page);
     expect(await running(page)).toBe(next);
     await page.getByRole("button", { name: "Continue game" }).click();

@@ -45,7 +45,10 @@ export let deviceCubit: DeviceCubit | null = null;
 export async function start(): Promise<void> {
   const startTime = Date.now();
   // A version downloaded during an earlier run takes over now, while no page is up yet.
-  if (await step("app update", () => takeOverWaitingVersion(), false)) return;
+  const stillStarting = () =>
+    navigator.routes.length === 0 ||
+    (navigator.routes.length === 1 && navigator.currentRoute?.settings.name === firstRoute);
+  if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();

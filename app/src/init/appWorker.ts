@@ -5,8 +5,8 @@ import { debugPrint, reportError } from "@corvexa/toolkit";
 // no network. A new version is installed beside it in the background and waits; it takes over
 // only at a start, before any page is up, never under a running game.
 
-/** How long a start waits for a waiting version to take over before going on with this one. */
-const takeOverLimitMs = 3000;
+/** How long a start waits for a waiting version to take over (it takes some 50 ms) before going on. */
+const takeOverLimitMs = 500;
 /** A page left open for days still looks for a new version when it comes back, this often. */
 const updateCheckEveryMs = 60 * 60 * 1000;
 
@@ -22,10 +22,15 @@ function workerContainer(): ServiceWorkerContainer | null {
 
 /**
  * At start, before the first view: when a new version waits, lets it take over and reloads the
- * page into it. Resolves true when the page is reloading (the caller starts nothing then).
+ * page into it. Resolves true when the page is reloading (the caller starts nothing then). A
+ * browser may hold the new version back for a while; the start then goes on with this one, and
+ * reloads when the switch comes while `stillStarting` (the splash is still the first page).
  */
-export async function takeOverWaitingVersion(): Promise<boolean> {
-  const container = workerContainer();
+export async function takeOverWaitingVersion(
+  stillStarting: () => boolean,
+  container = workerContainer(),
+  reload = () => window.location.reload(),
+): Promise<boolean> {
   if (!container) return false;
   const registration = await container.getRegistration();
   const waiting = registration?.waiting;
@@ -37,13 +42,24 @@ export async function takeOverWaitingVersion(): Promise<boolean> {
     return false;
   }
   debugPrint("app update: a new version takes over");
+  let late = false;
   const switched = new Promise<boolean>((resolve) => {
-    container.addEventListener("controllerchange", () => resolve(true), { once: true });
-    setTimeout(() => resolve(false), takeOverLimitMs);
+    container.addEventListener(
+      "controllerchange",
+      () => {
+        resolve(true);
+        if (late && stillStarting()) reload();
+      },
+      { once: true },
+    );
+    setTimeout(() => {
+      late = true;
+      resolve(false);
+    }, takeOverLimitMs);
   });
   waiting.postMessage({ type: "SKIP_WAITING" });
   if (!(await switched)) return false;
-  window.location.reload();
+  reload();
   return true;
 }
 
