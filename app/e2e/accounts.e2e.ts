@@ -6,7 +6,17 @@ import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../server/test/harness";
-import { drag, launch, openApp, passFrontDoor, play, readBoard, score, settle } from "./browser";
+import {
+  drag,
+  launch,
+  openApp,
+  passFrontDoor,
+  play,
+  readBoard,
+  score,
+  settle,
+  signInWithPicker,
+} from "./browser";
 
 let browser: Browser;
 let server: ServerProcess;
@@ -68,12 +78,7 @@ async function serverRecord(name: string) {
 
 async function signIn(p: Page, name: string) {
   await call(p, "showLoginDialog");
-  await p.getByRole("button", { name: "Google" }).click();
-  await p.getByTestId("dev-signin").waitFor();
-  await p.getByTestId("dev-signin-name").fill(name);
-  await p.getByTestId("dev-signin-continue").click();
-  await p.getByText("Login successful").waitFor();
-  await p.getByRole("button", { name: "Google" }).waitFor({ state: "detached" });
+  await signInWithPicker(p, name);
 }
 
 describe("accounts", () => {

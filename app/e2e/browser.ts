@@ -122,9 +122,12 @@ export async function play(p: Page, moves: number) {
 /** Signs in on the open login dialog through the development account picker. */
 export async function signInWithPicker(p: Page, name: string) {
   await p.getByRole("button", { name: "Google" }).click();
+  await p.getByTestId("dev-signin").waitFor();
   await p.getByTestId("dev-signin-name").fill(name);
   await p.getByTestId("dev-signin-continue").click();
   await p.getByText("Login successful").waitFor();
+  // The login dialog closes on success.
+  await p.getByRole("button", { name: "Google" }).waitFor({ state: "detached" });
 }
 
 /** The board view of the game page, after the interstitial when one was shown. */

@@ -2,7 +2,7 @@
 // switches over a reload, and every account action of its account block.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, passFrontDoor } from "./browser";
+import { launch, passFrontDoor, signInWithPicker } from "./browser";
 
 let browser: Browser;
 let page: Page | null = null;
@@ -49,12 +49,7 @@ async function openByButton(p: Page) {
 
 async function signInFromDrawer(p: Page, name: string) {
   await block(p).getByRole("button", { name: "Log in" }).click();
-  await p.getByRole("button", { name: "Google" }).click();
-  await p.getByTestId("dev-signin").waitFor();
-  await p.getByTestId("dev-signin-name").fill(name);
-  await p.getByTestId("dev-signin-continue").click();
-  await p.getByText("Login successful").waitFor();
-  await p.getByRole("button", { name: "Google" }).waitFor({ state: "detached" });
+  await signInWithPicker(p, name);
 }
 
 async function shot(p: Page, name: string) {

@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, createServer } from "vite";
 import {
   afterAll,
@@ -51,8 +51,9 @@ afterEach(async () => {
   server = null;
 });
 
-async function open(url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+/** Opens `url` in a new page of `context`, by default a fresh browser's. */
+async function open(url: string, context?: BrowserContext): Promise<Page> {
+  context ??= await browser.newContext({ viewport: { width: 360, height: 640 } });
   const p = await context.newPage();
   p.on("pageerror", (error) => {
     throw error;
@@ -70,6 +71,18 @@ const workerReady = (p: Page) =>
     }
     return worker.state;
   });
+
+/**
+ * A first visit to a server of its own over `appDir`, through the front door, until the worker
+ * holds the app.
+ */
+async function firstVisit(appDir = inject("appDir"), dbPath?: string): Promise<Page> {
+  server = await serve(appDir, {}, dbPath);
+  page = await open(`${server.url}/`);
+  await passFrontDoor(page);
+  expect(await workerReady(page)).toBe("activated");
+  return page;
+}
 
 const rankRows = (p: Page) => p.getByTestId("rank-row").allTextContents();
 
@@ -220,10 +233,7 @@ describe("the installed app", () => {
   });
 
   it("draws the pictures of the first visit's later screens when the network drops before any reload", async () => {
-    server = await serve(inject("appDir"));
-    page = await open(`${server.url}/`);
-    await passFrontDoor(page);
-    expect(await workerReady(page)).toBe("activated");
+    page = await firstVisit();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.context().setOffline(true);
     // The drawer's pictures were never drawn before: they come from the worker's cache.
@@ -239,10 +249,7 @@ describe("the installed app", () => {
   });
 
   it("offline, a player who never signed in gets the login dialog, and signing in fails with its toast", async () => {
-    server = await serve(inject("appDir"));
-    page = await open(`${server.url}/`);
-    await passFrontDoor(page);
-    expect(await workerReady(page)).toBe("activated");
+    page = await firstVisit();
     await page.context().setOffline(true);
     await page.reload();
     await passFrontDoor(page);
@@ -295,12 +302,9 @@ describe("a new version", () => {
     const data = mkdtempSync(join(tmpdir(), "corvexa-update-"));
     onTestFinished(() => rmSync(data, { recursive: true, force: true }));
     const dbPath = join(data, "corvexa.sqlite");
-    server = await serve(inject("appDir"), {}, dbPath);
-    const { url } = server;
+    page = await firstVisit(inject("appDir"), dbPath);
+    const { url } = server!;
     const port = new URL(url).port;
-    page = await open(`${url}/`);
-    await passFrontDoor(page);
-    expect(await workerReady(page)).toBe("activated");
     // A second start is served by the worker.
     await page.reload();
     await passFrontDoor(page);
@@ -312,7 +316,7 @@ describe("a new version", () => {
     await play(page, 2);
 
     // The new build goes up at the same address while the game is open.
-    await server.stop();
+    await server!.stop();
     server = null;
     server = await serve(nextDir, { PORT: port }, dbPath);
     await page.evaluate(async () => {
@@ -345,11 +349,7 @@ describe("a new version", () => {
     // still there to continue.
     const context = page.context();
     await page.close();
-    page = await context.newPage();
-    page.on("pageerror", (error) => {
-      throw error;
-    });
-    await page.goto(`${url}/`);
+    page = await open(`${url}/`, context);
     await passFrontDoor(page);
     expect(await running(page)).toBe(next);
     await page.getByRole("button", { name: "Continue game" }).click();
@@ -360,12 +360,9 @@ describe("a new version", () => {
 
 describe("the dev server", () => {
   it("retires a worker a build left at its address, so its own files are what the page runs", async () => {
-    server = await serve(inject("appDir"));
-    const { url } = server;
-    page = await open(`${url}/`);
-    await passFrontDoor(page);
-    expect(await workerReady(page)).toBe("activated");
-    await server.stop();
+    page = await firstVisit();
+    const { url } = server!;
+    await server!.stop();
     server = null;
 
     const dev = await createServer({
