@@ -1,0 +1,81 @@
+// npm run phone [-- android|ios]: builds the app for phones and syncs it into the native projects
+// (android/, ios/), ready to open in Android Studio or Xcode.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { loadEnv } from "vite";
+import { ensureDeps, root } from "./ensure-deps.mjs";
+import { nativeSettings } from "./phone/nativeSettings.mjs";
+import { run } from "./run.mjs";
+
+const platforms = ["android", "ios"];
+
+/**
+ * Capacitor's command-line tool needs Node 22 or later. The project itself runs on Node 20, so
+ * under an older Node the tool runs on the Node 22 that the optional `node-<os>-<cpu>` package
+ * brings from the npm registry.
+ */
+export function capacitorNode() {
+  if (Number(process.versions.node.split(".")[0]) >= 22) return process.execPath;
+  const os = process.platform === "win32" ? "win" : process.platform;
+  const binary =
+    os === "win"
+      ? join(root, "node_modules", `node-win-${process.arch}`, "bin", "node.exe")
+      : join(root, "node_modules", `node-${os}-${process.arch}`, "bin", "node");
+  if (existsSync(binary)) return binary;
+  return null;
+}
+
+/** The build's settings as the app reads them: the shell's, then app/.env.phone and app/.env. */
+function phoneEnv() {
+  return { ...loadEnv("phone", join(root, "app"), "VITE_"), ...process.env };
+}
+
+function fail(message) {
+  console.error(`\n${message}`);
+  process.exit(1);
+}
+
+function main() {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((p) => !platforms.includes(p));
+  if (unknown.length > 0)
+    fail(`usage: npm run phone [-- android|ios]  (not: ${unknown.join(" ")})`);
+  const targets = wanted.length > 0 ? wanted : platforms;
+
+  ensureDeps();
+  const env = phoneEnv();
+  if (!env.VITE_SERVER_URL) {
+    fail(
+      "VITE_SERVER_URL is not set. A phone build's origin is the app itself, so it must be told " +
+        "where the game server is: set VITE_SERVER_URL to the server's /corvexa address, e.g.\n" +
+        "  VITE_SERVER_URL=https://games.example.com/corvexa npm run phone",
+    );
+  }
+  const node = capacitorNode();
+  if (!node) {
+    fail(
+      `Capacitor's command-line tool needs Node 22 or later, and this is Node ${process.versions.node} ` +
+        `on ${process.platform}-${process.arch}, for which the npm registry has no Node 22 package. ` +
+        "Install Node 22 (https://nodejs.org) and run npm run phone with it.",
+    );
+  }
+
+  run("npx", ["vite", "build", "app", "--mode", "phone", "--outDir", "dist-phone"], {
+    env: { ...process.env, ...env },
+  });
+  const cap = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
+  for (const platform of targets) {
+    if (!existsSync(join(root, platform))) run(node, [cap, "add", platform], { env });
+    run(node, [cap, "sync", platform], { env });
+    nativeSettings(platform, env);
+  }
+  console.log(
+    `\nReady: ${targets
+      .map((p) =>
+        p === "android" ? "open android/ in Android Studio" : "open ios/App/App.xcodeproj in Xcode",
+      )
+      .join("; ")}.`,
+  );
+}
+
+if (process.argv[1] && join(process.argv[1]) === join(root, "scripts", "phone.mjs")) main();
