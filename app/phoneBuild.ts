@@ -7,7 +7,7 @@ const certificateAsset = "assets/cer/https.pem";
 /**
  * Build settings of the server channel. VITE_CERT_FILE names the PEM file the build ships as
  * "assets/cer/https.pem" (without it the app trusts the platform's default store alone). A phone
- * build (`--mode phone`) has the app itself as its origin, so it warns when VITE_SERVER_URL is
+ * build (`--mode phone`) has the app itself as its origin, so it stops when VITE_SERVER_URL is
  * missing: the same-origin default cannot reach the server there.
  */
 export function serverChannelSettings(): Plugin {
@@ -23,7 +23,7 @@ export function serverChannelSettings(): Plugin {
       };
       certFile = env.VITE_CERT_FILE || undefined;
       if (config.command === "build" && config.mode === "phone" && !env.VITE_SERVER_URL) {
-        config.logger.warn(
+        throw new Error(
           "VITE_SERVER_URL is not set: a phone build's origin is the app itself, so it cannot " +
             "reach the game server at the same-origin default. Set it to the server's /corvexa URL.",
         );
