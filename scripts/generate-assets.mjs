@@ -10,6 +10,7 @@ import { homePictures } from "./assets/homePictures.mjs";
 import { hotGamePictures } from "./assets/hotGamePictures.mjs";
 import { icons } from "./assets/icons.mjs";
 import { names } from "./assets/names.mjs";
+import { nativePictures } from "./assets/nativePictures.mjs";
 import { rankPictures } from "./assets/rankPictures.mjs";
 import { renderPngs } from "./assets/render.mjs";
 import { writeSounds } from "./assets/sounds.mjs";
@@ -40,6 +41,7 @@ await renderPngs([
   ...hotGamePictures(publicDir, fontFace),
   ...drawerPictures(publicDir),
   ...webPictures(publicDir),
+  ...nativePictures(root),
 ]);
 await writeSounds(join(publicDir, "assets", "sounds"));
-console.log("Assets written under app/public/assets.");
+console.log("Assets written under app/public/assets, android/ and ios/.");

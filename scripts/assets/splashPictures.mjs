@@ -16,7 +16,7 @@ const tiles = `${tile(62, 58, 112, "#FFF1DC", "#E9C9A0")}
   <path d="M164 224 H196 M180 208 V240" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>`;
 
 /** The logo on its rounded teal square, with transparent corners. */
-const logo = (size) =>
+export const logo = (size) =>
   svg(
     size,
     `<rect x="8" y="20" width="344" height="332" rx="76" fill="#39837A"/>
@@ -27,12 +27,23 @@ const logo = (size) =>
 
 // The tiles on a full square of teal, shrunk into the middle 80 % circle that launchers may
 // cut any shape from (and that iOS rounds by itself).
-const fullBleed = (size) =>
+export const fullBleed = (size) =>
   svg(
     size,
     `<rect width="360" height="360" fill="#64BAB2"/>
     <g transform="translate(180 180) scale(0.78) translate(-180 -180)">${tiles}</g>`,
   );
+
+/** The tiles alone on a transparent square, inside the middle two thirds an adaptive icon keeps. */
+export const iconForeground = (size) =>
+  svg(size, `<g transform="translate(180 180) scale(0.62) translate(-180 -180)">${tiles}</g>`);
+
+/** The launch screen: the splash page's white with the logo in the middle. */
+export const launchScreen = (width, height, logoSize) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <rect width="${width}" height="${height}" fill="#FFFFFF"/>
+    <svg x="${(width - logoSize) / 2}" y="${(height - logoSize) / 2}" width="${logoSize}" height="${logoSize}" viewBox="0 0 360 360">${logo(360).replace(/^<svg[^>]*>|<\/svg>$/g, "")}</svg>
+  </svg>`;
 
 export function splashPictures(publicDir) {
   return [
