@@ -174,7 +174,7 @@ describe.each([
     expect((await record(page)).playerId).toBe(player);
   });
 
-  it("opens a promoted game when installed and its store page when not", async () => {
+  it("opens a promoted game when installed and its store page when not, and its own for Rate", async () => {
     await page.getByTestId("drawer-button").click();
     await page.waitForTimeout(300);
     await page.getByTestId("more-apps").click();
@@ -196,6 +196,16 @@ describe.each([
     expect(opened()[launched]).toBe(installed[0]);
     await page.getByRole("button", { name: "back" }).click();
     await expect.poll(() => page.getByTestId("hot-game-page").count()).toBe(0);
+    // Rate, in the drawer still open behind: the app's own store page, with the review form.
+    await page.waitForTimeout(400);
+    const rated = opened().length;
+    await page.getByTestId("home-drawer").getByText("Rate", { exact: true }).click();
+    await expect.poll(() => opened().length).toBeGreaterThan(rated);
+    expect(opened()[rated]).toBe(
+      platform === "android"
+        ? "market://details?id=com.corvexa.tessuvo"
+        : "itms-apps://apps.apple.com/app/id6740210000?action=write-review",
+    );
   });
 
   it.runIf(platform === "android")(
