@@ -18,7 +18,9 @@ import { appUserBlocHost } from "./init/appUserBlocHost";
 import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
 import { provideBrowserServices } from "./init/browserServices";
 import { CertificatesUtil } from "./init/CertificatesUtil";
+import { takePlayRight } from "./init/playRight";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
+import { otherWindowShown, setAppRoot, showOtherWindow } from "./page/other_window/showOtherWindow";
 import { RootWidget } from "./RootWidget";
 import { afterFirstPaint } from "./route/afterFirstPaint";
 import { preloadLaterPages } from "./route/laterPages";
@@ -55,6 +57,9 @@ export async function start(): Promise<void> {
   await step("system bars", () => systemChrome(), undefined);
   void AppLive.instance;
   await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
+  const container = document.getElementById("root")!;
+  // Before the first store is read: a window left open elsewhere stops writing first.
+  await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
   await step("player id", () => PlayerIdNotifier.instance.loadFromCache(), 0);
   BgMusicManager.instance.listenAppLife();
   const cutoutStart = Date.now();
@@ -81,13 +86,15 @@ export async function start(): Promise<void> {
       <RootWidget topCutoutHeight={cutout} />
     </ErrorBoundary>
   );
-  const root = createRoot(document.getElementById("root")!, {
+  if (otherWindowShown()) return;
+  const root = createRoot(container, {
     // A boundary has reported the fault already; the views it passed through help to find it.
     onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
     onUncaughtError: (error) => reportError(error, "uncaught"),
   });
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   setUnmountApp(() => root.unmount());
+  setAppRoot(root);
   // The splash's first frame carries only its own code; the pages after it come meanwhile.
   afterFirstPaint(() => {
     void preloadLaterPages();

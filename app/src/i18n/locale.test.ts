@@ -45,9 +45,9 @@ describe("catalogues", () => {
     (k) => k !== "localeName",
   );
 
-  it("has 14 catalogues of the same 46 keys, none empty", () => {
+  it("has 14 catalogues of the same 50 keys, none empty", () => {
     expect(allCatalogues).toHaveLength(14);
-    expect(keys).toHaveLength(46);
+    expect(keys).toHaveLength(50);
     for (const c of allCatalogues) {
       expect(
         Object.keys(c)

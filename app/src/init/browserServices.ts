@@ -4,6 +4,7 @@ import {
   BrowserAppLifecycle,
   BrowserTrustStore,
   BrowserUrlLauncher,
+  browserPlayLock,
   CapacitorAppInfo,
   CapacitorConnectivity,
   CapacitorFileSystem,
@@ -19,6 +20,7 @@ import {
   platform,
   SocialLoginApple,
   SocialLoginGoogle,
+  SoleWindowPlayLock,
   UnavailableAppleSignIn,
 } from "@corvexa/platform";
 
@@ -44,6 +46,11 @@ export function provideBrowserServices(): void {
   platform.provide("googleSignIn", chooseGoogleSignIn());
   platform.provide("appleSignIn", chooseAppleSignIn());
   platform.provide("urlLauncher", new BrowserUrlLauncher());
+  // An app on a phone is its only window; tabs and installed web apps share their files.
+  platform.provide(
+    "playLock",
+    Capacitor.isNativePlatform() ? new SoleWindowPlayLock() : browserPlayLock(),
+  );
 }
 
 // Chosen by a setting, never silently: without one, phones use MAX and the web shows no ads.

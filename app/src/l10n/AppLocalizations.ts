@@ -28,9 +28,13 @@ export interface AppLocalizations {
   readonly music: string;
   readonly no_net: string;
   readonly open: string;
+  readonly other_window_des: string;
+  readonly other_window_title: string;
+  readonly play_here: string;
   readonly privacy_policy: string;
   readonly privacy_policy_user_agreement: string;
   readonly rate: string;
+  readonly save_failed: string;
   readonly redraw_tip: string;
   readonly restart: string;
   readonly skip: string;

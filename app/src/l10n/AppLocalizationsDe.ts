@@ -31,10 +31,15 @@ export const AppLocalizationsDe: AppLocalizations = {
   music: "Musik",
   no_net: "Netzwerkfehler. Bitte prüfe deine Verbindung und versuche es erneut.",
   open: "ÖFFNEN",
+  other_window_des:
+    "Corvexa ist in einem anderen Tab oder Fenster geöffnet, dort geht dein Spiel weiter. Lieber hier spielen?",
+  other_window_title: "Spiel in einem anderen Fenster",
+  play_here: "Hier spielen",
   privacy_policy: "Datenschutzerklärung",
   privacy_policy_user_agreement:
     "Mit der Installation oder Nutzung dieser App stimmst du unserer Datenschutzerklärung und der Nutzungsvereinbarung zu",
   rate: "Bewerten",
+  save_failed: "Dein Fortschritt konnte auf diesem Gerät nicht gespeichert werden.",
   redraw_tip: "Möchtest du wirklich von vorne beginnen?",
   restart: "Neustart",
   skip: "Überspringen",

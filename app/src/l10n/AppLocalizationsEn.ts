@@ -31,10 +31,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   music: "Music",
   no_net: "Network error. Please check your network and try again.",
   open: "OPEN",
+  other_window_des:
+    "Corvexa is open in another tab or window, and your game goes on there. Play here instead?",
+  other_window_title: "Playing in another window",
+  play_here: "Play here",
   privacy_policy: "Privacy Policy",
   privacy_policy_user_agreement:
     "By installing or using this app, you agree to our Privacy Policy and User Agreement",
   rate: "Rate",
+  save_failed: "Your progress could not be saved on this device.",
   redraw_tip: "Are you sure you want to start from the beginning?",
   restart: "Restart",
   skip: "Skip",

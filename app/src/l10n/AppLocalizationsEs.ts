@@ -31,10 +31,15 @@ export const AppLocalizationsEs: AppLocalizations = {
   music: "Música",
   no_net: "Error de red. Comprueba tu conexión e inténtalo de nuevo.",
   open: "ABRIR",
+  other_window_des:
+    "Corvexa está abierto en otra pestaña o ventana, y tu partida sigue allí. ¿Quieres jugar aquí?",
+  other_window_title: "Jugando en otra ventana",
+  play_here: "Jugar aquí",
   privacy_policy: "Política de Privacidad",
   privacy_policy_user_agreement:
     "Al instalar o usar esta aplicación, aceptas nuestra Política de Privacidad y el Acuerdo de Usuario",
   rate: "Cinco Estrellas ",
+  save_failed: "No se pudo guardar tu progreso en este dispositivo.",
   redraw_tip: "¿Estás seguro que deseas comenzar desde el principio?",
   restart: "Reiniciar",
   skip: "Omitir",

@@ -31,10 +31,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   music: "Musique",
   no_net: "Erreur réseau. Vérifiez votre connexion et réessayez.",
   open: "OUVRIR",
+  other_window_des:
+    "Corvexa est ouvert dans un autre onglet ou une autre fenêtre, où votre partie continue. Jouer ici plutôt ?",
+  other_window_title: "Partie dans une autre fenêtre",
+  play_here: "Jouer ici",
   privacy_policy: "Politique de confidentialité",
   privacy_policy_user_agreement:
     "En installant ou en utilisant cette application, vous acceptez notre Politique de confidentialité et le Contrat d'utilisation",
   rate: "Noter",
+  save_failed: "Votre progression n'a pas pu être enregistrée sur cet appareil.",
   redraw_tip: "Voulez-vous vraiment recommencer depuis le début ?",
   restart: "Recommencer",
   skip: "Passer",

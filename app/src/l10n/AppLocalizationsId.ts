@@ -31,10 +31,15 @@ export const AppLocalizationsId: AppLocalizations = {
   music: "Musik",
   no_net: "Kesalahan jaringan. Periksa jaringan Anda dan coba lagi.",
   open: "BUKA",
+  other_window_des:
+    "Corvexa terbuka di tab atau jendela lain, dan permainan Anda berlanjut di sana. Main di sini saja?",
+  other_window_title: "Bermain di jendela lain",
+  play_here: "Main di sini",
   privacy_policy: "Kebijakan Privasi",
   privacy_policy_user_agreement:
     "Dengan memasang atau menggunakan aplikasi ini, Anda menyetujui Kebijakan Privasi dan Perjanjian Pengguna kami",
   rate: "Beri nilai",
+  save_failed: "Progres Anda tidak dapat disimpan di perangkat ini.",
   redraw_tip: "Yakin ingin mulai dari awal?",
   restart: "Ulangi",
   skip: "Lewati",

@@ -31,10 +31,15 @@ export const AppLocalizationsIt: AppLocalizations = {
   music: "Musica",
   no_net: "Errore di rete. Controlla la connessione e riprova.",
   open: "APRI",
+  other_window_des:
+    "Corvexa è aperto in un'altra scheda o finestra, dove la tua partita continua. Vuoi giocare qui?",
+  other_window_title: "Partita in un'altra finestra",
+  play_here: "Gioca qui",
   privacy_policy: "Informativa sulla privacy",
   privacy_policy_user_agreement:
     "Installando o usando questa app accetti la nostra Informativa sulla privacy e il Contratto d'uso",
   rate: "Valuta",
+  save_failed: "Non è stato possibile salvare i tuoi progressi su questo dispositivo.",
   redraw_tip: "Vuoi davvero ricominciare da capo?",
   restart: "Ricomincia",
   skip: "Salta",

@@ -31,10 +31,15 @@ export const AppLocalizationsJa: AppLocalizations = {
   music: "音楽",
   no_net: "ネットワークエラーです。接続を確認して、もう一度お試しください。",
   open: "開く",
+  other_window_des:
+    "Corvexa は別のタブまたはウィンドウで開かれていて、ゲームはそちらで続いています。こちらでプレイしますか？",
+  other_window_title: "別のウィンドウでプレイ中",
+  play_here: "ここでプレイ",
   privacy_policy: "プライバシーポリシー",
   privacy_policy_user_agreement:
     "このアプリをインストールまたは使用することで、プライバシーポリシーと利用規約に同意したものとみなされます",
   rate: "評価する",
+  save_failed: "この端末に進行状況を保存できませんでした。",
   redraw_tip: "最初からやり直しますか？",
   restart: "やり直す",
   skip: "スキップ",

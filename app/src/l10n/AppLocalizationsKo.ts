@@ -31,10 +31,15 @@ export const AppLocalizationsKo: AppLocalizations = {
   music: "음악",
   no_net: "네트워크 오류입니다. 네트워크를 확인하고 다시 시도해 주세요.",
   open: "열기",
+  other_window_des:
+    "Corvexa가 다른 탭이나 창에서 열려 있고, 게임은 그곳에서 계속됩니다. 여기서 플레이할까요?",
+  other_window_title: "다른 창에서 플레이 중",
+  play_here: "여기서 플레이",
   privacy_policy: "개인정보 처리방침",
   privacy_policy_user_agreement:
     "이 앱을 설치하거나 사용하면 개인정보 처리방침 및 사용자 계약에 동의하게 됩니다",
   rate: "평가하기",
+  save_failed: "이 기기에 진행 상황을 저장하지 못했습니다.",
   redraw_tip: "처음부터 다시 시작하시겠습니까?",
   restart: "다시 시작",
   skip: "건너뛰기",

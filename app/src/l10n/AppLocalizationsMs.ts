@@ -31,10 +31,15 @@ export const AppLocalizationsMs: AppLocalizations = {
   music: "Muzik",
   no_net: "Ralat rangkaian. Sila semak rangkaian anda dan cuba lagi.",
   open: "BUKA",
+  other_window_des:
+    "Corvexa dibuka dalam tab atau tetingkap lain, dan permainan anda diteruskan di sana. Main di sini?",
+  other_window_title: "Bermain dalam tetingkap lain",
+  play_here: "Main di sini",
   privacy_policy: "Dasar Privasi",
   privacy_policy_user_agreement:
     "Dengan memasang atau menggunakan aplikasi ini, anda bersetuju dengan Dasar Privasi dan Perjanjian Pengguna kami",
   rate: "Nilai",
+  save_failed: "Kemajuan anda tidak dapat disimpan pada peranti ini.",
   redraw_tip: "Adakah anda pasti mahu bermula dari awal?",
   restart: "Mula semula",
   skip: "Langkau",

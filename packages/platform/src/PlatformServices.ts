@@ -10,6 +10,7 @@ import { ServiceRegistry } from "./ServiceRegistry";
 import type { AppleSignIn } from "./signin/AppleSignIn";
 import type { GoogleSignIn } from "./signin/GoogleSignIn";
 import type { UrlLauncher } from "./url/UrlLauncher";
+import type { PlayLock } from "./windows/PlayLock";
 
 /** Every native service the app reaches, by name. */
 export interface PlatformServices {
@@ -24,6 +25,8 @@ export interface PlatformServices {
   googleSignIn: GoogleSignIn;
   appleSignIn: AppleSignIn;
   urlLauncher: UrlLauncher;
+  /** Optional: without it the app takes itself for the only window. */
+  playLock: PlayLock;
 }
 
 /** The one registry: start-up fills it, tests fill it with fakes. */

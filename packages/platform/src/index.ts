@@ -41,3 +41,11 @@ export { SocialLoginGoogle } from "./signin/SocialLoginGoogle";
 export { deviceLocales } from "./system/deviceLocales";
 export { systemChrome } from "./system/systemChrome";
 export { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from "./url/UrlLauncher";
+export {
+  browserPlayLock,
+  type ChannelLike,
+  type LockManagerLike,
+  type PlayLock,
+  SoleWindowPlayLock,
+  WebPlayLock,
+} from "./windows/PlayLock";

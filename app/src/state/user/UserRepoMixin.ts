@@ -40,6 +40,14 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
   syncCompleter: Completer<boolean> | null = null;
   lastMaxCentSyncTime: number | null = null;
   protected readonly storage = new UserInfoStorage();
+  // Another window plays now: this one never uploads again.
+  private _otherWindowPlays = false;
+
+  /** Another window has taken the right to play: the sync stops for good in this one. */
+  stopForOtherWindow(): void {
+    this._otherWindowPlays = true;
+    this.cancelSyncTimer();
+  }
 
   /** Asks the chosen account service for a token and signs in with it; none when abandoned. */
   async login(
@@ -164,7 +172,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     debugPrint(
       `isLogin:${this.isLogin} _timerRunnable needSync:${this.needSync} needSyncMaxCent:${this.needSyncMaxCent}`,
     );
-    if (!this.isLogin) return;
+    if (!this.isLogin || this._otherWindowPlays) return;
     this.syncTimer?.cancel();
     if (this.needSync) {
       try {
@@ -174,6 +182,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
       }
     }
     this.syncTimer?.cancel();
+    if (this._otherWindowPlays) return;
     this.syncTimer = new TimerWrapper(config.syncPeriodMs, () => void this._timerRunnable());
   }
 
@@ -194,7 +203,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     forSyncMaxCent?: boolean;
   } = {}): Promise<boolean> {
     const condition = () => (forSyncMaxCent ? this.needSyncMaxCent : this.needSync);
-    if (!this.isLogin) return false;
+    if (!this.isLogin || this._otherWindowPlays) return false;
     const running = this.syncCompleter;
     if (running && !running.isCompleted) {
       debugPrint("the syncData is doing, wait result ");

@@ -8,7 +8,7 @@ import { base64 } from "@scure/base";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AesEcbUtils } from "../secure/AesEcbUtils";
 import { PublicStore } from "./PublicStore";
-import { encryptedFlagKey } from "./Store";
+import { encryptedFlagKey, Store } from "./Store";
 import { UserStore } from "./UserStore";
 
 AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
@@ -33,7 +33,10 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), "corvexa-store-"));
   platform.provide("fileSystem", new NodeFileSystem(root));
 });
-afterEach(() => rm(root, { recursive: true, force: true }));
+afterEach(async () => {
+  Store.resetForTest();
+  await rm(root, { recursive: true, force: true });
+});
 
 describe("loading", () => {
   it("writes a new store at once with only the encryption flag", async () => {
@@ -208,12 +211,15 @@ describe("reading and writing", () => {
       platform.provide("fileSystem", new Refusing(root));
       const heard: string[] = [];
       const previous = setDebugSink((line) => heard.push(line));
+      const told: string[] = [];
+      Store.onWriteFailed((fileName) => told.push(fileName));
       try {
         expect(await store.setBool("soundState", false)).toBe(false);
       } finally {
         setDebugSink(previous);
       }
       expect(heard.join("\n")).toMatch(/public\.pref.*(ENOSPC|EACCES|EROFS)/);
+      expect(told).toEqual(["public"]);
       expect(store.getBool("soundState", true)).toBe(false);
       // No partial temporary file stays behind, and the old file is untouched.
       expect(await readdir(join(root, "app_db/public/default"))).toEqual(["public.pref"]);
@@ -369,5 +375,47 @@ describe("user stores", () => {
     await store.setInt("n", 8);
     await store.onPlayerIdChanged("7");
     expect(store.getInt("n", 0)).toBe(8);
+  });
+});
+
+describe("a window that lost the right to write", () => {
+  it("lets the write under way land, drops the queued and later ones, and reports none", async () => {
+    const store = await loadedPublic();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    platform.provide(
+      "fileSystem",
+      new (class extends NodeFileSystem {
+        override async writeText(path: string, text: string) {
+          await held;
+          await super.writeText(path, text);
+        }
+      })(root),
+    );
+    const told: string[] = [];
+    Store.onWriteFailed((fileName) => told.push(fileName));
+    const underWay = store.setInt("moves", 1);
+    // Let the first write reach the held file system before the second queues behind it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const queued = store.setInt("moves", 2);
+    let stopped = false;
+    const stopping = Store.stopWriting().then(() => {
+      stopped = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
+    expect([await underWay, await queued, await store.setInt("moves", 3)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(Store.writesStopped).toBe(true);
+    Store.resetForTest();
+    expect((await loadedPublic()).getInt("moves", 0)).toBe(1);
+    expect(told).toEqual([]);
   });
 });

@@ -37,6 +37,13 @@ function inFileQueue<T>(fs: FileSystem, file: string, task: () => Promise<T>): P
   return run;
 }
 
+// Set once this window has lost the right to write (another window plays now): every write
+// from then on is dropped, so the other window's newer files are never overwritten.
+let writesStopped = false;
+
+type WriteFailureListener = (fileName: string, error: unknown) => void;
+const writeFailureListeners = new Set<WriteFailureListener>();
+
 // Temporary names differ per write and per process (tabs of one browser share IndexedDB).
 const processTag = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
   b.toString(16).padStart(2, "0"),
@@ -68,6 +75,32 @@ export abstract class Store {
   private _loadCompleter = new Completer<boolean>();
   private _playerId: string | null = null;
   private _loadGeneration = 0;
+
+  /**
+   * Drops every write from now on (this window no longer holds the right to play); resolves
+   * once the writes already under way have landed.
+   */
+  static async stopWriting(): Promise<void> {
+    writesStopped = true;
+    await Promise.all([...fileQueues.values()]);
+  }
+
+  /** Whether `stopWriting` has been called in this window. */
+  static get writesStopped(): boolean {
+    return writesStopped;
+  }
+
+  /** Hears every write the file system refused; returns how to stop hearing. */
+  static onWriteFailed(listener: WriteFailureListener): () => void {
+    writeFailureListeners.add(listener);
+    return () => writeFailureListeners.delete(listener);
+  }
+
+  /** Lets a test start again as the window that plays. */
+  static resetForTest(): void {
+    writesStopped = false;
+    writeFailureListeners.clear();
+  }
 
   /** The directory that holds this store's file, given the current player id text. */
   abstract getUserDirName(playerId: string): string;
@@ -160,11 +193,14 @@ export abstract class Store {
 
   // Writes queue per file, each with the cache as it is when its turn comes.
   private _write(file: string, cache: Map<string, unknown>): Promise<boolean> {
+    if (writesStopped) return Promise.resolve(false);
     const fs = platform.get("fileSystem");
     return inFileQueue(fs, file, () => this._writeAtomically(fs, file, cache));
   }
 
   private async _writeAtomically(fs: FileSystem, file: string, cache: Map<string, unknown>) {
+    // Queued before the right to write was lost: dropped too.
+    if (writesStopped) return false;
     const temporary = `${file}.${processTag}-${++temporarySerial}.tmp`;
     let started = false;
     try {
@@ -178,6 +214,7 @@ export abstract class Store {
       // The value stays in memory, and the next write of this store carries it.
       debugPrint(`Store ${this.fileName} write of ${file} failed: ${error}`);
       if (started) await fs.remove(temporary).catch(() => {});
+      for (const listener of [...writeFailureListeners]) listener(this.fileName, error);
       return false;
     }
   }

@@ -1,0 +1,22 @@
+import { BgMusicManager, Store } from "@corvexa/common-utils";
+import { platform, SoleWindowPlayLock } from "@corvexa/platform";
+import { debugPrint } from "@corvexa/toolkit";
+import { userBloc } from "../globals";
+
+/**
+ * Takes the right to play for this window, before anything reads a store: the files are then
+ * read after the window that played before has written its last. When a window opened later
+ * takes it over, this one stops syncing and writing for good, silences its music and calls
+ * `showOtherWindow` (which takes the views down).
+ */
+export async function takePlayRight(showOtherWindow: () => void): Promise<void> {
+  const lock = platform.has("playLock") ? platform.get("playLock") : new SoleWindowPlayLock();
+  await lock.acquire(async () => {
+    debugPrint("another window plays now");
+    const landed = Store.stopWriting();
+    userBloc.stopForOtherWindow();
+    BgMusicManager.instance.releaseAll();
+    showOtherWindow();
+    await landed;
+  });
+}
