@@ -38,7 +38,7 @@ export let userBloc = new UserBloc();
 export function setUserBloc(next: UserBloc): UserBloc {
   userBloc.close();
   userBloc = next;
-  setUpdateLastSaveTimeHandler((time) => userBloc.updateLastSaveTime(time));
+  setUpdateLastSaveTimeHandler((time, token) => userBloc.updateLastSaveTime(time, token));
   return next;
 }
 export const localeNotifier = new LocaleNotifier();

@@ -94,7 +94,7 @@ export class APIService {
     if (lastSaveTime !== undefined && lastSaveTime !== null && !Number.isInteger(lastSaveTime)) {
       throw new TypeError('/saveUserData: "lastSaveTime" is not an integer');
     }
-    if (status === 0 && typeof lastSaveTime === "number") updateLastSaveTime(lastSaveTime);
+    if (status === 0 && typeof lastSaveTime === "number") updateLastSaveTime(lastSaveTime, token);
     return status === 0;
   }
 

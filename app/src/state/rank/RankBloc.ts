@@ -75,6 +75,13 @@ export class RankBloc extends RankRepo {
     const { playerId, token } = this._user.state;
     if (playerId === null || playerId === undefined) throw new Error("the playerId is null");
     const ranking = await APIService.instance.getGameRanking(playerId, token);
+    const now = this._user.state;
+    if (now.playerId !== playerId || now.token !== token) {
+      // Asked for a player who has gone; the change of player asks again.
+      debugPrint("getGameRanking answer for another player, dropped");
+      emit(new RankState(false, this.state.ranking));
+      return;
+    }
     void this.saveCache(ranking).catch((error) => debugPrint(`saveCache e:${error}`));
     emit(new RankState(false, ranking ?? this.state.ranking));
   }

@@ -112,7 +112,7 @@ async function startApp(): Promise<UserBloc> {
   await PlayerIdNotifier.instance.loadFromCache();
   host = fakeHost();
   bloc = new UserBloc(host);
-  setUpdateLastSaveTimeHandler((t) => bloc.updateLastSaveTime(t));
+  setUpdateLastSaveTimeHandler((t, token) => bloc.updateLastSaveTime(t, token));
   const ready = new Completer<void>();
   bloc.add(new UserEventInit(ready));
   await ready.promise;
@@ -366,6 +366,49 @@ describe("sync", () => {
     await vi.waitFor(() => expect(saves()).toBe(before + 1));
     await vi.waitFor(() => expect(bloc.needSync).toBe(false));
   });
+
+  it.each([
+    ["saved", false],
+    ["refused the token", true],
+  ])(
+    "drops an answer (%s) that arrives after its player signed out and another signed in",
+    async (_name, refused) => {
+      await startApp();
+      await signIn("hal");
+      await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+      bloc.add(new UserEventGameDataChanged(new GameData(64, board), 64));
+      const api = APIService.instance;
+      const real = api.syncUserData.bind(api);
+      const held = new Completer<void>();
+      vi.spyOn(api, "syncUserData").mockImplementationOnce(async (...args) => {
+        await held.promise;
+        const answer = await real(...args);
+        return refused ? null : answer;
+      });
+      const late = bloc.syncData();
+      bloc.add(new UserEventLogout(false));
+      await vi.waitFor(() => expect(bloc.state.playerId).toBe(0));
+      await signIn("ivy");
+      await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+      const ivy = JSON.stringify(bloc.state.toJson());
+      const ivyServer = JSON.stringify(bloc.serverUserInfo?.toJson());
+      const stamp = bloc.lastMaxCentSyncTime;
+      held.complete();
+      expect(await late).toBe(false);
+      await settle();
+      expect(JSON.stringify(bloc.state.toJson())).toBe(ivy);
+      expect(JSON.stringify(bloc.serverUserInfo?.toJson())).toBe(ivyServer);
+      expect([bloc.needSync, bloc.lastMaxCentSyncTime, host.loginDialogs]).toEqual([
+        false,
+        stamp,
+        0,
+      ]);
+      expect(bloc.isLogin).toBe(true);
+      // Nor in the files the next start reads.
+      const saved = await new UserInfoStorage().loadFromCache(bloc.state.playerId!);
+      expect(JSON.stringify(saved?.toJson())).toBe(ivy);
+    },
+  );
 
   it("returns false without a request when nobody is signed in", async () => {
     await startApp();

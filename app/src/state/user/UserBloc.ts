@@ -78,8 +78,15 @@ export class UserBloc extends UserRepoMixin {
     void this.storage.save(this.state).catch((error) => debugPrint(`save user info e:${error}`));
   }
 
-  /** The server's stamp of the last stored save, kept in the live record without publishing. */
-  updateLastSaveTime(time: number): void {
+  /**
+   * The server's stamp of the last stored save, kept in the live record without publishing;
+   * dropped when the save was sent with the token of another player than the current one.
+   */
+  updateLastSaveTime(time: number, token?: string | null): void {
+    if (token !== undefined && token !== this.state.token) {
+      debugPrint("updateLastSaveTime for another player, dropped");
+      return;
+    }
     this.state.lastSaveTime = time;
     this.saveUserInfo();
   }
@@ -106,6 +113,7 @@ export class UserBloc extends UserRepoMixin {
     // while a later one runs, must not sign in with the earlier account.
     const attempt = ++this._loginAttempt;
     const abandoned = () => attempt !== this._loginAttempt || loading.value !== true;
+    const turn = this.playerTurn;
     try {
       const info = await this.login(accountType, context, loading);
       if (abandoned() || info === null) {
@@ -113,10 +121,18 @@ export class UserBloc extends UserRepoMixin {
         return;
       }
       loading.value = false;
+      // The player changed while the server answered (a forced sign-out): the answer is stale.
+      if (turn !== this.playerTurn) {
+        debugPrint("the login answer came after a change of player, dropped");
+        return;
+      }
       void this.playerIdChanged(info.playerId, { serverUserInfo: info }).catch((error) =>
         debugPrint(`playerIdChanged e:${error}`),
       );
-      const merged = mergeUserInfo(info, await this.loadUserInfoFromCache());
+      const signedIn = this.playerTurn;
+      const cached = await this.loadUserInfoFromCache();
+      if (signedIn !== this.playerTurn) return;
+      const merged = mergeUserInfo(info, cached);
       debugPrint(() => `login mergedUserInfo:${JSON.stringify(merged.toJson())}`);
       void this.storage.save(merged).catch((error) => debugPrint(`save user info e:${error}`));
       emit(merged);
@@ -139,12 +155,14 @@ export class UserBloc extends UserRepoMixin {
   private async _logout(event: UserEventLogout, emit: Emitter<UserInfo>): Promise<void> {
     if (PlayerIdNotifier.instance.playerId === 0) return;
     void this.playerIdChanged(0).catch((error) => debugPrint(`playerIdChanged e:${error}`));
+    const turn = this.playerTurn;
     if (event.showLogin) {
       this.host.returnHome();
       getScheduler().setTimeout(() => this.host.showLoginDialog(), 0);
     }
     const info = (await this.loadUserInfoFromCache()) ?? (await this.createDefUserInfo());
-    emit(info);
+    // A sign-in meanwhile has published its own record.
+    if (turn === this.playerTurn) emit(info);
   }
 
   private _tryLogout(event: UserEventTryLogout): void {

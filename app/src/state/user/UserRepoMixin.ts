@@ -42,6 +42,9 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
   protected readonly storage = new UserInfoStorage();
   // Another window plays now: this one never uploads again.
   private _otherWindowPlays = false;
+  // Counts the changes of player: an answer sent for an earlier count is no longer this
+  // player's, and is dropped.
+  protected playerTurn = 0;
 
   /** Another window has taken the right to play: the sync stops for good in this one. */
   stopForOtherWindow(): void {
@@ -76,6 +79,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     { serverUserInfo }: { serverUserInfo?: UserInfo } = {},
   ): Promise<void> {
     debugPrint(`playerIdChanged playerId:${playerId}`);
+    const turn = ++this.playerTurn;
     PlayerIdNotifier.instance.playerId = playerId;
     this.isLogin = playerId !== null && playerId >= 1;
     if (!this.isLogin) {
@@ -97,6 +101,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     } catch (error) {
       debugPrint(`loadServerUserInfoFromCache e:${error}`);
     }
+    if (turn !== this.playerTurn) return;
     this.serverUserInfo = cached;
     if (cached === null) {
       const info = this.state;
@@ -218,6 +223,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
       this.syncCompleter.promise.catch(() => {});
     }
     const completer = this.syncCompleter;
+    const turn = this.playerTurn;
     const info = this.state;
     const maxCent = info.maxCent ?? 0;
     const nickname = info.nickname;
@@ -231,7 +237,11 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
         nickname,
         info.token,
       );
-      if (result === null) {
+      if (turn !== this.playerTurn || this._otherWindowPlays) {
+        // Sent for a player who has gone (or from a window that no longer plays): dropped.
+        debugPrint("the syncData answer is for another player, dropped");
+        if (!completer.isCompleted) completer.complete(false);
+      } else if (result === null) {
         if (PlayerIdNotifier.instance.playerId !== 0) {
           beforeLogoutCallback?.();
           this.add(new UserEventLogout(true));

@@ -1,0 +1,168 @@
+// Progress kept through a late server answer and through site data cleared mid-game, in Chromium
+// against the real server.
+import { AesEcbUtils } from "@corvexa/common-utils/secure";
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { type ServerProcess, startServerProcess } from "../../server/test/harness";
+import {
+  drag,
+  launch,
+  passFrontDoor,
+  play,
+  reachBoard,
+  readBoard,
+  score,
+  signInWithPicker,
+} from "./browser";
+
+let browser: Browser;
+let server: ServerProcess;
+let page: Page | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await startServerProcess({
+    CORVEXA_MODE: "development",
+    CORVEXA_STATIC_DIR: inject("appDir"),
+  });
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+type Record = {
+  playerId: number | null;
+  nickname: string | null;
+  maxCent: number | null;
+  lastSaveTime: number;
+  extra: string | null;
+};
+type Entry = {
+  showLoginDialog(): void;
+  openGamePage(): void;
+  tryLogout(): void;
+  needSync(): boolean;
+  record(): Record;
+};
+const call = (p: Page, name: "showLoginDialog" | "openGamePage" | "tryLogout") =>
+  p.evaluate((n) => {
+    void (window as unknown as { corvexaTest: Entry }).corvexaTest[n]();
+  }, name);
+const needSync = (p: Page) =>
+  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.needSync());
+const record = (p: Page) =>
+  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.record());
+
+async function open(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const p = await context.newPage();
+  p.on("pageerror", (error) => {
+    throw error;
+  });
+  await p.goto(`${server.url}/`);
+  await passFrontDoor(p);
+  return p;
+}
+
+async function signIn(p: Page, name: string) {
+  await call(p, "showLoginDialog");
+  await signInWithPicker(p, name);
+}
+
+/** Moves until the record holds something the server has not had. */
+async function moveUntilUnsynced(p: Page) {
+  for (let i = 0; !(await needSync(p)); i++) {
+    await drag(p, i % 2 ? "left" : "right");
+    await p.waitForTimeout(400);
+  }
+}
+
+async function serverRecord(name: string) {
+  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
+  const { answer } = await server.post("/login", {
+    platformId: 3,
+    token: `dev:${name}`,
+    clientId: "probe",
+    nickname: "probe",
+    icon: null,
+  });
+  return answer as { maxCent: number; extra: string | null };
+}
+
+describe("a late answer", () => {
+  it("for the player who signed out is not written into the next player's record", async () => {
+    page = await open();
+    await signIn(page, "slow");
+    await call(page, "openGamePage");
+    await reachBoard(page);
+    await play(page, 2);
+    await expect.poll(() => needSync(page!), { timeout: 8000 }).toBe(false);
+
+    // The server is slow from now on: every upload waits until the test lets it through.
+    const held: Route[] = [];
+    await page.route("**/saveUserData", (route) => void held.push(route));
+    await moveUntilUnsynced(page);
+    await call(page, "tryLogout");
+    await page.getByRole("button", { name: "Sync Now" }).click();
+    const progress = page.getByTestId("sync-progress-dialog");
+    await progress.waitFor();
+    await progress.getByRole("button", { name: "close" }).click();
+    await progress.waitFor({ state: "detached" });
+    await call(page, "tryLogout");
+    await page.getByRole("button", { name: "Skip" }).click();
+    await expect.poll(async () => (await record(page!)).playerId).toBe(0);
+
+    await signIn(page, "quick");
+    const before = await record(page);
+    expect(before.playerId).toBeGreaterThan(0);
+    expect(held.length).toBeGreaterThan(0);
+    await page.unroute("**/saveUserData");
+    for (const route of held) await route.continue();
+    await page.waitForTimeout(3000);
+
+    const after = await record(page);
+    expect({ ...after, token: null }).toEqual({ ...before, token: null });
+    expect(await needSync(page)).toBe(false);
+    // The slow player's game reached the slow player's account, and only that one.
+    expect((await serverRecord("quick")).maxCent).toBe(before.maxCent ?? 0);
+    expect((await serverRecord("slow")).maxCent).toBeGreaterThan(0);
+  });
+});
+
+describe("site data cleared mid-game", () => {
+  it("keeps the game played after it, through a reload", async () => {
+    page = await open();
+    await signIn(page, "cleared");
+    await call(page, "openGamePage");
+    await reachBoard(page);
+    await play(page, 3);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(server.url).origin,
+      storageTypes: "all",
+    });
+    await play(page, 4);
+    const board = await readBoard(page);
+    const cur = await score(page);
+    const best = (await record(page)).maxCent;
+    await page.waitForTimeout(500);
+    // The writes were kept, so the player was told of nothing.
+    expect(await page.getByText("Your progress could not be saved on this device.").count()).toBe(
+      0,
+    );
+
+    await page.reload();
+    await passFrontDoor(page);
+    expect((await record(page)).playerId).toBeGreaterThan(0);
+    expect((await record(page)).maxCent).toBe(best);
+    await page.getByRole("button", { name: "Continue game" }).click();
+    await reachBoard(page);
+    expect(await readBoard(page)).toEqual(board);
+    expect(await score(page)).toBe(cur);
+  });
+});
