@@ -128,8 +128,16 @@ async function signedIn(): Promise<UserBloc> {
     navigator: { removeRoute: () => {} } as unknown as NavigatorState,
     route: { isCurrent: true, isActive: true } as unknown as Route,
   } satisfies DialogContext;
+  // A start-up after an earlier sign-in already holds that player: wait for the new one.
+  const before = user.state.playerId;
   user.add(new UserEventLogin(AccountType.google, context, new ValueNotifier(true)));
-  await vi.waitFor(() => expect(user.state.playerId).toBeGreaterThan(0), { timeout: 5000 });
+  await vi.waitFor(
+    () => {
+      expect(user.state.playerId).toBeGreaterThan(0);
+      expect(user.state.playerId).not.toBe(before);
+    },
+    { timeout: 5000 },
+  );
   await vi.waitFor(() => expect(user.needSync).toBe(false));
   return user;
 }
