@@ -111,7 +111,9 @@ describe("a late answer", () => {
     await page.getByRole("button", { name: "Sync Now" }).click();
     const progress = page.getByTestId("sync-progress-dialog");
     await progress.waitFor();
-    await progress.getByRole("button", { name: "close" }).click();
+    await page
+      .locator('[data-testid="sync-progress-dialog"] + div button[aria-label="close"]')
+      .click();
     await progress.waitFor({ state: "detached" });
     await call(page, "tryLogout");
     await page.getByRole("button", { name: "Skip" }).click();
@@ -121,8 +123,15 @@ describe("a late answer", () => {
     const before = await record(page);
     expect(before.playerId).toBeGreaterThan(0);
     expect(held.length).toBeGreaterThan(0);
+    // The client gives up on a request after 10 s: the uploads still waiting go through now.
+    let delivered = 0;
+    for (const route of held)
+      await route.continue().then(
+        () => delivered++,
+        () => {},
+      );
+    expect(delivered).toBeGreaterThan(0);
     await page.unroute("**/saveUserData");
-    for (const route of held) await route.continue();
     await page.waitForTimeout(3000);
 
     const after = await record(page);

@@ -19,6 +19,7 @@ import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
 import { provideBrowserServices } from "./init/browserServices";
 import { CertificatesUtil } from "./init/CertificatesUtil";
 import { takePlayRight } from "./init/playRight";
+import { tellUnsavedProgress } from "./init/tellUnsavedProgress";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { otherWindowShown, setAppRoot, showOtherWindow } from "./page/other_window/showOtherWindow";
 import { RootWidget } from "./RootWidget";
@@ -60,6 +61,7 @@ export async function start(): Promise<void> {
   const container = document.getElementById("root")!;
   // Before the first store is read: a window left open elsewhere stops writing first.
   await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
+  tellUnsavedProgress();
   await step("player id", () => PlayerIdNotifier.instance.loadFromCache(), 0);
   BgMusicManager.instance.listenAppLife();
   const cutoutStart = Date.now();

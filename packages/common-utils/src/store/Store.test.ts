@@ -419,3 +419,29 @@ describe("a window that lost the right to write", () => {
     expect(told).toEqual([]);
   });
 });
+
+describe("files wiped behind the app's back", () => {
+  it("writes every store again from memory, each player's file to its own directory", async () => {
+    const listeners: (() => void)[] = [];
+    const fs = new (class extends NodeFileSystem {
+      onReset(listener: () => void) {
+        listeners.push(listener);
+        return () => {};
+      }
+    })(root);
+    platform.provide("fileSystem", fs);
+    const pub = await loadedPublic();
+    await pub.setInt("playerId", 7);
+    const user = new UserStore("userInfo");
+    await user.onPlayerIdChanged("7");
+    await user.setString("user_info", "seven");
+    await rm(join(root, "app_db"), { recursive: true, force: true });
+    for (const listener of listeners) listener();
+    await vi.waitFor(async () => {
+      expect((await loadedPublic()).getInt("playerId", 0)).toBe(7);
+      const again = new UserStore("userInfo");
+      await again.onPlayerIdChanged("7");
+      expect(again.getString("user_info")).toBe("seven");
+    });
+  });
+});

@@ -60,6 +60,24 @@ interface Load {
   finished: boolean;
 }
 
+// The latest load of every file, by file system: when the files are wiped behind the app's back,
+// each is written again from memory.
+const latestLoads = new WeakMap<FileSystem, Map<string, { store: Store; load: Load }>>();
+
+function latestLoadsOf(fs: FileSystem): Map<string, { store: Store; load: Load }> {
+  let loads = latestLoads.get(fs);
+  if (!loads) {
+    const created = new Map<string, { store: Store; load: Load }>();
+    loads = created;
+    latestLoads.set(fs, created);
+    fs.onReset?.(() => {
+      debugPrint("the files were reset: every store is written again");
+      for (const { store, load } of created.values()) void store._rewrite(load);
+    });
+  }
+  return loads;
+}
+
 // Loads not finished yet, of every store: a later load of the same file waits for them, so that
 // it reads the file after the writes of the sets made during them.
 const unfinishedLoads = new Set<Load>();
@@ -191,6 +209,11 @@ export abstract class Store {
     return this._write(load.file, load.cache);
   }
 
+  /** Writes a load's cache again (its file may have been wiped). */
+  _rewrite(load: Load): Promise<boolean> {
+    return this._commit(load);
+  }
+
   // Writes queue per file, each with the cache as it is when its turn comes.
   private _write(file: string, cache: Map<string, unknown>): Promise<boolean> {
     if (writesStopped) return Promise.resolve(false);
@@ -240,6 +263,7 @@ export abstract class Store {
       const fs = platform.get("fileSystem");
       const { entries, needRewrite } = await inFileQueue(fs, file, () => this._read(fs, file));
       this._merge(load, entries);
+      latestLoadsOf(fs).set(file, { store: this, load });
       if (needRewrite) await this._write(file, load.cache);
       debugPrint(
         () =>

@@ -60,3 +60,26 @@ it("rejects bytes that are not UTF-8", async () => {
   await expect(fs.readText("bad.txt")).rejects.toThrow(TypeError);
   expect([...(await fs.readBytes("bad.txt"))]).toEqual([0x7b, 0xff, 0xfe, 0x7d]);
 });
+
+it("opens IndexedDB again when the browser closed it (site data cleared), and says so", async () => {
+  const { FilesystemWeb } = await import("@capacitor/filesystem/dist/esm/web");
+  const { forceCloseDatabase } = await import("fake-indexeddb");
+  let web: InstanceType<typeof FilesystemWeb> | null = null;
+  const fs = new CapacitorFileSystem(() => {
+    web = new FilesystemWeb();
+    return web;
+  });
+  let resets = 0;
+  fs.onReset(() => resets++);
+  await fs.mkdirs("kept");
+  await fs.writeText("kept/f", "before");
+  const first = web!;
+  // What a browser does to open connections on "clear site data".
+  forceCloseDatabase((first as unknown as { _db: Parameters<typeof forceCloseDatabase>[0] })._db);
+  await fs.mkdirs("kept");
+  await fs.writeText("kept/f", "after");
+  expect(web).not.toBe(first);
+  expect(await fs.readText("kept/f")).toBe("after");
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(resets).toBe(1);
+});

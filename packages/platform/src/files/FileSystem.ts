@@ -27,6 +27,13 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing one is fine. */
   remove(path: string): Promise<void>;
+  /** The names of the entries of a directory; none for a missing one. */
+  list(path: string): Promise<string[]>;
+  /**
+   * Hears when the files may have been wiped behind the app's back (a browser's site data
+   * cleared): whoever holds their content in memory writes it again. Not every platform has it.
+   */
+  onReset?(listener: () => void): () => void;
 }
 
 /** The directory part of a relative path ("" for a file at the top). */

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm, stat } from "node:fs/promises";
+import { mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { decodeUtf8Strict, type FileSystem } from "./FileSystem";
 
@@ -56,6 +56,15 @@ export class NodeFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     await rm(this._abs(path), { force: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      return await readdir(this._abs(path));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
+      throw error;
+    }
   }
 
   private _abs(path: string): string {
