@@ -133,6 +133,22 @@ describe("UserInfoStorage", () => {
     await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(SyntaxError);
   });
 
+  it.each([
+    ["a negative best", '"maxCent":-5'],
+    [
+      "a tile above the largest",
+      `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent: 8, gameData: [18, ...Array(15).fill(0)] } }))}`,
+    ],
+    [
+      "a negative tile",
+      `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent: 8, gameData: [-1, ...Array(15).fill(0)] } }))}`,
+    ],
+  ])("fails on %s like on any unreadable value", async (_name, fields) => {
+    const store = await DBManager.userInfoStore;
+    await store.setString("user_info", `{"platformId":3,"playerId":0,${fields}}`);
+    await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(RangeError);
+  });
+
   it("keeps every value encrypted on disk", async () => {
     await new UserInfoStorage().save(record("secret name"));
     const text = await readFile(join(root, "app_db/0/default/userInfo.pref"), "utf8");

@@ -25,7 +25,13 @@ export abstract class RankRepo extends Bloc<RankEvent, RankState> {
     try {
       const text = (await openStore()).getString(rankingKey);
       if (text === null || text === "") return null;
-      return GameRanking.fromJson(JSON.parse(text), PlayerIdNotifier.instance.playerId);
+      const ranking = GameRanking.fromJson(JSON.parse(text), PlayerIdNotifier.instance.playerId);
+      // A negative score is no score the server sends: the cache is unreadable.
+      const scores = [ranking.cent, ranking.myRank, ...(ranking.rankList ?? []).map((r) => r.cent)];
+      if (scores.some((n) => n !== null && n !== undefined && n < 0)) {
+        throw new RangeError("a score of the cached ranking is negative");
+      }
+      return ranking;
     } catch (error) {
       debugPrint(`loadFromCache e:${error}`);
       return null;

@@ -420,6 +420,16 @@ describe("a window that lost the right to write", () => {
   });
 });
 
+it("removes the temporary files a cut-off write left, and only this store's", async () => {
+  await writeRaw("app_db/public/default/public.pref.ab12cd34-3.tmp", '{"half');
+  await writeRaw("app_db/public/default/ranking.pref.ab12cd34-4.tmp", "{}");
+  await loadedPublic();
+  expect((await readdir(join(root, "app_db/public/default"))).sort()).toEqual([
+    "public.pref",
+    "ranking.pref.ab12cd34-4.tmp",
+  ]);
+});
+
 describe("files wiped behind the app's back", () => {
   it("writes every store again from memory, each player's file to its own directory", async () => {
     const listeners: (() => void)[] = [];

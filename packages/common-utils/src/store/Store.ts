@@ -281,8 +281,22 @@ export abstract class Store {
     }
   }
 
+  // A write cut off between its temporary file and the rename leaves the temporary file behind.
+  private async _removeLeftTemporaries(fs: FileSystem, file: string): Promise<void> {
+    const dir = parentOf(file);
+    const prefix = `${file.slice(dir.length + 1)}.`;
+    try {
+      for (const name of await fs.list(dir)) {
+        if (name.startsWith(prefix) && name.endsWith(".tmp")) await fs.remove(`${dir}/${name}`);
+      }
+    } catch (error) {
+      debugPrint(`Store ${this.fileName} could not remove temporary files: ${error}`);
+    }
+  }
+
   // The file's entries, migrated when plain, or the diagnostic entries when it is unreadable.
   private async _read(fs: FileSystem, file: string) {
+    if (!writesStopped) await this._removeLeftTemporaries(fs, file);
     const entries = new Map<string, unknown>();
     let needRewrite = false;
     if (await fs.exists(file)) {
