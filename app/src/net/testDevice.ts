@@ -19,5 +19,6 @@ export async function setUpTestDevice(): Promise<() => Promise<void>> {
   );
   DeviceConfig.resetForTest();
   await DeviceConfig.initDeviceInfo();
-  return () => rm(root, { recursive: true, force: true });
+  // A store load the test did not wait for may still be writing under it.
+  return () => rm(root, { recursive: true, force: true, maxRetries: 5 });
 }
