@@ -1,8 +1,10 @@
 // npm test: lint, type check and every test, installing what is missing first.
 import { ensureDeps } from "./ensure-deps.mjs";
+import { ensureSystem } from "./ensure-system.mjs";
 import { run } from "./run.mjs";
 
 ensureDeps();
+ensureSystem();
 run("npx", ["biome", "check", "."]);
 run("npm", ["run", "typecheck", "--silent"]);
 run("npx", ["tsc", "--noEmit", "-p", "bench"]);

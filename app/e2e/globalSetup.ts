@@ -1,4 +1,4 @@
-import { join } from "node:path";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
@@ -38,11 +38,11 @@ export default async function setup(project: TestProject) {
   // over a temporary database.
   const gameServer = await startServerProcess({
     CORVEXA_MODE: "development",
-    CORVEXA_STATIC_DIR: join(appRoot, outDir),
+    CORVEXA_STATIC_DIR: resolve(appRoot, outDir),
   });
   project.provide("serverUrl", `${gameServer.url}/`);
   project.provide("serverDbPath", gameServer.dbPath);
-  project.provide("appDir", join(appRoot, outDir));
+  project.provide("appDir", resolve(appRoot, outDir));
   return async () => {
     await server.close();
     await gameServer.stop();

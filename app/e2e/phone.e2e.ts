@@ -2,7 +2,7 @@
 // a game played to its end, the files in the app's private directory across a reload, the
 // back button, the maker's other games, and every native call checked against its plug-in.
 import { existsSync, readFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -65,7 +65,7 @@ async function openPhone(phone: ScriptedPhone): Promise<{ page: Page; errors: st
   // The web view serves the app's files from its own origin, as the native side does.
   await context.route(`${origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = join(appRoot, outDir, path === "/" ? "index.html" : decodeURIComponent(path));
+    const file = join(resolve(appRoot, outDir), path === "/" ? "index.html" : decodeURIComponent(path));
     if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({
       status: 200,
