@@ -1,6 +1,13 @@
 import { argb } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
-import { debugPrint, reportError, useRoute, useScreenMetrics, useWillPop } from "@corvexa/toolkit";
+import {
+  debugPrint,
+  reportError,
+  tapGuard,
+  useRoute,
+  useScreenMetrics,
+  useWillPop,
+} from "@corvexa/toolkit";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { IframeWebViewController, webPageBackAction } from "./WebViewController";
@@ -113,6 +120,7 @@ export function WebPage(args: WebPageArguments) {
             ? null
             : () => {
                 GameAudioPlayer.instance.playClick();
+                tapGuard.opened();
                 platform
                   .get("urlLauncher")
                   .open(address)

@@ -1,6 +1,6 @@
 import { DeviceConfig } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
-import { debugPrint } from "@corvexa/toolkit";
+import { debugPrint, tapGuard } from "@corvexa/toolkit";
 import { config } from "../config";
 import { AppLocale } from "../i18n/AppLocale";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
@@ -40,5 +40,7 @@ export async function sendEmail(s: AppLocalizations): Promise<boolean> {
     debugPrint("sendEmail: no mail app");
     return false;
   }
+  // The mail app comes up over the app: a second tap of the same double tap must not ask again.
+  tapGuard.opened();
   return launcher.launchMail(address);
 }

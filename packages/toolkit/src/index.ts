@@ -23,6 +23,7 @@ export {
   DragGestureDetector,
   kTouchSlop,
 } from "./gestures/DragGestureDetector";
+export { kDoubleTapHold, kDoubleTapSlop, TapGuard, tapGuard } from "./gestures/TapGuard";
 export { useArrowKeySwipes } from "./gestures/useArrowKeySwipes";
 export {
   type EdgeInsets,

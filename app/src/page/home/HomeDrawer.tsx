@@ -1,5 +1,5 @@
 import { DeviceConfig } from "@corvexa/common-utils";
-import { getScheduler, kTouchSlop } from "@corvexa/toolkit";
+import { getScheduler, kTouchSlop, tapGuard } from "@corvexa/toolkit";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 
 const slideMs = 250;
@@ -24,6 +24,12 @@ export function HomeDrawer({
 }) {
   const width = 0.8 * 360 * DeviceConfig.widthScale;
   const mounted = useMountedWhileShown(open);
+  // Opening or closing by a tap: the second tap of a double tap must not reach what appears.
+  const shown = useRef(open);
+  useEffect(() => {
+    if (shown.current !== open) tapGuard.opened();
+    shown.current = open;
+  }, [open]);
   const openSwipe = useSwipe(1, onOpen, true);
   const closeSwipe = useSwipe(-1, onClose);
   return (

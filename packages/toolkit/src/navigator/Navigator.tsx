@@ -1,4 +1,4 @@
-import { createContext, memo, type ReactNode, useContext, useRef } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useRef } from "react";
 import { identityKey } from "../react/identityKey";
 import { useListenable } from "../react/useListenable";
 import { ErrorBoundary, retryFallback } from "../widgets/ErrorBoundary";
@@ -29,6 +29,7 @@ const layer = { position: "absolute", inset: 0 } as const;
 /** Draws the stack: every route stays mounted; those under an opaque settled page are hidden. */
 export function Navigator({ state }: { state: NavigatorState }) {
   useListenable(state);
+  useEffect(() => state.tapGuard.listen(window), [state]);
   const stack = state.drawOrder;
   // The topmost opaque route that has fully arrived hides what lies under it.
   let firstShown = 0;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../foundation/ChangeNotifier";
 import { reportError } from "../foundation/debugPrint";
+import { type TapGuard, tapGuard } from "../gestures/TapGuard";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import type { Route, RouteSettings } from "./Route";
 
@@ -14,11 +15,18 @@ export class NavigatorState extends ChangeNotifier {
   readonly drawOrder: Route[] = [];
   private readonly _onGenerateRoute: RouteFactory;
   private readonly _observers: NavigatorObserver[];
+  /** Told of every change of the stack, so a double tap does not act on what comes up. */
+  readonly tapGuard: TapGuard;
 
-  constructor(options: { onGenerateRoute: RouteFactory; observers?: NavigatorObserver[] }) {
+  constructor(options: {
+    onGenerateRoute: RouteFactory;
+    observers?: NavigatorObserver[];
+    tapGuard?: TapGuard;
+  }) {
     super();
     this._onGenerateRoute = options.onGenerateRoute;
     this._observers = options.observers ?? [];
+    this.tapGuard = options.tapGuard ?? tapGuard;
   }
 
   get currentRoute(): Route | null {
@@ -37,8 +45,11 @@ export class NavigatorState extends ChangeNotifier {
     this.drawOrder.push(route as Route);
     // The first route has nothing to come in over: it is shown at rest.
     if (!previous) route.animation!.value = 1;
-    // Redrawn once it has arrived, so the pages it covers can be hidden.
-    else void route.animation!.forward().then((arrived) => arrived && this.notifyListeners());
+    else {
+      // Redrawn once it has arrived, so the pages it covers can be hidden.
+      void route.animation!.forward().then((arrived) => arrived && this.notifyListeners());
+      this.tapGuard.opened();
+    }
     this.notifyListeners();
     for (const o of this._observers) o.didPush?.(route as Route, previous);
     return route.popped;
@@ -106,6 +117,7 @@ export class NavigatorState extends ChangeNotifier {
     const previous = this.currentRoute;
     this.leaving.push(route);
     route.didComplete(result as never);
+    this.tapGuard.opened();
     this.notifyListeners();
     for (const o of this._observers) o.didPop?.(route, previous);
     const animation = route.animation!;

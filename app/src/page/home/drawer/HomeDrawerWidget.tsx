@@ -1,6 +1,12 @@
 import { AppUtils } from "@corvexa/app-utils";
 import { argb, sizeByScale } from "@corvexa/common-utils";
-import { debugPrint, useBlocSelector, useNavigator, useScreenMetrics } from "@corvexa/toolkit";
+import {
+  debugPrint,
+  tapGuard,
+  useBlocSelector,
+  useNavigator,
+  useScreenMetrics,
+} from "@corvexa/toolkit";
 import { deviceCubit } from "../../../globals";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
@@ -51,6 +57,8 @@ export function HomeDrawerWidget() {
           title={s.rate}
           onTap={() => {
             GameAudioPlayer.instance.playClick();
+            // One double tap, one store page.
+            tapGuard.opened();
             AppUtils.openMarket().catch((error) => debugPrint(`openMarket e:${error}`));
           }}
         />
