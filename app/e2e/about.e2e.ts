@@ -94,6 +94,48 @@ describe("About and the web page in Chromium", () => {
     await page.context().close();
   });
 
+  it("Escape works with the focus inside one of our own pages: back in the page, then closed", async () => {
+    const page = await openAbout({ width: 360, height: 640 });
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    let frame = await framePage(page, "/web/privacy_en.html");
+    // A tap on a link inside the page: from here on the keys go to the frame's document.
+    await frame.locator("#agreement-link").click();
+    frame = await framePage(page, "/web/user_agreement_en.html");
+    const focusInFrame = () => page.evaluate(() => document.activeElement?.tagName === "IFRAME");
+    expect(await focusInFrame()).toBe(true);
+    await page.keyboard.press("Escape");
+    await framePage(page, "/web/privacy_en.html");
+    expect(await focusInFrame()).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-testid="web-page"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="about-page"]');
+    await page.context().close();
+  });
+
+  it("Escape works after a link followed inside another site's page, which keys never leave", async () => {
+    const page = await openAbout({ width: 360, height: 640 });
+    await page.context().route("https://www.corvexa.example/**", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html",
+        body: '<h1>Maker</h1><a id="more" href="/more">more</a>',
+      }),
+    );
+    await page.getByTestId("about-site").click();
+    await page.waitForSelector('[data-testid="web-page"] iframe');
+    const frame = page.frameLocator("iframe");
+    await frame.locator("#more").click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith("/more"))).toBe(true);
+    // The new page has loaded: the focus is back on the bar.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("web-page-bar");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-testid="web-page"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="about-page"]');
+    await page.context().close();
+  });
+
   it.each([
     [360, 640],
     [768, 1024],

@@ -2,13 +2,14 @@ import { argb } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
 import {
   debugPrint,
+  forwardEscapeBack,
   reportError,
   tapGuard,
   useRoute,
   useScreenMetrics,
   useWillPop,
 } from "@corvexa/toolkit";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { IframeWebViewController, webPageBackAction } from "./WebViewController";
 import type { WebPageArguments } from "./webPageArguments";
@@ -38,11 +39,30 @@ function readableInFrame(address: string): boolean {
 
 type Resolved = { address: string } | { error: string } | null;
 
+/**
+ * After each load of the frame: Escape inside a page of our own origin is passed on to the app;
+ * inside another site's page (or a data: page) keys never reach the app, so the focus comes back
+ * to the bar, and Escape works until the player taps into the page again.
+ */
+function keepBackKey(frame: HTMLIFrameElement, bar: RefObject<HTMLElement | null>): void {
+  const win = frame.contentWindow;
+  if (!win) return;
+  try {
+    forwardEscapeBack(win);
+    return;
+  } catch (error) {
+    debugPrint(() => `web page keys hidden: ${error}`);
+  }
+  const active = document.activeElement;
+  if (active === frame || active === document.body) bar.current?.focus({ preventScroll: true });
+}
+
 /** The in-app browser: a title bar over a web view whose own history back steps through first. */
 export function WebPage(args: WebPageArguments) {
   const { url, title, isLocal } = args;
   const route = useRoute();
   const controller = useRef<IframeWebViewController | null>(null);
+  const bar = useRef<HTMLDivElement | null>(null);
   const [resolved, setResolved] = useState<Resolved>(null);
 
   useEffect(() => {
@@ -108,6 +128,7 @@ export function WebPage(args: WebPageArguments) {
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
       <WebTitleBar
+        barRef={bar}
         title={title}
         onBack={() => {
           GameAudioPlayer.instance.playClick();
@@ -134,8 +155,9 @@ export function WebPage(args: WebPageArguments) {
         ref={(frame) => {
           if (frame && !controller.current) controller.current = new IframeWebViewController(frame);
         }}
-        onLoad={() => {
+        onLoad={(event) => {
           controller.current?.noteLoad();
+          keepBackKey(event.currentTarget, bar);
           debugPrint(() => `onPageFinished:${address}`);
         }}
         style={{ flex: 1, width: "100%", border: "none", background: "white", display: "block" }}
@@ -164,10 +186,12 @@ function Plain({ testId, children }: { testId: string; children: ReactNode }) {
 
 /** The flat bar: back on the left, the title in white after it. */
 function WebTitleBar({
+  barRef,
   title,
   onBack,
   onOpenOutside,
 }: {
+  barRef: RefObject<HTMLDivElement | null>;
   title: string;
   onBack: () => void;
   onOpenOutside: (() => void) | null;
@@ -186,7 +210,12 @@ function WebTitleBar({
     justifyContent: "center",
   } as const;
   return (
-    <div style={{ background: barColor, paddingTop: padding.top, flex: "none" }}>
+    <div
+      ref={barRef}
+      data-testid="web-page-bar"
+      tabIndex={-1}
+      style={{ background: barColor, paddingTop: padding.top, flex: "none", outline: "none" }}
+    >
       <div style={{ height: 56, display: "flex", alignItems: "center" }}>
         <button type="button" aria-label="back" onClick={onBack} style={control}>
           <span

@@ -32,7 +32,7 @@ export {
   useScreenMetrics,
   useWindowMetrics,
 } from "./metrics/ScreenMetrics";
-export { listenBrowserBack, listenEscapeBack } from "./navigator/backButton";
+export { forwardEscapeBack, listenBrowserBack, listenEscapeBack } from "./navigator/backButton";
 export { DialogRoute, type DialogRouteOptions } from "./navigator/DialogRoute";
 export { Navigator, useNavigator, useRoute } from "./navigator/Navigator";
 export type { NavigatorObserver } from "./navigator/NavigatorObserver";

@@ -29,3 +29,18 @@ export function listenEscapeBack(onBack: () => void): () => void {
   window.addEventListener("keydown", listener);
   return () => window.removeEventListener("keydown", listener);
 }
+
+/**
+ * Passes Escape pressed inside `frame` (the window of a frame showing a page of the app's own
+ * origin) on to the app's window, where `listenEscapeBack` hears it; a page that took the key
+ * itself keeps it. Throws for a page of another origin, whose keys a page cannot hear. Lasts as
+ * long as the frame's current document.
+ */
+export function forwardEscapeBack(frame: Window, to: Window = window): void {
+  frame.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+    to.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Escape", code: event.code, cancelable: true }),
+    );
+  });
+}
