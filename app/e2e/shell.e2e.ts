@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { drag, launch, openApp } from "./browser";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { drag, launch, openApp, passFrontDoor } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,4 +48,47 @@ describe("the app shell in Chromium", () => {
     await page.waitForTimeout(500);
     expect(await audio()).toEqual({ context: "running", music: true });
   });
+});
+
+describe("Escape on the home page", () => {
+  const opened: Record<string, (p: Page) => Promise<void>> = {
+    "the login dialog": async (p) => {
+      await p.getByRole("button", { name: "Start" }).click();
+      await p.getByTestId("login-dialog").waitFor();
+    },
+    "the drawer": async (p) => {
+      await p.getByTestId("drawer-button").click();
+      await expect.poll(() => p.getByTestId("home-drawer").getAttribute("data-open")).toBe("true");
+    },
+  };
+  const isClosed = async (p: Page) =>
+    (await p.getByTestId("login-dialog").count()) === 0 &&
+    (await p.getByTestId("home-drawer").getAttribute("data-open")) === "false";
+
+  it.each(Object.keys(opened))(
+    "closes %s, and then stays in the app; the browser's back still leaves it",
+    async (what) => {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 1366 } });
+      const page = await context.newPage();
+      await page.goto(inject("appUrl"));
+      await passFrontDoor(page);
+      const address = page.url();
+      await opened[what](page);
+      await page.waitForTimeout(400);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => isClosed(page)).toBe(true);
+      // Pressed again, as players do to be sure, and once more.
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(address);
+      await expect(page.getByTestId("home-page").count()).resolves.toBe(1);
+      await expect(page.getByTestId("app-closed").count()).resolves.toBe(0);
+
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.url()).toBe("about:blank");
+      await context.close();
+    },
+  );
 });

@@ -38,7 +38,13 @@ export { Navigator, useNavigator, useRoute } from "./navigator/Navigator";
 export type { NavigatorObserver } from "./navigator/NavigatorObserver";
 export { NavigatorState, type RouteFactory } from "./navigator/NavigatorState";
 export { PageRoute, type PageRouteOptions } from "./navigator/PageRoute";
-export { Route, type RouteSettings, type WillPopCallback } from "./navigator/Route";
+export {
+  type BackRequest,
+  Route,
+  type RouteSettings,
+  systemBack,
+  type WillPopCallback,
+} from "./navigator/Route";
 export { type GeneralDialogOptions, showGeneralDialog } from "./navigator/showGeneralDialog";
 export { useWillPop } from "./navigator/useWillPop";
 export {

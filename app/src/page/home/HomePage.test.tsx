@@ -118,7 +118,7 @@ describe("the home page", () => {
     },
   );
 
-  it("shows the app's toasts, and leaves the app on back at the root", async () => {
+  it("shows the app's toasts, and leaves the app on back at the root, but not on Escape", async () => {
     const { nav } = await openHome();
     act(() => toastBloc.add(new ToastEventShow("hello")));
     await act(() => scheduler.advance(10));
@@ -127,6 +127,10 @@ describe("the home page", () => {
     act(() => {
       nav.removeRoute(nav.routes[0]);
     });
+    await act(async () => {
+      await nav.maybePop(undefined, { mayLeaveApp: false });
+    });
+    expect(exits.count).toBe(0);
     await act(async () => {
       await nav.maybePop();
     });

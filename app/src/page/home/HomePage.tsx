@@ -78,12 +78,12 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   useBlocListener(toastBloc, (state) => {
     if (state.msg) showToast(state.msg);
   });
-  useWillPop(() => {
+  useWillPop(({ mayLeaveApp }) => {
     if (drawerOpen) {
       setDrawerOpen(false);
       return false;
     }
-    if (!navigator.canPop()) exitApp();
+    if (!navigator.canPop() && mayLeaveApp) exitApp();
     return true;
   });
 

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../foundation/ChangeNotifier";
 import { reportError } from "../foundation/debugPrint";
 import { type TapGuard, tapGuard } from "../gestures/TapGuard";
 import type { NavigatorObserver } from "./NavigatorObserver";
-import type { Route, RouteSettings } from "./Route";
+import { type BackRequest, type Route, type RouteSettings, systemBack } from "./Route";
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 
@@ -86,11 +86,14 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** The back button: pops unless the top route's guards refuse; true if something handled it. */
-  async maybePop(result?: unknown): Promise<boolean> {
+  /**
+   * A back request: pops unless the top route's guards refuse (they learn from `request` whether
+   * it may leave the app); true if something handled it.
+   */
+  async maybePop(result?: unknown, request: BackRequest = systemBack): Promise<boolean> {
     const route = this.currentRoute;
     if (!route) return false;
-    if (!(await route.willPop())) return true;
+    if (!(await route.willPop(request))) return true;
     if (route !== this.currentRoute || !this.canPop()) return false;
     return this.pop(result);
   }

@@ -10,7 +10,19 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-export type WillPopCallback = () => boolean | Promise<boolean>;
+/**
+ * What a back request may do beyond the app's own pages. The system's back (and the browser's)
+ * may leave the app from its first page; Escape, which players press to close things, never
+ * does.
+ */
+export interface BackRequest {
+  readonly mayLeaveApp: boolean;
+}
+
+/** The system's back button: from the first page it may leave the app. */
+export const systemBack: BackRequest = { mayLeaveApp: true };
+
+export type WillPopCallback = (request: BackRequest) => boolean | Promise<boolean>;
 
 /** One entry of a navigator's stack: a page or a modal dialog, with its transition and result. */
 export abstract class Route<T = unknown> {
@@ -60,8 +72,8 @@ export abstract class Route<T = unknown> {
   }
 
   /** Whether a back request may pop this route. */
-  async willPop(): Promise<boolean> {
-    for (const callback of [...this._willPop]) if (!(await callback())) return false;
+  async willPop(request: BackRequest = systemBack): Promise<boolean> {
+    for (const callback of [...this._willPop]) if (!(await callback(request))) return false;
     return true;
   }
 

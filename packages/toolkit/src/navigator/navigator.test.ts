@@ -69,6 +69,19 @@ describe("NavigatorState", () => {
     expect(await nav.maybePop()).toBe(false);
   });
 
+  it("tells the guards whether the back request may leave the app", async () => {
+    const { nav } = navigator();
+    void nav.pushNamed("/");
+    const heard: boolean[] = [];
+    nav.currentRoute!.addScopedWillPopCallback(({ mayLeaveApp }) => {
+      heard.push(mayLeaveApp);
+      return true;
+    });
+    await nav.maybePop();
+    await nav.maybePop(undefined, { mayLeaveApp: false });
+    expect(heard).toEqual([true, false]);
+  });
+
   it("replaces the current route, completing it with the given result", async () => {
     const { nav } = navigator();
     const splash = nav.pushNamed("/");
