@@ -10,15 +10,17 @@ afterAll(() => browser?.close());
 
 describe("the app shell in Chromium", () => {
   it.each([
-    ["de-DE", "Punkte", "Höchste Punktzahl"],
-    ["ja-JP", "スコア", "ハイスコア"],
-    ["zh-TW", "分數", "最高分"],
-    ["pt-BR", "Score", "Highest Score"],
-  ])("speaks the browser's language %s", async (locale, scoreLabel, bestLabel) => {
+    ["de-DE", "Punkte", "Höchste Punktzahl", "de"],
+    ["ja-JP", "スコア", "ハイスコア", "ja"],
+    ["zh-TW", "分數", "最高分", "zh-TW"],
+    ["pt-BR", "Score", "Highest Score", "en"],
+  ])("speaks the browser's language %s", async (locale, scoreLabel, bestLabel, lang) => {
     const page = await openApp(browser, undefined, locale);
     const panel = await page.locator('[data-testid="score-panel"]').textContent();
     expect(panel).toContain(scoreLabel);
     expect(panel).toContain(bestLabel);
+    // The page says which language it speaks: the catalogue's, not the one it was written in.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
 
   it("keeps a top inset of 16 on a display without a cut-out", async () => {

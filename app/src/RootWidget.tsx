@@ -8,7 +8,7 @@ import {
   useListenable,
   useWindowMetrics,
 } from "@corvexa/toolkit";
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo } from "react";
 import { localeNotifier, navigator, overlay } from "./globals";
 import { AppLocale } from "./i18n/AppLocale";
 import { setCurrentS } from "./i18n/currentS";
@@ -29,6 +29,12 @@ export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
   const locale = localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
   const catalogue = useMemo(() => AppLocalizationsDelegate.load(locale), [locale]);
   setCurrentS(catalogue);
+  // The whole page speaks the chosen catalogue's language (screen readers, hyphenation), not the
+  // language the page was written with.
+  const lang = catalogue.localeName.replace("_", "-");
+  useLayoutEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
 
   const metrics = useWindowMetrics();
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
@@ -40,7 +46,6 @@ export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
     <LocalizationsProvider value={catalogue}>
       <ScreenMetricsProvider value={framed}>
         <div
-          lang={catalogue.localeName.replace("_", "-")}
           style={{
             position: "fixed",
             inset: 0,
