@@ -94,3 +94,67 @@ describe("Escape on the home page", () => {
     },
   );
 });
+
+describe("zoom on a phone", () => {
+  // Two fingers spreading from the centre of a view, and two quick taps on it.
+  async function gestures(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const centre = async (testId: string) => {
+      const b = (await page.getByTestId(testId).boundingBox())!;
+      return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
+    };
+    const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    return {
+      pinch: async (testId: string) => {
+        const { x, y } = await centre(testId);
+        await touch("touchStart", [
+          { x: x - 10, y, id: 1 },
+          { x: x + 10, y, id: 2 },
+        ]);
+        for (let i = 1; i <= 8; i++) {
+          await touch("touchMove", [
+            { x: x - 10 - 8 * i, y, id: 1 },
+            { x: x + 10 + 8 * i, y, id: 2 },
+          ]);
+          await page.waitForTimeout(16);
+        }
+        await touch("touchEnd", []);
+      },
+      doubleTap: async (testId: string) => {
+        const { x, y } = await centre(testId);
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(100);
+        await page.touchscreen.tap(x, y);
+      },
+    };
+  }
+  const zoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
+  it("never zooms the board, nor the page on a double tap; a pinch beside the board enlarges it", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await passFrontDoor(page);
+    await page.evaluate(() =>
+      (window as unknown as { corvexaTest: { openGamePage(): void } }).corvexaTest.openGamePage(),
+    );
+    await page.getByTestId("guide-dialog").getByRole("button", { name: "close" }).click();
+    await page.getByTestId("guide-dialog").waitFor({ state: "detached" });
+    const touch = await gestures(page);
+
+    await touch.pinch("board");
+    await touch.doubleTap("board");
+    await touch.doubleTap("score-panel");
+    await page.waitForTimeout(500);
+    expect(await zoom(page)).toBe(1);
+
+    await touch.pinch("score-panel");
+    await expect.poll(() => zoom(page)).toBeGreaterThan(1.1);
+    await context.close();
+  });
+});

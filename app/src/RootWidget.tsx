@@ -50,6 +50,9 @@ export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
             position: "fixed",
             inset: 0,
             overflow: "hidden",
+            // A pinch may still enlarge the page (text too small to read); a double tap never
+            // zooms it, and the board, whose touches are swipes, takes none of it.
+            touchAction: "manipulation",
             ["--safe-top" as string]: `${top}px`,
           }}
         >
