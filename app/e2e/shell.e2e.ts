@@ -103,8 +103,10 @@ describe("zoom on a phone", () => {
       const b = (await page.getByTestId(testId).boundingBox())!;
       return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
     };
-    const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
     return {
       pinch: async (testId: string) => {
         const { x, y } = await centre(testId);
