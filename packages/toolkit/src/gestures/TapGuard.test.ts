@@ -15,28 +15,39 @@ beforeEach(() => {
   guard = new TapGuard();
   stop = guard.listen(window);
 });
-afterEach(() => {
-  stop();
-  document.body.replaceChildren();
-});
+afterEach(() => stop());
 
-const shields = () => [...document.querySelectorAll<HTMLElement>("[data-tap-shield]")];
-const click = (x: number, y: number, detail = 1) =>
-  window.dispatchEvent(new MouseEvent("click", { clientX: x, clientY: y, detail }));
+const frameShut = () => document.documentElement.dataset.tapHold !== undefined;
+/** A pointer's click at (x, y); true when a view would hear it. */
+const click = (x: number, y: number, detail = 1) => {
+  let heard = false;
+  const view = () => {
+    heard = true;
+  };
+  document.body.addEventListener("click", view);
+  document.body.dispatchEvent(
+    new MouseEvent("click", { clientX: x, clientY: y, detail, bubbles: true, cancelable: true }),
+  );
+  document.body.removeEventListener("click", view);
+  return heard;
+};
 
 describe("TapGuard", () => {
-  it("shuts the spot of the tap that opened something, for the hold only", async () => {
+  it("drops taps near the spot of the tap that opened something, for the hold only", async () => {
     click(30, 40);
     await scheduler.advance(120);
     guard.opened();
-    const [shield] = shields();
-    expect(shield.style.left).toBe(`${30 - kDoubleTapSlop}px`);
-    expect(shield.style.top).toBe(`${40 - kDoubleTapSlop}px`);
-    expect(shield.style.width).toBe(`${2 * kDoubleTapSlop}px`);
-    await scheduler.advance(kDoubleTapHold - 1);
-    expect(shields()).toHaveLength(1);
+    expect(frameShut()).toBe(true);
+    await scheduler.advance(100);
+    expect(click(30 + kDoubleTapSlop, 40)).toBe(false);
+    // Elsewhere, and by the keyboard, taps still act.
+    expect(click(30 + kDoubleTapSlop + 1, 40)).toBe(true);
+    expect(click(30, 40, 0)).toBe(true);
+    await scheduler.advance(kDoubleTapHold - 101);
+    expect([guard.holding, frameShut()]).toEqual([true, true]);
     await scheduler.advance(1);
-    expect(shields()).toHaveLength(0);
+    expect([guard.holding, frameShut()]).toEqual([false, false]);
+    expect(click(30, 40)).toBe(true);
   });
 
   it.each([
@@ -52,19 +63,18 @@ describe("TapGuard", () => {
   ])("holds nothing after %s", async (_name, before) => {
     await before();
     guard.opened();
-    expect(shields()).toHaveLength(0);
+    expect([guard.holding, frameShut(), click(0, 0)]).toEqual([false, false, true]);
   });
 
-  it("keeps one shield, at the latest tap, when a tap opens two things", async () => {
+  it("holds the latest tap's spot when a tap opens two things", async () => {
     click(30, 40);
     guard.opened();
     await scheduler.advance(300);
     click(200, 300);
     guard.opened();
-    expect(shields().map((s) => s.style.left)).toEqual([`${200 - kDoubleTapSlop}px`]);
     // The second opening's hold counts from itself.
     await scheduler.advance(kDoubleTapHold - 1);
-    expect(shields()).toHaveLength(1);
+    expect([click(200, 300), click(30, 40)]).toEqual([false, true]);
   });
 
   it("is told by the navigator of every push and pop", async () => {
@@ -73,13 +83,13 @@ describe("TapGuard", () => {
       tapGuard: guard,
     });
     void nav.pushNamed("/");
-    expect(shields()).toHaveLength(0);
+    expect(guard.holding).toBe(false);
     click(10, 10);
     void nav.pushNamed("/GamePage");
-    expect(shields()).toHaveLength(1);
+    expect(guard.holding).toBe(true);
     await scheduler.advance(kDoubleTapHold);
     click(10, 10);
     nav.pop();
-    expect(shields()).toHaveLength(1);
+    expect(guard.holding).toBe(true);
   });
 });

@@ -14,60 +14,83 @@ type Spot = { x: number; y: number; at: number };
 
 /**
  * Keeps a double tap from acting twice. When something opens (a page, a dialog, the drawer,
- * another app) right after a tap, a transparent shield covers that tap's spot for a short while,
- * so the second tap of the same double tap lands on nothing: not on the page that has just come
- * up, not on the page uncovered under one that leaves, and not again on the button that opened
- * something outside the app. A shield over the spot rather than a filter of clicks also stops
- * touches meant for a frame (another document) and views that act on pointer-down. Taps
- * elsewhere, later ones, and keys are never held.
+ * another app) right after a tap, that tap's spot is held for a short while: a tap there is
+ * the second of the same double tap, and its click is dropped before any view hears it, on the
+ * page that has just come up, on the page uncovered under one that leaves, or on the button
+ * that opened something outside the app. Frames (other documents, whose clicks never pass
+ * here) take no touches at all while a spot is held. Drags still start anywhere, so a swipe
+ * right after a dialog closes still moves the board; taps elsewhere, later ones, and keys are
+ * never held.
  */
 export class TapGuard {
   private _last: Spot | null = null;
-  private _shield: HTMLElement | null = null;
+  /** The spot held, with the time its hold ends. */
+  private _held: Spot | null = null;
   private _timer: TimerHandle | null = null;
 
-  /** Notes where the pointer taps on `target`; returns the function that stops it. */
+  /** Notes where the pointer taps on `target` and drops held taps; returns the stop function. */
   listen(target: Window): () => void {
     const listener = (event: MouseEvent) => {
       // detail 0: Enter or Space on a focused control, or a click made by code.
-      if (event.detail === 0) return;
-      this.tapped(event.clientX, event.clientY);
+      if (event.detail === 0 || this.tapped(event.clientX, event.clientY)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
     };
-    // Captured, so the spot is known before the tapped view's own handler opens anything.
+    // Captured on the window: heard before any view, and before the tapped view opens anything.
     target.addEventListener("click", listener, true);
     return () => target.removeEventListener("click", listener, true);
   }
 
-  /** A tap at (x, y) in the viewport. */
-  tapped(x: number, y: number): void {
-    this._last = { x, y, at: getScheduler().now() };
+  /** A tap at (x, y) in the viewport; false when it falls on a held spot and must not act. */
+  tapped(x: number, y: number): boolean {
+    const now = getScheduler().now();
+    const held = this._held;
+    if (held && now < held.at && Math.hypot(x - held.x, y - held.y) <= kDoubleTapSlop) {
+      return false;
+    }
+    this._last = { x, y, at: now };
+    return true;
   }
 
-  /** Something opened; if a tap just led to it, that tap's spot is shut for a short while. */
+  /** Whether a spot is held now. */
+  get holding(): boolean {
+    return this._held !== null && getScheduler().now() < this._held.at;
+  }
+
+  /** Something opened; if a tap just led to it, that tap's spot is held for a short while. */
   opened(): void {
     const scheduler = getScheduler();
     const last = this._last;
-    if (!last || scheduler.now() - last.at > kOpenedBy || typeof document === "undefined") return;
+    if (!last || scheduler.now() - last.at > kOpenedBy) return;
     // The same tap can open two things (a dialog closing onto a page that opens one).
     this._release();
-    const shield = document.createElement("div");
-    shield.dataset.tapShield = "";
-    shield.setAttribute("aria-hidden", "true");
-    const size = 2 * kDoubleTapSlop;
-    shield.style.cssText =
-      `position:fixed;left:${last.x - kDoubleTapSlop}px;top:${last.y - kDoubleTapSlop}px;` +
-      `width:${size}px;height:${size}px;border-radius:50%;z-index:2147483647;` +
-      "touch-action:none;background:transparent;";
-    document.body.appendChild(shield);
-    this._shield = shield;
+    this._held = { x: last.x, y: last.y, at: scheduler.now() + kDoubleTapHold };
+    shutFrames(true);
     this._timer = scheduler.setTimeout(() => this._release(), kDoubleTapHold);
   }
 
   private _release(): void {
     if (this._timer) getScheduler().clearTimeout(this._timer);
     this._timer = null;
-    this._shield?.remove();
-    this._shield = null;
+    this._held = null;
+    shutFrames(false);
+  }
+}
+
+// While a spot is held, every frame lets touches through to nothing (the page around it).
+function shutFrames(shut: boolean): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement;
+  if (!shut) {
+    delete root.dataset.tapHold;
+    return;
+  }
+  root.dataset.tapHold = "";
+  if (!document.getElementById("tap-hold-style")) {
+    const style = document.createElement("style");
+    style.id = "tap-hold-style";
+    style.textContent = "html[data-tap-hold] iframe { pointer-events: none; }";
+    document.head.appendChild(style);
   }
 }
 
