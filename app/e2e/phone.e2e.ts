@@ -65,7 +65,10 @@ async function openPhone(phone: ScriptedPhone): Promise<{ page: Page; errors: st
   // The web view serves the app's files from its own origin, as the native side does.
   await context.route(`${origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = join(resolve(appRoot, outDir), path === "/" ? "index.html" : decodeURIComponent(path));
+    const file = join(
+      resolve(appRoot, outDir),
+      path === "/" ? "index.html" : decodeURIComponent(path),
+    );
     if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({
       status: 200,
