@@ -342,7 +342,8 @@ describe("ranking and deletion", () => {
     } finally {
       await cached.stop();
     }
-  });
+    // A server process of its own starts in this test: more than the default on a busy machine.
+  }, 20_000);
 });
 
 describe("around the endpoints", () => {
