@@ -19,6 +19,7 @@ import {
   checkOptionalText,
   checkPlatformId,
   checkToken,
+  cleanText,
 } from "./validate.js";
 
 type Answer = Record<string, unknown> & { status: StatusCode };
@@ -139,9 +140,11 @@ export async function buildApp(
       playerId: p.playerId,
       lastSaveTime: p.lastSaveTime,
       extra: p.extra,
-      clientId: p.clientId,
-      nickname: p.nickname,
-      icon: p.icon,
+      // Older records may hold characters a save now refuses: the client gets them cleaned,
+      // so its next save of the same name goes through.
+      clientId: p.clientId === null ? null : cleanText(p.clientId),
+      nickname: p.nickname === null ? null : cleanText(p.nickname),
+      icon: p.icon === null ? null : cleanText(p.icon),
       maxCent: p.maxCent,
     };
   });
@@ -181,7 +184,7 @@ export async function buildApp(
   const topRanks = shortCache(settings.topCacheMs, async () =>
     (await repo.topRanks(topSize)).map((r) => ({
       icon: r.icon,
-      nickname: r.nickname,
+      nickname: r.nickname === null ? null : cleanText(r.nickname),
       cent: r.cent,
       vip: 0,
     })),

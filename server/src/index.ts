@@ -23,9 +23,9 @@ export async function startServer(
   overrides: Partial<ServerSettings> = {},
   // PostgreSQL when DATABASE_URL is set, so several instances can share one database.
   makeRepo: (settings: ServerSettings) => Repository = (s) =>
-    process.env.DATABASE_URL
-      ? new PgRepository(process.env.DATABASE_URL)
-      : new SqliteRepository(s.databasePath),
+    s.databaseUrl
+      ? new PgRepository(s.databaseUrl, { max: s.pgPoolSize, timeoutMs: s.dbTimeoutMs })
+      : new SqliteRepository(s.databasePath, { busyTimeoutMs: s.sqliteBusyMs }),
 ): Promise<RunningServer> {
   const settings = settingsFromEnv(process.env, overrides);
   const repo = makeRepo(settings);

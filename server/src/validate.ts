@@ -20,14 +20,28 @@ const good = <T>(value: T): Check<T> => ({ ok: true, value });
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
+// C0, DEL and C1 controls, and halves of a surrogate pair: PostgreSQL cannot store U+0000, and
+// none of them is a name a player could type; SQLite answers the same so both stores agree.
+const unusable = /[\p{Cc}\p{Cs}]/u;
+
+const brokenPair = /\p{Cs}/u;
+
+/** Text a player could have written: no control character, no broken surrogate pair. */
+export const isCleanText = (v: string): boolean => !unusable.test(v);
+
+/** A stored text with those characters taken out, so an old record can be saved again. */
+export const cleanText = (v: string): string => v.replace(/[\p{Cc}\p{Cs}]/gu, "");
+
 export function checkToken(v: unknown): Check<string> {
-  return typeof v === "string" && v !== "" && v.length <= maxTokenLength ? good(v) : bad;
+  return typeof v === "string" && v !== "" && v.length <= maxTokenLength && isCleanText(v)
+    ? good(v)
+    : bad;
 }
 
 /** At most 32 characters as a player sees them (grapheme clusters, as the rename page counts). */
 export function checkNickname(v: unknown): Check<string | null> {
   if (v === null || v === undefined) return good(null);
-  if (typeof v !== "string" || v.length > maxNicknameGraphemes * 16) return bad;
+  if (typeof v !== "string" || v.length > maxNicknameGraphemes * 16 || !isCleanText(v)) return bad;
   // A grapheme cluster holds at least one UTF-16 unit, so a short text needs no segmenting.
   if (v.length <= maxNicknameGraphemes) return good(v);
   let n = 0;
@@ -39,7 +53,7 @@ export function checkIcon(v: unknown): Check<string | null> {
   if (v === null || v === undefined) return good(null);
   if (typeof v !== "string") return bad;
   if (builtInHeads.has(v)) return good(v);
-  if (v.length > maxIconLength || !v.startsWith("https://")) return bad;
+  if (v.length > maxIconLength || !v.startsWith("https://") || !isCleanText(v)) return bad;
   try {
     new URL(v);
   } catch {
@@ -74,6 +88,8 @@ export function checkExtra(v: unknown): Check<string | null> {
   if (v === null || v === undefined) return good(null);
   if (typeof v !== "string" || v.length > maxExtraBytes || utf8.encode(v).length > maxExtraBytes)
     return bad;
+  // Kept verbatim, so it must survive UTF-8 unchanged; JSON.parse already refuses raw controls.
+  if (brokenPair.test(v)) return bad;
   let parsed: unknown;
   try {
     parsed = JSON.parse(v);
@@ -86,7 +102,7 @@ export function checkExtra(v: unknown): Check<string | null> {
 
 export function checkOptionalText(v: unknown, max = 256): Check<string | null> {
   if (v === null || v === undefined) return good(null);
-  return typeof v === "string" && v.length <= max ? good(v) : bad;
+  return typeof v === "string" && v.length <= max && isCleanText(v) ? good(v) : bad;
 }
 
 export function checkOptionalInt(v: unknown): Check<number | null> {

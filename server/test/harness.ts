@@ -40,6 +40,7 @@ export async function startServerProcess(
       CORVEXA_DB_PATH: file,
       CORVEXA_LOG_LEVEL: "warn",
       CORVEXA_MODE: "production",
+      CORVEXA_AES_KEY: developmentAesKey,
       // Tests read the ranking right after changing it.
       CORVEXA_TOP_CACHE_MS: "0",
       // A DATABASE_URL in the developer's shell may be a deployment's: tests never inherit it.

@@ -119,6 +119,7 @@ describe("settings", () => {
     [{ CORVEXA_MODE: "development", HOST: "0.0.0.0" }, "development", "127.0.0.1"],
     [{ CORVEXA_MODE: "staging", HOST: "10.0.0.5" }, "production", "10.0.0.5"],
   ])("%o runs in %s mode on %s", (env, mode, host) => {
-    expect(settingsFromEnv(env)).toMatchObject({ mode, host, touristSignIn: false });
+    const withKey = { ...env, CORVEXA_AES_KEY: "0123456789abcdef" };
+    expect(settingsFromEnv(withKey)).toMatchObject({ mode, host, touristSignIn: false });
   });
 });

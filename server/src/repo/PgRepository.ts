@@ -113,13 +113,20 @@ async function moveCount(db: Db, from: number, to: number): Promise<void> {
 
 export class PgRepository implements Repository {
   private readonly pool: pg.Pool;
+  private readonly connectionString: string;
 
-  constructor(connectionString: string, options: { max?: number } = {}) {
-    // A database that does not answer fails the request (or the start-up) instead of holding it.
+  constructor(connectionString: string, options: { max?: number; timeoutMs?: number } = {}) {
+    // A database that does not answer fails the request (or the start-up) instead of holding it:
+    // the server ends a slow statement, and the client gives up on a server that went silent.
+    const timeout = options.timeoutMs ?? 2_000;
+    this.connectionString = connectionString;
     this.pool = new pg.Pool({
       connectionString,
       max: options.max ?? 10,
-      connectionTimeoutMillis: 10_000,
+      connectionTimeoutMillis: timeout,
+      statement_timeout: timeout,
+      query_timeout: timeout + 500,
+      idle_in_transaction_session_timeout: timeout * 2,
     });
     // An idle connection the server drops must not take the process down.
     this.pool.on("error", () => {});
@@ -127,21 +134,32 @@ export class PgRepository implements Repository {
 
   private async tx<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
     const c = await this.pool.connect();
+    let out: T;
     try {
       await c.query("BEGIN");
-      const out = await work(c);
+      out = await work(c);
       await c.query("COMMIT");
-      return out;
     } catch (err) {
-      await c.query("ROLLBACK").catch(() => {});
+      const rolledBack = await c.query("ROLLBACK").then(
+        () => true,
+        () => false,
+      );
+      // A connection that could not roll back is in an unknown state: it is dropped.
+      c.release(rolledBack ? undefined : true);
       throw err;
-    } finally {
-      c.release();
     }
+    c.release();
+    return out;
   }
 
   async migrate(): Promise<void> {
-    const c = await this.pool.connect();
+    // A connection of its own without the time limits: building an index over a million players,
+    // or waiting for another instance's migration, takes longer than any request may.
+    const c = new pg.Client({
+      connectionString: this.connectionString,
+      connectionTimeoutMillis: 10_000,
+    });
+    await c.connect();
     try {
       await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
       try {
@@ -172,7 +190,7 @@ export class PgRepository implements Repository {
         await c.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]);
       }
     } finally {
-      c.release();
+      await c.end();
     }
   }
 

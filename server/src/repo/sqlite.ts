@@ -96,13 +96,14 @@ export class SqliteRepository implements Repository {
   private readonly file: string | null = null;
   private checkpointer: Checkpointer | null = null;
 
-  constructor(file: string) {
+  constructor(file: string, options: { busyTimeoutMs?: number } = {}) {
     if (file !== ":memory:") mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
-    this.db.pragma("busy_timeout = 5000");
+    // The wait blocks the event loop, so every request waits with it: keep it short.
+    this.db.pragma(`busy_timeout = ${Math.floor(options.busyTimeoutMs ?? 250)}`);
     // Pages a save reads stay in memory: the default 2 MB holds little of a million players.
     this.db.pragma("cache_size = -65536");
     if (file !== ":memory:") {
