@@ -24,8 +24,6 @@ const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSaf
 // none of them is a name a player could type; SQLite answers the same so both stores agree.
 const unusable = /[\p{Cc}\p{Cs}]/u;
 
-const brokenPair = /\p{Cs}/u;
-
 /** Text a player could have written: no control character, no broken surrogate pair. */
 export const isCleanText = (v: string): boolean => !unusable.test(v);
 
@@ -88,8 +86,8 @@ export function checkExtra(v: unknown): Check<string | null> {
   if (v === null || v === undefined) return good(null);
   if (typeof v !== "string" || v.length > maxExtraBytes || utf8.encode(v).length > maxExtraBytes)
     return bad;
-  // Kept verbatim, so it must survive UTF-8 unchanged; JSON.parse already refuses raw controls.
-  if (brokenPair.test(v)) return bad;
+  // Kept verbatim, as the client's compact JSON text: an escaped control is fine, a raw one not.
+  if (!isCleanText(v)) return bad;
   let parsed: unknown;
   try {
     parsed = JSON.parse(v);

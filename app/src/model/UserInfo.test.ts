@@ -95,6 +95,11 @@ describe("UserInfo JSON", () => {
 });
 
 describe("UserInfo from a tampered file or a hostile answer", () => {
+  it("cleans a nickname holding control characters, which the server would refuse", () => {
+    const info = UserInfo.fromJson({ platformId: 3, nickname: "A\u0000n\u0007n\ud800 B" });
+    expect(info.nickname).toBe("Ann B");
+  });
+
   const deep = (levels: number) => JSON.parse(`${"[".repeat(levels)}${"]".repeat(levels)}`);
 
   it.each([

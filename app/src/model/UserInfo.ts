@@ -1,4 +1,5 @@
 import { ExtraData } from "../game/ExtraData";
+import { withoutControlCharacters } from "../util/controlCharacters";
 import { optional } from "./jsonFields";
 
 /** The record's JSON form, keys in their fixed order. */
@@ -47,7 +48,8 @@ export class UserInfo {
     info.playerId = optional(map, "playerId", "integer", "UserInfo");
     info.lastSaveTime = optional(map, "lastSaveTime", "integer", "UserInfo") ?? 0;
     info.clientId = optional(map, "clientId", "text", "UserInfo");
-    info.nickname = optional(map, "nickname", "text", "UserInfo") ?? "";
+    // A name stored before the server refused control characters would fail every sync.
+    info.nickname = withoutControlCharacters(optional(map, "nickname", "text", "UserInfo") ?? "");
     info.icon = optional(map, "icon", "text", "UserInfo");
     info.maxCent = optional(map, "maxCent", "integer", "UserInfo");
     return info;

@@ -121,6 +121,15 @@ describe("InputTextPage", () => {
     expect(input.value).toBe(kept);
   });
 
+  it("drops control characters, typed or pasted, and keeps the rest with the caret after it", async () => {
+    const { input, type } = await openInput({ nickname: "Bo" });
+    type("b\u0000\t!");
+    expect(input.value).toBe("Bob!");
+    fireEvent.change(input, { target: { value: "Bob!\u001b\u0085\ud83d\n Ann" } });
+    expect(input.value).toBe("Bob! Ann");
+    expect(input.selectionEnd).toBe(input.value.length);
+  });
+
   it("cuts a paste past the limit to its first characters", async () => {
     const { input, type } = await openInput({ nickname: "Bob" });
     fireEvent.change(input, { target: { value: "Bob the Builder" } });

@@ -1,5 +1,6 @@
 import { argb, sizeByScale } from "@corvexa/common-utils";
 import { type ChangeEvent, useRef, useState } from "react";
+import { withoutControlCharacters } from "../util/controlCharacters";
 import { createStyle } from "../util/fontStyle";
 import { limitGraphemes } from "../util/graphemes";
 
@@ -34,14 +35,15 @@ export function LimitedTextField({
   const beforeComposing = useRef<string | null>(null);
 
   const accept = (input: HTMLInputElement, previous: string) => {
-    const typed = input.value;
+    // A pasted tab or other control character is dropped: the server would refuse the name.
+    const typed = withoutControlCharacters(input.value);
     const kept = limitGraphemes(previous, typed, limitCount);
-    if (kept !== typed) {
+    if (kept !== input.value) {
       // Refused: the caret stays where it was; cut: it stays within what is left.
-      const caret = input.selectionEnd ?? typed.length;
+      const caret = input.selectionEnd ?? input.value.length;
       const at =
         kept === previous
-          ? Math.max(0, caret - (typed.length - previous.length))
+          ? Math.max(0, caret - (input.value.length - previous.length))
           : Math.min(caret, kept.length);
       input.value = kept;
       input.setSelectionRange(at, at);
