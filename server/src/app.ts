@@ -46,17 +46,36 @@ export async function buildApp(
   signIn: SignInCheck = signInChecks(settings),
 ): Promise<FastifyInstance> {
   AesEcbUtils.setKey(settings.aesKey);
+  // Node checks the request and header limits on this beat: without it a slow client outlives
+  // its limit by up to 30 s.
+  const limits = {
+    headersTimeout: settings.headersTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+  };
   const https =
     settings.tlsCertPath && settings.tlsKeyPath
-      ? { cert: readFileSync(settings.tlsCertPath), key: readFileSync(settings.tlsKeyPath) }
+      ? {
+          cert: readFileSync(settings.tlsCertPath),
+          key: readFileSync(settings.tlsKeyPath),
+          ...limits,
+        }
       : null;
   const app = Fastify({
-    ...(https ? { https } : {}),
+    ...(https ? { https } : { http: limits }),
+    // A body sent a byte at a time is cut off with the request's limit, an idle socket sooner.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyLimit,
     // One line per request, written in onResponse: no headers, no body, no token.
     logController: new LogController({ disableRequestLogging: true }),
     logger: { level: settings.logLevel },
   });
+
+  // Past the cap new connections are refused at once instead of queuing behind the held ones.
+  app.server.maxConnections = settings.maxConnections;
 
   await app.register(cors, { origin: settings.corsOrigins, methods: ["POST"] });
   app.removeAllContentTypeParsers();
