@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from "fastify";
 import { openBody, sealAnswer } from "./channel.js";
@@ -78,6 +79,9 @@ export async function buildApp(
   app.server.maxConnections = settings.maxConnections;
 
   await app.register(cors, { origin: settings.corsOrigins, methods: ["POST"] });
+  // Only sign-in is limited: it is the one request that costs a call to an account service.
+  // Counts are per instance; the answer is HTTP 429, which the client takes as a failed sign-in.
+  await app.register(rateLimit, { global: false });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
 
@@ -102,6 +106,7 @@ export async function buildApp(
   // Unreadable or oversized bodies are an invalid request, still answered with HTTP 200.
   app.setErrorHandler((error: { statusCode?: number }, req, reply) => {
     const code = error.statusCode ?? 500;
+    if (code === 429) return reply.code(429).type("text/plain").send("");
     if (code >= 500) {
       req.log.error({ err: error }, "request failed");
       return reply.code(500).type("text/plain").send("");
@@ -123,50 +128,54 @@ export async function buildApp(
   }
 
   type Handler = (body: Body) => Promise<Answer>;
-  const route = (path: string, handler: Handler) =>
-    app.post(`/corvexa${path}`, async (req, reply) => {
+  const route = (path: string, handler: Handler, config = {}) =>
+    app.post(`/corvexa${path}`, { config }, async (req, reply) => {
       reply.type("text/plain");
       const body = openBody(req.body);
       if (!body) return send(req, { status: Status.invalidRequest });
       return send(req, await handler(body));
     });
 
-  route("/login", async (body) => {
-    const platformId = checkPlatformId(body.platformId);
-    const token = checkToken(body.token);
-    const nickname = checkNickname(body.nickname);
-    const icon = checkIcon(body.icon);
-    const clientId = checkOptionalText(body.clientId);
-    if (!platformId.ok || !token.ok || !nickname.ok || !icon.ok || !clientId.ok)
-      return { status: Status.invalidRequest };
-    const subject = await signIn(platformId.value, token.value);
-    // The client fails the sign-in because "platformId" is missing, so nothing else is sent.
-    if (subject === null) return { status: Status.signInRefused };
-    const { player: p, created } = await repo.findOrCreatePlayer({
-      platformId: platformId.value,
-      subject,
-      clientId: clientId.value,
-      nickname: nickname.value,
-      icon: icon.value,
-    });
-    const serverToken = newToken();
-    await repo.addToken(hashToken(serverToken), p.playerId, now() + settings.tokenTtlMs);
-    return {
-      status: Status.ok,
-      isFirstLogin: created,
-      token: serverToken,
-      platformId: p.platformId,
-      playerId: p.playerId,
-      lastSaveTime: p.lastSaveTime,
-      extra: p.extra,
-      // Older records may hold characters a save now refuses: the client gets them cleaned,
-      // so its next save of the same name goes through.
-      clientId: p.clientId === null ? null : cleanText(p.clientId),
-      nickname: p.nickname === null ? null : cleanText(p.nickname),
-      icon: p.icon === null ? null : cleanText(p.icon),
-      maxCent: p.maxCent,
-    };
-  });
+  route(
+    "/login",
+    async (body) => {
+      const platformId = checkPlatformId(body.platformId);
+      const token = checkToken(body.token);
+      const nickname = checkNickname(body.nickname);
+      const icon = checkIcon(body.icon);
+      const clientId = checkOptionalText(body.clientId);
+      if (!platformId.ok || !token.ok || !nickname.ok || !icon.ok || !clientId.ok)
+        return { status: Status.invalidRequest };
+      const subject = await signIn(platformId.value, token.value);
+      // The client fails the sign-in because "platformId" is missing, so nothing else is sent.
+      if (subject === null) return { status: Status.signInRefused };
+      const { player: p, created } = await repo.findOrCreatePlayer({
+        platformId: platformId.value,
+        subject,
+        clientId: clientId.value,
+        nickname: nickname.value,
+        icon: icon.value,
+      });
+      const serverToken = newToken();
+      await repo.addToken(hashToken(serverToken), p.playerId, now() + settings.tokenTtlMs);
+      return {
+        status: Status.ok,
+        isFirstLogin: created,
+        token: serverToken,
+        platformId: p.platformId,
+        playerId: p.playerId,
+        lastSaveTime: p.lastSaveTime,
+        extra: p.extra,
+        // Older records may hold characters a save now refuses: the client gets them cleaned,
+        // so its next save of the same name goes through.
+        clientId: p.clientId === null ? null : cleanText(p.clientId),
+        nickname: p.nickname === null ? null : cleanText(p.nickname),
+        icon: p.icon === null ? null : cleanText(p.icon),
+        maxCent: p.maxCent,
+      };
+    },
+    { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 } },
+  );
 
   route("/saveUserData", async (body) => {
     const who = await player(body);

@@ -193,7 +193,12 @@ export function settingsFromEnv(
   }
   // Node refuses a header limit above the request limit.
   settings.headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
-  // Development sign-in accepts anyone, so that mode never listens beyond this machine.
-  if (settings.mode === "development") settings.host = "127.0.0.1";
+  if (settings.mode === "development") {
+    // Development sign-in accepts anyone, so that mode never listens beyond this machine.
+    settings.host = "127.0.0.1";
+    // Its tokens cost no outside call, and its tests sign in far more often than a person.
+    if (!given.CORVEXA_LOGIN_PER_MINUTE && overrides.loginPerMinute === undefined)
+      settings.loginPerMinute = 100_000;
+  }
   return settings;
 }

@@ -1,8 +1,10 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { settingsFromEnv } from "../src/settings.js";
+import { verdictCache } from "../src/signin.js";
 import { loginRequest, type ServerProcess, startServerProcess } from "./harness.js";
 
 const clientId = "our-client.apps.example";
@@ -15,12 +17,17 @@ let appleKey: Awaited<ReturnType<typeof generateKeyPair>>["privateKey"];
 let strangerKey: typeof appleKey;
 let production: ServerProcess;
 let tourist: ServerProcess;
+let limited: ServerProcess;
+/** Token-info calls by token. */
+const asked = new Map<string, number>();
 
 const googleTokens: Record<string, object> = {
   "good-token": { aud: clientId, sub: "g-1", expires_in: 3000 },
   "azp-token": { azp: clientId, aud: "other", sub: "g-2", expires_in: 3000 },
   "other-app-token": { aud: "someone-else", sub: "g-3", expires_in: 3000 },
   "no-sub-token": { aud: clientId, expires_in: 3000 },
+  "cached-token": { aud: clientId, sub: "g-4", expires_in: 3000 },
+  "limited-token": { aud: clientId, sub: "g-5", expires_in: 3000 },
 };
 
 async function appleToken(payload: JWTPayload, key = appleKey, aud = bundleId, iss = issuer) {
@@ -45,7 +52,9 @@ beforeAll(async () => {
       res.end(JSON.stringify({ keys: [jwk] }));
       return;
     }
-    const info = googleTokens[url.searchParams.get("access_token") ?? ""];
+    const token = url.searchParams.get("access_token") ?? "";
+    asked.set(token, (asked.get(token) ?? 0) + 1);
+    const info = googleTokens[token];
     res.statusCode = info ? 200 : 400;
     res.end(JSON.stringify(info ?? { error: "invalid_token" }));
   });
@@ -57,14 +66,16 @@ beforeAll(async () => {
     CORVEXA_APPLE_KEYS_URL: `${base}/keys`,
     CORVEXA_APPLE_ISSUER: issuer,
     CORVEXA_APPLE_AUDIENCE: bundleId,
+    CORVEXA_LOGIN_PER_MINUTE: "1000",
   };
-  [production, tourist] = await Promise.all([
+  [production, tourist, limited] = await Promise.all([
     startServerProcess(outside),
     startServerProcess({ ...outside, CORVEXA_TOURIST_SIGN_IN: "1" }),
+    startServerProcess({ ...outside, CORVEXA_LOGIN_PER_MINUTE: "3" }),
   ]);
 });
 afterAll(async () => {
-  await Promise.all([production?.stop(), tourist?.stop()]);
+  await Promise.all([production?.stop(), tourist?.stop(), limited?.stop()]);
   fake?.close();
 });
 
@@ -110,6 +121,49 @@ describe("sign-in in production mode", () => {
     expect((await tourist.post("/login", loginRequest("dev:ann", 6))).answer).toEqual({
       status: 5,
     });
+  });
+});
+
+describe("calls to the account service", () => {
+  it("asks Google once per token while its verdict lasts, accepted or refused", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await production.post("/login", loginRequest("cached-token"))).answer.status).toBe(0);
+      expect((await production.post("/login", loginRequest("forged-again"))).answer).toEqual({
+        status: 5,
+      });
+    }
+    expect([asked.get("cached-token"), asked.get("forged-again")]).toEqual([1, 1]);
+  });
+
+  it("limits sign-ins per address with HTTP 429, and nothing else", async () => {
+    const body = AesEcbUtils.encode(JSON.stringify(loginRequest("limited-token")));
+    const https: number[] = [];
+    for (let i = 0; i < 5; i++) https.push((await limited.raw("/login", body)).http);
+    expect(https).toEqual([200, 200, 200, 429, 429]);
+    const refused = await limited.raw("/login", "");
+    expect(refused).toEqual({ http: 429, text: "" });
+    // Other requests carry a token of ours and cost no outside call.
+    for (let i = 0; i < 5; i++) {
+      expect((await limited.post("/getRankList", { token: "nope" })).answer).toEqual({ status: 1 });
+    }
+  });
+});
+
+describe("verdictCache", () => {
+  it("keeps a verdict for its time, at most an hour, and drops the oldest beyond its size", () => {
+    let t = 0;
+    const cache = verdictCache(2, () => t);
+    cache.set("a", "sub-a", 5_000);
+    cache.set("b", null, 10 * 3_600_000);
+    expect([cache.get("a"), cache.get("b"), cache.get("c")]).toEqual(["sub-a", null, undefined]);
+    t = 5_000;
+    expect(cache.get("a")).toBeUndefined();
+    t = 3_600_000;
+    expect(cache.get("b")).toBeUndefined();
+    cache.set("c", "1", 60_000);
+    cache.set("d", "2", 60_000);
+    cache.set("e", "3", 60_000);
+    expect([cache.get("c"), cache.get("d"), cache.get("e")]).toEqual([undefined, "2", "3"]);
   });
 });
 
