@@ -157,7 +157,12 @@ export async function buildApp(
         icon: icon.value,
       });
       const serverToken = newToken();
-      await repo.addToken(hashToken(serverToken), p.playerId, now() + settings.tokenTtlMs);
+      await repo.addToken(
+        hashToken(serverToken),
+        p.playerId,
+        now() + settings.tokenTtlMs,
+        settings.tokensPerPlayer,
+      );
       return {
         status: Status.ok,
         isFirstLogin: created,
@@ -229,6 +234,21 @@ export async function buildApp(
       rankList,
     };
   });
+
+  // Expired tokens, and deletion records once the tokens they stand for would have expired too
+  // (they then read as unknown, which signs out the same), leave on a schedule.
+  const purge = async () => {
+    try {
+      const t = now();
+      const gone = await repo.purge(t, t - settings.tokenTtlMs);
+      if (gone.tokens + gone.deletions > 0) app.log.info(gone, "purged");
+    } catch (error) {
+      app.log.warn({ err: error }, "purge failed");
+    }
+  };
+  const purgeTimer = setInterval(purge, settings.purgeEveryMs);
+  purgeTimer.unref();
+  app.addHook("onClose", async () => clearInterval(purgeTimer));
 
   if (settings.staticDir) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: "/" });

@@ -106,7 +106,12 @@ const schema = {
     CORVEXA_LOGIN_PER_MINUTE: int(20, 1, 1_000_000),
     CORVEXA_TRUST_PROXY: flag,
     CORVEXA_TOKENS_PER_PLAYER: int(10, 1, 1_000),
-    CORVEXA_PURGE_EVERY_MINUTES: int(60, 1, 7 * 24 * 60),
+    CORVEXA_PURGE_EVERY_MINUTES: {
+      type: "number",
+      default: 60,
+      exclusiveMinimum: 0,
+      maximum: 7 * 24 * 60,
+    },
     CORVEXA_DB_TIMEOUT_MS: int(2_000, 100, 600_000),
     CORVEXA_PG_POOL_SIZE: int(10, 1, 1_000),
     CORVEXA_SQLITE_BUSY_MS: int(250, 0, 10_000),

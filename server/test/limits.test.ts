@@ -98,3 +98,33 @@ describe("time limits and the connection cap", () => {
     expect(answer.status).toBe(Status.ok);
   });
 });
+
+describe("bounded tables", () => {
+  it("keeps a player's newest tokens up to the cap and purges expired ones on its schedule", async () => {
+    const small = await startServerProcess({
+      CORVEXA_MODE: "development",
+      CORVEXA_TOKENS_PER_PLAYER: "2",
+      CORVEXA_PURGE_EVERY_MINUTES: "0.005",
+    });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        tokens.push(
+          (await small.post("/login", loginRequest("dev:many-devices"))).answer.token as string,
+        );
+      }
+      const statuses = async () =>
+        Promise.all(
+          tokens.map(async (token) => (await small.post("/getRankList", { token })).answer.status),
+        );
+      expect(await statuses()).toEqual([1, 1, 0, 0]);
+      const db = small.db();
+      expect(db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 2 });
+      db.prepare("UPDATE tokens SET expires_at = 1").run();
+      await new Promise((r) => setTimeout(r, 800));
+      expect(db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 0 });
+    } finally {
+      await small.stop();
+    }
+  });
+});

@@ -42,7 +42,16 @@ const MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX tokens_player ON tokens (player_id);
    CREATE TABLE deleted_tokens (token_hash TEXT PRIMARY KEY, deleted_at BIGINT NOT NULL);`,
+  // The purge finds expired tokens and old deletion records without reading the tables, and the
+  // cap on a player's tokens reads them in the order of their use.
+  `CREATE INDEX tokens_expiry ON tokens (expires_at);
+   CREATE INDEX tokens_player_use ON tokens (player_id, expires_at);
+   DROP INDEX tokens_player;
+   CREATE INDEX deleted_tokens_age ON deleted_tokens (deleted_at);`,
 ];
+
+/** Rows one purge statement removes. */
+const PURGE_BATCH = 5_000;
 
 // One key for every instance of this server, so only one of them migrates at a time.
 const MIGRATION_LOCK = 0x636f7276;
@@ -220,11 +229,44 @@ export class PgRepository implements Repository {
     return rows.length > 0 ? toPlayer(rows[0]) : null;
   }
 
-  async addToken(tokenHash: string, playerId: number, expiresAt: number): Promise<void> {
+  async addToken(
+    tokenHash: string,
+    playerId: number,
+    expiresAt: number,
+    keep?: number,
+  ): Promise<void> {
+    // One statement: the new token goes in, and the player's others past the `keep` - 1 most
+    // recently used go out (the DELETE does not see the row the INSERT adds).
     await this.pool.query(
-      "INSERT INTO tokens (token_hash, player_id, expires_at) VALUES ($1, $2, $3)",
-      [tokenHash, playerId, expiresAt],
+      `WITH added AS (INSERT INTO tokens (token_hash, player_id, expires_at) VALUES ($1, $2, $3))
+       DELETE FROM tokens WHERE $4::int IS NOT NULL AND token_hash IN (
+         SELECT token_hash FROM tokens WHERE player_id = $2
+         ORDER BY expires_at DESC, token_hash OFFSET GREATEST($4::int - 1, 0))`,
+      [tokenHash, playerId, expiresAt, keep ?? null],
     );
+  }
+
+  async purge(now: number, deletedBefore: number): Promise<{ tokens: number; deletions: number }> {
+    const gone = { tokens: 0, deletions: 0 };
+    for (const [key, sql, before] of [
+      [
+        "tokens",
+        `DELETE FROM tokens WHERE ctid IN (SELECT ctid FROM tokens WHERE expires_at <= $1 LIMIT ${PURGE_BATCH})`,
+        now,
+      ],
+      [
+        "deletions",
+        `DELETE FROM deleted_tokens WHERE ctid IN (SELECT ctid FROM deleted_tokens WHERE deleted_at < $1 LIMIT ${PURGE_BATCH})`,
+        deletedBefore,
+      ],
+    ] as const) {
+      for (;;) {
+        const { rowCount } = await this.pool.query(sql, [before]);
+        gone[key] += rowCount ?? 0;
+        if ((rowCount ?? 0) < PURGE_BATCH) break;
+      }
+    }
+    return gone;
   }
 
   async useToken(tokenHash: string, now: number, ttlMs: number): Promise<TokenLookup> {

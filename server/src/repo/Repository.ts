@@ -68,8 +68,16 @@ export interface Repository {
   /** The account for (platformId, subject), created with the given display data when missing. */
   findOrCreatePlayer(input: NewPlayer): Promise<{ player: PlayerRow; created: boolean }>;
   getPlayer(playerId: number): Promise<PlayerRow | null>;
-  /** Stores a new token hash; older tokens of the player stay valid. */
-  addToken(tokenHash: string, playerId: number, expiresAt: number): Promise<void>;
+  /**
+   * Stores a new token hash; older tokens of the player stay valid, but only the `keep` most
+   * recently used of them all: the rest are dropped and read as unknown.
+   */
+  addToken(tokenHash: string, playerId: number, expiresAt: number, keep?: number): Promise<void>;
+  /**
+   * Removes tokens expired at `now` and deletion records older than `deletedBefore`, a bounded
+   * batch at a time so no request waits long behind it. Answers how many rows went.
+   */
+  purge(now: number, deletedBefore: number): Promise<{ tokens: number; deletions: number }>;
   /**
    * Resolves a token hash and, when valid, slides its expiry forward to now + ttlMs, but only
    * once it would move by more than slideStep(ttlMs): most requests then write nothing.

@@ -81,6 +81,51 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
       }
     });
 
+    it("keeps a player's most recently used tokens up to the cap, and purges what has run out", async () => {
+      const repo = await fresh();
+      const ann = await playerWith(repo, "ann", []);
+      const bob = await playerWith(repo, "bob", []);
+      for (let i = 1; i <= 4; i++) await repo.addToken(`a${i}`, ann, 1000 * i, 3);
+      await repo.addToken("b1", bob, 1000, 3);
+      // a1 is the oldest: a fourth token drops it, and only ann's.
+      expect((await repo.useToken("a1", 0, 10)).kind).toBe("unknown");
+      expect((await repo.useToken("b1", 0, 10)).kind).toBe("ok");
+      // A use slides a2 past a3 and a4, so a5 drops a3, the least recently used.
+      expect((await repo.useToken("a2", 900, 10_000)).kind).toBe("ok");
+      await repo.addToken("a5", ann, 5000, 3);
+      const kinds = async (hashes: string[], now: number) =>
+        Promise.all(hashes.map(async (h) => (await repo.useToken(h, now, 1)).kind));
+      expect(await kinds(["a2", "a3", "a4", "a5"], 0)).toEqual(["ok", "unknown", "ok", "ok"]);
+      expect(await repo.counts()).toMatchObject({ tokens: 4 });
+
+      const carl = await playerWith(repo, "carl", []);
+      await repo.addToken("c1", carl, 99_000);
+      await repo.deletePlayer(carl, 100);
+      const dora = await playerWith(repo, "dora", []);
+      await repo.addToken("d1", dora, 99_000);
+      await repo.deletePlayer(dora, 300);
+      expect(await repo.purge(4000, 200)).toEqual({ tokens: 2, deletions: 1 });
+      // a4 expired at 4000 and b1 at 1000; c1's deletion is older than 200, d1's is not.
+      expect(await kinds(["a2", "a4", "a5", "b1", "c1", "d1"], 0)).toEqual([
+        "ok",
+        "unknown",
+        "ok",
+        "unknown",
+        "unknown",
+        "deleted",
+      ]);
+      expect(await repo.purge(4000, 200)).toEqual({ tokens: 0, deletions: 0 });
+      expect(await repo.integrityOk()).toBe(true);
+    });
+
+    it("purges more rows than one batch", async () => {
+      const repo = await fresh();
+      const ann = await playerWith(repo, "ann", []);
+      for (let i = 0; i < 12_001; i++) await repo.addToken(`t${i}`, ann, i % 2 ? 10 : 1_000_000);
+      expect(await repo.purge(10, 0)).toEqual({ tokens: 6_000, deletions: 0 });
+      expect(await repo.counts()).toMatchObject({ tokens: 6_001 });
+    }, 60_000);
+
     it("stamps saves max(now, last + 1) and keeps the higher best with the time it was reached", async () => {
       const repo = await fresh();
       const { player } = await repo.findOrCreatePlayer(newPlayer("ann"));

@@ -54,7 +54,19 @@ const migrations: [number, string][] = [
      INSERT INTO score_bands (band, players)
        SELECT score >> ${BAND_BITS}, SUM(players) FROM score_counts GROUP BY 1;`,
   ],
+  [
+    3,
+    // The purge finds expired tokens and old deletion records without reading the tables, and
+    // the cap on a player's tokens reads them in the order of their use.
+    `CREATE INDEX tokens_expiry ON tokens (expires_at);
+     CREATE INDEX tokens_player_use ON tokens (player_id, expires_at);
+     DROP INDEX tokens_player;
+     CREATE INDEX deleted_tokens_age ON deleted_tokens (deleted_at);`,
+  ],
 ];
+
+/** Rows one purge statement removes; a batch takes a few milliseconds. */
+const PURGE_BATCH = 2_000;
 
 interface Row {
   player_id: number;
@@ -135,6 +147,17 @@ export class SqliteRepository implements Repository {
       ),
       addToken: db.prepare(
         "INSERT INTO tokens (token_hash, player_id, expires_at) VALUES (?, ?, ?)",
+      ),
+      // The player's tokens past the `?` most recently used.
+      dropTokens: db.prepare(
+        `DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE player_id = ?
+           ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      ),
+      purgeTokens: db.prepare(
+        `DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE expires_at <= ? LIMIT ${PURGE_BATCH})`,
+      ),
+      purgeDeletions: db.prepare(
+        `DELETE FROM deleted_tokens WHERE rowid IN (SELECT rowid FROM deleted_tokens WHERE deleted_at < ? LIMIT ${PURGE_BATCH})`,
       ),
       token: db.prepare<[string], { player_id: number; expires_at: number }>(
         "SELECT player_id, expires_at FROM tokens WHERE token_hash = ?",
@@ -259,8 +282,34 @@ export class SqliteRepository implements Repository {
     return row ? toPlayer(row) : null;
   }
 
-  async addToken(tokenHash: string, playerId: number, expiresAt: number): Promise<void> {
-    this.s.addToken.run(tokenHash, playerId, expiresAt);
+  async addToken(
+    tokenHash: string,
+    playerId: number,
+    expiresAt: number,
+    keep = Number.POSITIVE_INFINITY,
+  ): Promise<void> {
+    const s = this.s;
+    this.db.transaction(() => {
+      if (Number.isFinite(keep)) s.dropTokens.run(playerId, Math.max(0, keep - 1));
+      s.addToken.run(tokenHash, playerId, expiresAt);
+    })();
+  }
+
+  async purge(now: number, deletedBefore: number): Promise<{ tokens: number; deletions: number }> {
+    const gone = { tokens: 0, deletions: 0 };
+    for (const [key, statement, before] of [
+      ["tokens", this.s.purgeTokens, now],
+      ["deletions", this.s.purgeDeletions, deletedBefore],
+    ] as const) {
+      for (;;) {
+        const { changes } = statement.run(before);
+        gone[key] += changes;
+        if (changes < PURGE_BATCH) break;
+        // Requests go on between batches.
+        await new Promise((r) => setImmediate(r));
+      }
+    }
+    return gone;
   }
 
   async useToken(tokenHash: string, now: number, ttlMs: number): Promise<TokenLookup> {
