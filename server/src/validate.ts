@@ -1,5 +1,7 @@
 /** Field checks of the requests; each answers null for a value the client could never send. */
 
+import { boardWorth, highestExponent, highestScore } from "./score.js";
+
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 const utf8 = new TextEncoder();
 
@@ -12,7 +14,6 @@ const maxNicknameGraphemes = 32;
 const maxIconLength = 512;
 const maxExtraBytes = 4096;
 const maxTokenLength = 8192;
-const highestExponent = 17;
 
 type Check<T> = { ok: true; value: T } | { ok: false };
 const bad = { ok: false } as const;
@@ -60,24 +61,26 @@ export function checkIcon(v: unknown): Check<string | null> {
   return good(v);
 }
 
-/** A missing best score counts as 0 on the client, so null is 0 here. */
+/** A missing best score counts as 0 on the client, so null is 0 here; no game scores more. */
 export function checkMaxCent(v: unknown): Check<number> {
   if (v === null || v === undefined) return good(0);
-  return isInt(v) && v >= 0 ? good(v) : bad;
+  return isInt(v) && v >= 0 && v <= highestScore ? good(v) : bad;
 }
 
 function isSavedGame(v: unknown): boolean {
   if (v === null || v === undefined) return true;
   if (typeof v !== "object" || Array.isArray(v)) return false;
   const game = v as Record<string, unknown>;
-  const cur = game.curCent;
-  if (!(cur === null || cur === undefined || (isInt(cur) && cur >= 0))) return false;
+  const cur = game.curCent ?? 0;
+  if (!(isInt(cur) && cur >= 0 && cur <= highestScore)) return false;
   const board = game.gameData;
   if (board === null || board === undefined) return true;
   return (
     Array.isArray(board) &&
     board.length === 16 &&
-    board.every((e) => isInt(e) && e >= 0 && e <= highestExponent)
+    board.every((e) => isInt(e) && e >= 0 && e <= highestExponent) &&
+    // A score its board could not have earned.
+    cur <= boardWorth(board)
   );
 }
 

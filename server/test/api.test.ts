@@ -22,6 +22,7 @@ const recordKeys = [
 ];
 
 const board = [1, 2, 3, 0, 0, 0, 17, 0, 0, 0, 0, 0, 0, 0, 0, 1];
+const ones = (e: number) => Array.from({ length: 16 }, () => e);
 const savedGame = (curCent: number | null, cells: number[] | null) =>
   JSON.stringify(new ExtraData(new GameData(curCent, cells)).toJson());
 
@@ -124,6 +125,10 @@ describe("saving", () => {
       { extra: JSON.stringify({ gameData: { curCent: 0, gameData: [...board.slice(1), "1"] } }) },
     ],
     ["negative curCent", { extra: savedGame(-5, board) }],
+    ["maxCent above what sixteen 131072 tiles are worth", { maxCent: 33_554_433 }],
+    ["maxCent of 2^53 - 1", { maxCent: Number.MAX_SAFE_INTEGER }],
+    ["curCent above what its board can have earned", { extra: savedGame(5, ones(1)) }],
+    ["curCent above the highest score without a board", { extra: savedGame(33_554_433, null) }],
     ["ver as text", { ver: "1" }],
   ];
 
@@ -154,6 +159,9 @@ describe("saving", () => {
     ["a saved game without a board", { extra: savedGame(0, null) }],
     ["a saved game with a score but no board", { extra: savedGame(120, null) }],
     ["32 emoji as the nickname", { nickname: "👩‍👩‍👧".repeat(32) }],
+    ["the highest score a board can make", { maxCent: 33_554_432 }],
+    ["a score its board can just hold", { extra: savedGame(4 + 16, [2, 3, ...ones(1).slice(2)]) }],
+    ["a board full of 131072", { maxCent: 33_554_432, extra: savedGame(33_554_432, ones(17)) }],
     ["an empty nickname", { nickname: "" }],
   ] as [string, Record<string, unknown>][])("accepts %s", async (_, fields) => {
     const me = await signIn();

@@ -1,4 +1,5 @@
 import pg from "pg";
+import { highestScore } from "../score.js";
 import type {
   NewPlayer,
   PlayerRank,
@@ -339,7 +340,7 @@ export class PgRepository implements Repository {
       nickname: string | null;
       max_cent: string;
     }>(
-      `SELECT icon, nickname, max_cent FROM players WHERE max_cent > 0
+      `SELECT icon, nickname, max_cent FROM players WHERE max_cent > 0 AND max_cent <= ${highestScore}
        ORDER BY max_cent DESC, max_cent_time, player_id LIMIT $1`,
       [limit],
     );
@@ -374,7 +375,26 @@ export class PgRepository implements Repository {
     };
   }
 
+  async integrityReport(): Promise<string[]> {
+    const problems: string[] = [];
+    if (!(await this.countsMatch())) {
+      problems.push(
+        "kept score counts differ from the players' best scores, or a token outlives its player",
+      );
+    }
+    const { rows } = await this.pool.query<{ n: string }>(
+      `SELECT count(*) AS n FROM players WHERE max_cent > ${highestScore}`,
+    );
+    const above = Number(rows[0].n);
+    if (above > 0) problems.push(`${above} players hold a best above ${highestScore}`);
+    return problems;
+  }
+
   async integrityOk(): Promise<boolean> {
+    return (await this.integrityReport()).length === 0;
+  }
+
+  private async countsMatch(): Promise<boolean> {
     // The kept counts must match the players exactly, and no token may outlive its player.
     const { rows } = await this.pool.query<{ ok: boolean }>(
       `WITH actual AS (SELECT max_cent AS cent, count(*) AS n FROM players WHERE max_cent > 0 GROUP BY max_cent),

@@ -90,12 +90,17 @@ export interface Repository {
   save(input: SaveInput): Promise<number | null>;
   /** Removes the player, the ranking entry and the tokens; the tokens then read as "deleted". */
   deletePlayer(playerId: number, now: number): Promise<boolean>;
-  /** The best players, highest score first, ties by who reached it first, then by player id. */
+  /**
+   * The best players, highest score first, ties by who reached it first, then by player id.
+   * Bests above the highest score a board can make (kept from before it was checked) stay out.
+   */
   topRanks(limit: number): Promise<RankRow[]>;
   /** 1 + the number of players ahead in the order of topRanks. */
   rankOf(playerId: number): Promise<PlayerRank>;
   /** Row counts and a structural check, for tests and health checks. */
   counts(): Promise<StoreCounts>;
+  /** What is wrong with the store, in words: kept counts that differ, unreachable bests. */
+  integrityReport(): Promise<string[]>;
   integrityOk(): Promise<boolean>;
   close(): Promise<void>;
 }

@@ -243,6 +243,19 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
       expect(await repo.counts()).toMatchObject({ players: model.size, ranked: order().length });
     });
 
+    it("holds a best no board can reach out of the list, and reports it", async () => {
+      const repo = await fresh();
+      await playerWith(repo, "fair", [[1000, hour]]);
+      // Stored before saves were checked: the store itself takes any number.
+      const cheat = await playerWith(repo, "cheat", [[Number.MAX_SAFE_INTEGER, hour]]);
+      expect((await repo.topRanks(100)).map((r) => r.nickname)).toEqual(["fair"]);
+      expect(await repo.getPlayer(cheat)).toMatchObject({ maxCent: Number.MAX_SAFE_INTEGER });
+      expect(await repo.integrityReport()).toEqual(["1 players hold a best above 33554432"]);
+      expect(await repo.integrityOk()).toBe(false);
+      expect(await repo.deletePlayer(cheat, 2 * hour)).toBe(true);
+      expect(await repo.integrityReport()).toEqual([]);
+    });
+
     it("deletes the player, the ranking entry and the tokens, which then read as deleted", async () => {
       const repo = await fresh();
       const gone = await playerWith(repo, "gone", [[500, hour]]);

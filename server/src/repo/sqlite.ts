@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { highestScore } from "../score.js";
 import { type Checkpointer, startCheckpointer } from "./checkpointer.js";
 import type {
   NewPlayer,
@@ -198,7 +199,7 @@ export class SqliteRepository implements Repository {
       deleteTokens: db.prepare("DELETE FROM tokens WHERE player_id = ?"),
       deletePlayer: db.prepare("DELETE FROM players WHERE player_id = ?"),
       top: db.prepare<[number], RankRow>(
-        `SELECT icon, nickname, max_cent AS cent FROM players WHERE max_cent > 0
+        `SELECT icon, nickname, max_cent AS cent FROM players WHERE max_cent > 0 AND max_cent <= ${highestScore}
          ORDER BY max_cent DESC, max_cent_time, player_id LIMIT ?`,
       ),
       rankSelf: db.prepare<[number], { max_cent: number; max_cent_time: number }>(
@@ -421,11 +422,25 @@ export class SqliteRepository implements Repository {
     };
   }
 
-  async integrityOk(): Promise<boolean> {
+  async integrityReport(): Promise<string[]> {
+    const problems: string[] = [];
     const rows = this.db.pragma("integrity_check") as { integrity_check: string }[];
-    if (rows.length !== 1 || rows[0].integrity_check !== "ok") return false;
+    if (rows.length !== 1 || rows[0].integrity_check !== "ok")
+      problems.push(`SQLite integrity check: ${rows.map((r) => r.integrity_check).join("; ")}`);
     // The kept counts must match the players exactly.
-    return (this.s.countsMismatch.get()?.n ?? 1) === 0;
+    if ((this.s.countsMismatch.get()?.n ?? 1) !== 0)
+      problems.push("kept score counts differ from the players' best scores");
+    const above = (
+      this.db
+        .prepare(`SELECT COUNT(*) AS n FROM players WHERE max_cent > ${highestScore}`)
+        .get() as { n: number }
+    ).n;
+    if (above > 0) problems.push(`${above} players hold a best above ${highestScore}`);
+    return problems;
+  }
+
+  async integrityOk(): Promise<boolean> {
+    return (await this.integrityReport()).length === 0;
   }
 
   async close(): Promise<void> {
