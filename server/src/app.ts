@@ -5,7 +5,7 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from "fastify";
 import { openBody, sealAnswer } from "./channel.js";
-import type { Repository, TokenLookup } from "./repo/Repository.js";
+import { isStoreUnavailable, type Repository, type TokenLookup } from "./repo/Repository.js";
 import type { ServerSettings } from "./settings.js";
 import { shortCache } from "./shortCache.js";
 import { type SignInCheck, signInChecks } from "./signin.js";
@@ -107,6 +107,12 @@ export async function buildApp(
   app.setErrorHandler((error: { statusCode?: number }, req, reply) => {
     const code = error.statusCode ?? 500;
     if (code === 429) return reply.code(429).type("text/plain").send("");
+    // The client takes any answer but 200 as a network failure and tries again later, so a
+    // store that is not answering is refused at once rather than held.
+    if (isStoreUnavailable(error)) {
+      req.log.warn({ err: error }, "store unavailable");
+      return reply.code(503).header("retry-after", "5").type("text/plain").send("");
+    }
     if (code >= 500) {
       req.log.error({ err: error }, "request failed");
       return reply.code(500).type("text/plain").send("");
@@ -233,6 +239,17 @@ export async function buildApp(
       cent: mine.cent,
       rankList,
     };
+  });
+
+  // For load balancers: 200 while the store answers, 503 while it does not.
+  app.get("/corvexa/health", async (req, reply) => {
+    try {
+      await repo.ping();
+      return reply.type("application/json").send({ store: "ok" });
+    } catch (error) {
+      req.log.warn({ err: error }, "health check: store unavailable");
+      return reply.code(503).type("application/json").send({ store: "unavailable" });
+    }
   });
 
   // Expired tokens, and deletion records once the tokens they stand for would have expired too

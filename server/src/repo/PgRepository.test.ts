@@ -2,6 +2,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repositoryContract } from "./contract.js";
 import { PgRepository } from "./PgRepository.js";
+import { isStoreUnavailable } from "./Repository.js";
 import { startTestPostgres, type TestPostgres } from "./testPostgres.js";
 
 let server: TestPostgres;
@@ -150,6 +151,50 @@ describe("PgRepository on a real PostgreSQL", () => {
       await c.end();
       await expect(repo.migrate()).rejects.toThrow(/newer/);
     } finally {
+      await repo.close();
+    }
+  });
+});
+
+describe("PgRepository when the database holds it up", () => {
+  it("gives up on a statement at its time limit, as the store being unavailable", async () => {
+    const url = await server.createDatabase();
+    const repo = new PgRepository(url, { timeoutMs: 500 });
+    const locker = new pg.Client({ connectionString: url });
+    try {
+      await repo.migrate();
+      const { player } = await repo.findOrCreatePlayer({
+        platformId: 6,
+        subject: "held",
+        clientId: null,
+        nickname: null,
+        icon: null,
+      });
+      await locker.connect();
+      await locker.query("BEGIN");
+      await locker.query("LOCK TABLE players IN ACCESS EXCLUSIVE MODE");
+      const t0 = performance.now();
+      const failures = await Promise.allSettled([
+        repo.save({
+          playerId: player.playerId,
+          nickname: null,
+          icon: null,
+          maxCent: 4,
+          extra: null,
+          now: 1,
+        }),
+        repo.rankOf(player.playerId),
+      ]);
+      expect(performance.now() - t0).toBeLessThan(2000);
+      for (const f of failures) {
+        expect(f.status).toBe("rejected");
+        expect(isStoreUnavailable((f as PromiseRejectedResult).reason)).toBe(true);
+      }
+      await locker.query("ROLLBACK");
+      expect(await repo.rankOf(player.playerId)).toEqual({ rank: 0, cent: 0 });
+      await repo.ping();
+    } finally {
+      await locker.end().catch(() => {});
       await repo.close();
     }
   });

@@ -410,6 +410,10 @@ export class PgRepository implements Repository {
     return rows[0].ok === true;
   }
 
+  async ping(): Promise<void> {
+    await this.pool.query("SELECT 1");
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

@@ -102,6 +102,8 @@ export interface Repository {
   /** What is wrong with the store, in words: kept counts that differ, unreachable bests. */
   integrityReport(): Promise<string[]>;
   integrityOk(): Promise<boolean>;
+  /** Resolves when the store answers a trivial query within its time limit. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -110,3 +112,26 @@ export interface Repository {
  * token lives at least 99 % of the setting after its last use.
  */
 export const slideStep = (ttlMs: number): number => Math.floor(ttlMs / 100);
+
+/**
+ * Whether an error means the store is not answering (down, unreachable, out of time, locked by
+ * another process) rather than a fault of this server: the request is then refused as
+ * unavailable, and the client tries again later.
+ */
+export function isStoreUnavailable(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === "string" ? e.code : "";
+  const message = typeof e?.message === "string" ? e.message : "";
+  return (
+    code.startsWith("SQLITE_BUSY") ||
+    code.startsWith("SQLITE_LOCKED") ||
+    ["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EPIPE"].includes(
+      code,
+    ) ||
+    // PostgreSQL: connection exceptions, statement timeout, shutting down, too many clients.
+    /^(08|57P|57014|53300)/.test(code) ||
+    /timeout exceeded when trying to connect|Query read timeout|Connection terminated|connection is closed|Client has encountered a connection error/i.test(
+      message,
+    )
+  );
+}

@@ -4,7 +4,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { repositoryContract } from "./contract.js";
-import type { SaveInput } from "./Repository.js";
+import { isStoreUnavailable, type SaveInput } from "./Repository.js";
 import { SqliteRepository } from "./sqlite.js";
 
 const dir = mkdtempSync(path.join(tmpdir(), "corvexa-sqlite-"));
@@ -77,6 +77,30 @@ describe("SQLite saves sent together", () => {
       expect(await repo.rankOf(ids[0])).toEqual({ rank: 2, cent: 10 });
       expect(await repo.integrityOk()).toBe(true);
     } finally {
+      await repo.close();
+    }
+  });
+
+  it("fails a turn's saves after one short wait while another process holds the lock", async () => {
+    const file = nextFile();
+    const { repo, ids } = await withPlayers(file, 3);
+    const other = new Database(file);
+    other.exec("BEGIN IMMEDIATE");
+    try {
+      const t0 = performance.now();
+      const results = await Promise.allSettled(ids.map((id) => repo.save(save(id, 10, 5))));
+      const ms = performance.now() - t0;
+      // One wait of 250 ms, not one per save.
+      expect(ms).toBeGreaterThan(200);
+      expect(ms).toBeLessThan(600);
+      for (const r of results) {
+        expect(r.status).toBe("rejected");
+        expect(isStoreUnavailable((r as PromiseRejectedResult).reason)).toBe(true);
+      }
+      other.exec("ROLLBACK");
+      expect(await repo.save(save(ids[0], 10, 6))).toBe(6);
+    } finally {
+      other.close();
       await repo.close();
     }
   });

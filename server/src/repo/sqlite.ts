@@ -13,7 +13,7 @@ import type {
   StoreCounts,
   TokenLookup,
 } from "./Repository.js";
-import { slideStep } from "./Repository.js";
+import { isStoreUnavailable, slideStep } from "./Repository.js";
 
 const checkpointEveryMs = 100;
 
@@ -340,7 +340,12 @@ export class SqliteRepository implements Repository {
     let results: (number | null)[];
     try {
       results = this.db.transaction(() => batch.map((p) => this.saveOne(p.input))).immediate();
-    } catch {
+    } catch (error) {
+      // Another process holds the lock: trying each again would wait as long once per save.
+      if (isStoreUnavailable(error)) {
+        for (const p of batch) p.reject(error);
+        return;
+      }
       // One failing save must not fail the others: each again in a transaction of its own.
       for (const p of batch) {
         try {
@@ -441,6 +446,10 @@ export class SqliteRepository implements Repository {
 
   async integrityOk(): Promise<boolean> {
     return (await this.integrityReport()).length === 0;
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare("SELECT 1").get();
   }
 
   async close(): Promise<void> {

@@ -13,6 +13,9 @@ export interface TestPostgres {
   /** A new, empty database on that server; dropped by stop(). */
   createDatabase(): Promise<string>;
   stop(): Promise<void>;
+  /** Stops and starts the server again on the same port and data (a throwaway cluster only). */
+  halt?(): Promise<void>;
+  resume?(): Promise<void>;
 }
 
 // Every step is bounded, so a cluster that cannot start fails the tests instead of hanging them.
@@ -168,12 +171,23 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
     await exec("pg_ctl", ["-D", data, "-l", log, "-o", opts, "-w", "-t", "30", "start"]);
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-    return serverHandle(url, async () => {
-      await exec("pg_ctl", ["-D", data, "-m", "immediate", "-w", "-t", "30", "stop"]).catch(
+    // Fast, not immediate: with synchronous_commit off an immediate stop loses the last commits.
+    const halt = () =>
+      exec("pg_ctl", ["-D", data, "-m", "fast", "-w", "-t", "30", "stop"]).then(
+        () => {},
         () => {},
       );
+    const handle = serverHandle(url, async () => {
+      await halt();
       cleanup();
     });
+    return {
+      ...handle,
+      halt,
+      resume: async () => {
+        await exec("pg_ctl", ["-D", data, "-l", log, "-o", opts, "-w", "-t", "30", "start"]);
+      },
+    };
   } catch (err) {
     let tail = "";
     try {
