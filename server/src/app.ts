@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from "fastify";
-import { openBody, sealAnswer } from "./channel.js";
+import { channel } from "./channel.js";
 import { isStoreUnavailable, type Repository, type TokenLookup } from "./repo/Repository.js";
 import type { ServerSettings } from "./settings.js";
 import { shortCache } from "./shortCache.js";
@@ -46,7 +45,7 @@ export async function buildApp(
   repo: Repository,
   signIn: SignInCheck = signInChecks(settings),
 ): Promise<FastifyInstance> {
-  AesEcbUtils.setKey(settings.aesKey);
+  const wire = channel(settings.aesKey);
   // Node checks the request and header limits on this beat: without it a slow client outlives
   // its limit by up to 30 s.
   const limits = {
@@ -100,7 +99,7 @@ export async function buildApp(
 
   const send = (req: FastifyRequest, answer: Answer) => {
     req.apiStatus = answer.status;
-    return sealAnswer(answer);
+    return wire.seal(answer);
   };
 
   // Unreadable or oversized bodies are an invalid request, still answered with HTTP 200.
@@ -137,7 +136,7 @@ export async function buildApp(
   const route = (path: string, handler: Handler, config = {}) =>
     app.post(`/corvexa${path}`, { config }, async (req, reply) => {
       reply.type("text/plain");
-      const body = openBody(req.body);
+      const body = wire.open(req.body);
       if (!body) return send(req, { status: Status.invalidRequest });
       return send(req, await handler(body));
     });

@@ -1,18 +1,46 @@
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
+import { createCipheriv, createDecipheriv } from "node:crypto";
 
-/** Reads a request body: Base64 of the AES-ECB ciphertext of a JSON object; null if unreadable. */
-export function openBody(body: unknown): Record<string, unknown> | null {
-  if (typeof body !== "string" || body === "") return null;
-  try {
-    const value: unknown = JSON.parse(AesEcbUtils.decode(body.trim()));
-    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
-    return value as Record<string, unknown>;
-  } catch {
-    return null;
-  }
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+// Buffer's Base64 reader skips what is not Base64; the client's channel refuses it, so do we.
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Both ends of the app's channel: AES-128-ECB with PKCS#7 padding of UTF-8 JSON, in Base64. */
+export interface Channel {
+  /** Reads a request body; null if it is not our ciphertext of a JSON object. */
+  open(body: unknown): Record<string, unknown> | null;
+  /** Writes an answer the way the client reads it. */
+  seal(answer: Record<string, unknown>): string;
 }
 
-/** Writes an answer the way the client reads it. */
-export function sealAnswer(answer: Record<string, unknown>): string {
-  return AesEcbUtils.encode(JSON.stringify(answer));
+/**
+ * The channel on Node's own AES, which costs a tenth of a pure-JavaScript cipher per answer. It
+ * writes and reads exactly what the app's `AesEcbUtils` does with the same key text.
+ */
+export function channel(keyText: string): Channel {
+  const key = Buffer.from(keyText, "utf8");
+  if (key.length !== 16) throw new Error("the channel key must be 16 bytes of UTF-8");
+  const decrypt = (text: string): string => {
+    const d = createDecipheriv("aes-128-ecb", key, null);
+    return strictUtf8.decode(Buffer.concat([d.update(Buffer.from(text, "base64")), d.final()]));
+  };
+  return {
+    open(body) {
+      if (typeof body !== "string") return null;
+      const text = body.trim();
+      if (text === "" || text.length % 4 !== 0 || !base64.test(text)) return null;
+      try {
+        const value: unknown = JSON.parse(decrypt(text));
+        if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+        return value as Record<string, unknown>;
+      } catch {
+        return null;
+      }
+    },
+    seal(answer) {
+      const c = createCipheriv("aes-128-ecb", key, null);
+      return Buffer.concat([c.update(JSON.stringify(answer), "utf8"), c.final()]).toString(
+        "base64",
+      );
+    },
+  };
 }

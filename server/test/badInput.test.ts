@@ -87,7 +87,8 @@ beforeAll(async () => {
       await repo.addToken(hashToken(seededToken), player.playerId, Date.now() + 86_400_000);
   }
   await repo.close();
-  server = await startServerProcess({}, dbPath);
+  // Thousands of sign-ins from one address: past the sign-in rate limit, which is not tested here.
+  server = await startServerProcess({ CORVEXA_LOGIN_PER_MINUTE: "1000000" }, dbPath);
 });
 afterAll(async () => {
   await server.stop();
