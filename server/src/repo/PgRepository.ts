@@ -12,6 +12,9 @@ import type {
 } from "./Repository.js";
 import { slideStep } from "./Repository.js";
 
+// A band holds 1,024 scores: the bands above any score stay in the thousands even at the top tile.
+const BAND_BITS = 10;
+
 /**
  * Schema versions, applied in order. The ranking keeps counts of players per best score and per
  * band of BAND_BITS scores, so a player's rank is a sum over the bands above, the scores above in
@@ -49,6 +52,42 @@ const MIGRATIONS: readonly string[] = [
    CREATE INDEX tokens_player_use ON tokens (player_id, expires_at);
    DROP INDEX tokens_player;
    CREATE INDEX deleted_tokens_age ON deleted_tokens (deleted_at);`,
+  // A save in one round trip: the row lock, the update and the kept counts run inside the
+  // database, so the locks on the count rows last microseconds instead of several round trips,
+  // and new bests crowding into one band no longer queue on its row.
+  `CREATE FUNCTION corvexa_move_count(from_cent BIGINT, to_cent BIGINT) RETURNS void
+   LANGUAGE sql AS $fn$
+     INSERT INTO score_counts (cent, n)
+       SELECT cent, n FROM (VALUES (from_cent, -1::bigint), (to_cent, 1::bigint)) v (cent, n)
+       WHERE cent > 0 ORDER BY cent
+       ON CONFLICT (cent) DO UPDATE SET n = score_counts.n + EXCLUDED.n;
+     INSERT INTO score_bands (band, n)
+       SELECT cent >> ${BAND_BITS}, sum(n)
+       FROM (VALUES (from_cent, -1::bigint), (to_cent, 1::bigint)) v (cent, n)
+       WHERE cent > 0 GROUP BY 1 HAVING sum(n) <> 0 ORDER BY 1
+       ON CONFLICT (band) DO UPDATE SET n = score_bands.n + EXCLUDED.n;
+     DELETE FROM score_counts WHERE from_cent > 0 AND cent = from_cent AND n <= 0;
+     DELETE FROM score_bands WHERE from_cent > 0 AND band = (from_cent >> ${BAND_BITS}) AND n <= 0;
+   $fn$;
+   CREATE FUNCTION corvexa_save(id BIGINT, nick TEXT, head TEXT, best BIGINT, saved TEXT, at BIGINT)
+   RETURNS BIGINT LANGUAGE plpgsql AS $fn$
+   DECLARE
+     old_best BIGINT;
+     stamp BIGINT;
+   BEGIN
+     SELECT max_cent INTO old_best FROM players WHERE player_id = id FOR UPDATE;
+     IF NOT FOUND THEN RETURN NULL; END IF;
+     -- The save time rises strictly per player even when instances' clocks or a burst of saves
+     -- land on the same millisecond.
+     UPDATE players SET nickname = nick, icon = head, extra = saved,
+       last_save_time = GREATEST(at, last_save_time + 1),
+       max_cent_time = CASE WHEN best > max_cent THEN GREATEST(at, last_save_time + 1) ELSE max_cent_time END,
+       max_cent = GREATEST(max_cent, best)
+     WHERE player_id = id RETURNING last_save_time INTO stamp;
+     IF best > old_best THEN PERFORM corvexa_move_count(old_best, best); END IF;
+     RETURN stamp;
+   END
+   $fn$;`,
 ];
 
 /** Rows one purge statement removes. */
@@ -90,35 +129,13 @@ function toPlayer(r: PlayerDbRow): PlayerRow {
 
 type Db = pg.Pool | pg.PoolClient;
 
-// A band holds 1,024 scores: the bands above any score stay in the thousands even at the top tile.
-const BAND_BITS = 10;
-
 /**
  * Moves one player's count from the score `from` to the score `to`; 0 stands for "unranked". Rows
  * are locked in one order, scores before bands and low before high, so concurrent saves never
- * deadlock.
+ * deadlock; rows left empty go, so sums read only scores somebody holds.
  */
 async function moveCount(db: Db, from: number, to: number): Promise<void> {
-  const moves = `SELECT * FROM (VALUES ($1::bigint, -1::bigint), ($2::bigint, 1::bigint)) v (cent, n) WHERE cent > 0`;
-  await db.query(
-    `INSERT INTO score_counts (cent, n) SELECT cent, n FROM (${moves}) d ORDER BY cent
-     ON CONFLICT (cent) DO UPDATE SET n = score_counts.n + EXCLUDED.n`,
-    [from, to],
-  );
-  await db.query(
-    `INSERT INTO score_bands (band, n)
-     SELECT cent >> ${BAND_BITS}, sum(n) FROM (${moves}) d GROUP BY 1 HAVING sum(n) <> 0 ORDER BY 1
-     ON CONFLICT (band) DO UPDATE SET n = score_bands.n + EXCLUDED.n`,
-    [from, to],
-  );
-  if (from > 0) {
-    // Rows left empty go, so sums read only scores somebody holds; both rows are already locked.
-    await db.query(
-      `WITH s AS (DELETE FROM score_counts WHERE cent = $1 AND n <= 0)
-       DELETE FROM score_bands WHERE band = ($1::bigint >> ${BAND_BITS}) AND n <= 0`,
-      [from],
-    );
-  }
+  await db.query("SELECT corvexa_move_count($1, $2)", [from, to]);
 }
 
 export class PgRepository implements Repository {
@@ -293,26 +310,12 @@ export class PgRepository implements Repository {
   }
 
   async save(input: SaveInput): Promise<number | null> {
-    return this.tx(async (c) => {
-      const old = await c.query<{ max_cent: string }>(
-        "SELECT max_cent FROM players WHERE player_id = $1 FOR UPDATE",
-        [input.playerId],
-      );
-      if (old.rows.length === 0) return null;
-      const oldCent = Number(old.rows[0].max_cent);
-      // The save time rises strictly per player even when instances' clocks or a burst of saves
-      // land on the same millisecond.
-      const { rows } = await c.query<{ last_save_time: string }>(
-        `UPDATE players SET nickname = $2, icon = $3, extra = $5,
-           last_save_time = GREATEST($6::bigint, last_save_time + 1),
-           max_cent_time = CASE WHEN $4::bigint > max_cent THEN GREATEST($6::bigint, last_save_time + 1) ELSE max_cent_time END,
-           max_cent = GREATEST(max_cent, $4::bigint)
-         WHERE player_id = $1 RETURNING last_save_time`,
-        [input.playerId, input.nickname, input.icon, input.maxCent, input.extra, input.now],
-      );
-      if (input.maxCent > oldCent) await moveCount(c, oldCent, input.maxCent);
-      return Number(rows[0].last_save_time);
-    });
+    // One round trip; the statement is its own transaction.
+    const { rows } = await this.pool.query<{ t: string | null }>(
+      "SELECT corvexa_save($1, $2, $3, $4, $5, $6) AS t",
+      [input.playerId, input.nickname, input.icon, input.maxCent, input.extra, input.now],
+    );
+    return rows[0].t === null ? null : Number(rows[0].t);
   }
 
   async deletePlayer(playerId: number, now: number): Promise<boolean> {

@@ -218,10 +218,11 @@ export class SqliteRepository implements Repository {
            + (SELECT COUNT(*) FROM (SELECT * FROM bands EXCEPT SELECT * FROM score_bands))
            + (SELECT COUNT(*) FROM (SELECT * FROM score_bands EXCEPT SELECT * FROM bands)) AS n`,
       ),
-      tiedAhead: db.prepare<[number, number, number, number], { n: number }>(
-        // "max_cent > 0" lets SQLite use the partial rank index.
+      tiedAhead: db.prepare<[number, number, number], { n: number }>(
+        // "max_cent > 0" lets SQLite use the partial rank index; the row value bounds the range
+        // scan on the index, where an OR of two conditions scanned the player's whole tie.
         `SELECT COUNT(*) AS n FROM players WHERE max_cent > 0 AND max_cent = ?
-         AND (max_cent_time < ? OR (max_cent_time = ? AND player_id < ?))`,
+         AND (max_cent_time, player_id) < (?, ?)`,
       ),
     };
   }
@@ -412,8 +413,7 @@ export class SqliteRepository implements Repository {
       const me = s.rankSelf.get(playerId);
       if (!me || me.max_cent <= 0) return { rank: 0, cent: 0 };
       const higher = s.higher.get({ cent: me.max_cent })?.n ?? 0;
-      const tied =
-        s.tiedAhead.get(me.max_cent, me.max_cent_time, me.max_cent_time, playerId)?.n ?? 0;
+      const tied = s.tiedAhead.get(me.max_cent, me.max_cent_time, playerId)?.n ?? 0;
       return { rank: 1 + higher + tied, cent: me.max_cent };
     })();
   }
