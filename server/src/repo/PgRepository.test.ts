@@ -45,6 +45,7 @@ describe("PgRepository on a real PostgreSQL", () => {
         "schema_migrations",
         "score_bands",
         "score_counts",
+        "tie_blocks",
         "tokens",
       ]);
       await repos[0].migrate();

@@ -14,6 +14,8 @@ import { slideStep } from "./Repository.js";
 
 // A band holds 1,024 scores: the bands above any score stay in the thousands even at the top tile.
 const BAND_BITS = 10;
+/** A block of a tie spans 2^24 ms, some 4.7 hours: a year of play is under 2,000 per score. */
+const TIE_BITS = 24;
 
 /**
  * Schema versions, applied in order. The ranking keeps counts of players per best score and per
@@ -55,8 +57,12 @@ const MIGRATIONS: readonly string[] = [
   // A save in one round trip: the row lock, the update and the kept counts run inside the
   // database, so the locks on the count rows last microseconds instead of several round trips,
   // and new bests crowding into one band no longer queue on its row.
-  `CREATE FUNCTION corvexa_move_count(from_cent BIGINT, to_cent BIGINT) RETURNS void
-   LANGUAGE sql AS $fn$
+  `CREATE TABLE tie_blocks (cent BIGINT NOT NULL, block BIGINT NOT NULL, n BIGINT NOT NULL,
+     PRIMARY KEY (cent, block));
+   INSERT INTO tie_blocks (cent, block, n)
+     SELECT max_cent, max_cent_time >> ${TIE_BITS}, count(*) FROM players WHERE max_cent > 0 GROUP BY 1, 2;
+   CREATE FUNCTION corvexa_move_count(from_cent BIGINT, from_time BIGINT, to_cent BIGINT, to_time BIGINT)
+   RETURNS void LANGUAGE sql AS $fn$
      INSERT INTO score_counts (cent, n)
        SELECT cent, n FROM (VALUES (from_cent, -1::bigint), (to_cent, 1::bigint)) v (cent, n)
        WHERE cent > 0 ORDER BY cent
@@ -66,16 +72,23 @@ const MIGRATIONS: readonly string[] = [
        FROM (VALUES (from_cent, -1::bigint), (to_cent, 1::bigint)) v (cent, n)
        WHERE cent > 0 GROUP BY 1 HAVING sum(n) <> 0 ORDER BY 1
        ON CONFLICT (band) DO UPDATE SET n = score_bands.n + EXCLUDED.n;
+     INSERT INTO tie_blocks (cent, block, n)
+       SELECT cent, t >> ${TIE_BITS}, n
+       FROM (VALUES (from_cent, from_time, -1::bigint), (to_cent, to_time, 1::bigint)) v (cent, t, n)
+       WHERE cent > 0 ORDER BY cent
+       ON CONFLICT (cent, block) DO UPDATE SET n = tie_blocks.n + EXCLUDED.n;
      DELETE FROM score_counts WHERE from_cent > 0 AND cent = from_cent AND n <= 0;
      DELETE FROM score_bands WHERE from_cent > 0 AND band = (from_cent >> ${BAND_BITS}) AND n <= 0;
+     DELETE FROM tie_blocks WHERE from_cent > 0 AND cent = from_cent AND block = (from_time >> ${TIE_BITS}) AND n <= 0;
    $fn$;
    CREATE FUNCTION corvexa_save(id BIGINT, nick TEXT, head TEXT, best BIGINT, saved TEXT, at BIGINT)
    RETURNS BIGINT LANGUAGE plpgsql AS $fn$
    DECLARE
      old_best BIGINT;
+     old_time BIGINT;
      stamp BIGINT;
    BEGIN
-     SELECT max_cent INTO old_best FROM players WHERE player_id = id FOR UPDATE;
+     SELECT max_cent, max_cent_time INTO old_best, old_time FROM players WHERE player_id = id FOR UPDATE;
      IF NOT FOUND THEN RETURN NULL; END IF;
      -- The save time rises strictly per player even when instances' clocks or a burst of saves
      -- land on the same millisecond.
@@ -84,7 +97,7 @@ const MIGRATIONS: readonly string[] = [
        max_cent_time = CASE WHEN best > max_cent THEN GREATEST(at, last_save_time + 1) ELSE max_cent_time END,
        max_cent = GREATEST(max_cent, best)
      WHERE player_id = id RETURNING last_save_time INTO stamp;
-     IF best > old_best THEN PERFORM corvexa_move_count(old_best, best); END IF;
+     IF best > old_best THEN PERFORM corvexa_move_count(old_best, old_time, best, stamp); END IF;
      RETURN stamp;
    END
    $fn$;`,
@@ -134,8 +147,8 @@ type Db = pg.Pool | pg.PoolClient;
  * are locked in one order, scores before bands and low before high, so concurrent saves never
  * deadlock; rows left empty go, so sums read only scores somebody holds.
  */
-async function moveCount(db: Db, from: number, to: number): Promise<void> {
-  await db.query("SELECT corvexa_move_count($1, $2)", [from, to]);
+async function moveCount(db: Db, from: number, fromTime: number, to: number): Promise<void> {
+  await db.query("SELECT corvexa_move_count($1, $2, $3, 0)", [from, fromTime, to]);
 }
 
 export class PgRepository implements Repository {
@@ -320,8 +333,8 @@ export class PgRepository implements Repository {
 
   async deletePlayer(playerId: number, now: number): Promise<boolean> {
     return this.tx(async (c) => {
-      const gone = await c.query<{ max_cent: string }>(
-        "SELECT max_cent FROM players WHERE player_id = $1 FOR UPDATE",
+      const gone = await c.query<{ max_cent: string; max_cent_time: string }>(
+        "SELECT max_cent, max_cent_time FROM players WHERE player_id = $1 FOR UPDATE",
         [playerId],
       );
       if (gone.rows.length === 0) return false;
@@ -332,7 +345,7 @@ export class PgRepository implements Repository {
       );
       await c.query("DELETE FROM tokens WHERE player_id = $1", [playerId]);
       await c.query("DELETE FROM players WHERE player_id = $1", [playerId]);
-      await moveCount(c, Number(gone.rows[0].max_cent), 0);
+      await moveCount(c, Number(gone.rows[0].max_cent), Number(gone.rows[0].max_cent_time), 0);
       return true;
     });
   }
@@ -357,7 +370,10 @@ export class PgRepository implements Repository {
          (SELECT COALESCE(SUM(n), 0) FROM score_bands WHERE band > (p.max_cent >> ${BAND_BITS}))
          + (SELECT COALESCE(SUM(n), 0) FROM score_counts
               WHERE cent > p.max_cent AND cent < (((p.max_cent >> ${BAND_BITS}) + 1) << ${BAND_BITS}))
+         + (SELECT COALESCE(SUM(n), 0) FROM tie_blocks
+              WHERE cent = p.max_cent AND block < (p.max_cent_time >> ${TIE_BITS}))
          + (SELECT count(*) FROM players q WHERE q.max_cent > 0 AND q.max_cent = p.max_cent
+              AND q.max_cent_time >= ((p.max_cent_time >> ${TIE_BITS}) << ${TIE_BITS})
               AND (q.max_cent_time, q.player_id) < (p.max_cent_time, p.player_id)) AS ahead
        FROM players p WHERE p.player_id = $1 AND p.max_cent > 0`,
       [playerId],
@@ -401,8 +417,13 @@ export class PgRepository implements Repository {
     // The kept counts must match the players exactly, and no token may outlive its player.
     const { rows } = await this.pool.query<{ ok: boolean }>(
       `WITH actual AS (SELECT max_cent AS cent, count(*) AS n FROM players WHERE max_cent > 0 GROUP BY max_cent),
-         bands AS (SELECT cent >> ${BAND_BITS} AS band, sum(n) AS n FROM actual GROUP BY 1)
+         bands AS (SELECT cent >> ${BAND_BITS} AS band, sum(n) AS n FROM actual GROUP BY 1),
+         ties AS (SELECT max_cent AS cent, max_cent_time >> ${TIE_BITS} AS block, count(*) AS n
+                  FROM players WHERE max_cent > 0 GROUP BY 1, 2)
        SELECT NOT EXISTS (
+           (SELECT cent, block, n FROM ties EXCEPT SELECT cent, block, n FROM tie_blocks)
+           UNION ALL (SELECT cent, block, n FROM tie_blocks EXCEPT SELECT cent, block, n FROM ties)
+         ) AND NOT EXISTS (
            (SELECT cent, n FROM actual EXCEPT SELECT cent, n FROM score_counts)
            UNION ALL (SELECT cent, n FROM score_counts EXCEPT SELECT cent, n FROM actual)
            UNION ALL (SELECT band, n FROM bands EXCEPT SELECT band, n FROM score_bands)

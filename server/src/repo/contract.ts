@@ -222,7 +222,8 @@ export function repositoryContract(name: string, makeRepo: () => Promise<Reposit
             icon: null,
             maxCent: cent,
             extra: null,
-            now: step >> 2,
+            // Four saves share each time, and the times cross several blocks of a tie.
+            now: (step >> 2) * 1_000_003,
           });
           if (cent > me.cent) model.set(id, { ...me, cent, time: t as number });
         }

@@ -140,14 +140,16 @@ it("refuses to run on a schema newer than it knows", async () => {
   }
 });
 
-it("fills the score bands of a database made before they existed", async () => {
+it("fills the score bands and tie blocks of a database made before they existed", async () => {
   const file = nextFile();
   const { repo, ids } = await withPlayers(file, 4);
   for (const [i, cent] of [100, 2000, 2000, 5000].entries()) await repo.save(save(ids[i], cent, i));
   await repo.close();
   // The database as the first schema left it.
   const old = new Database(file);
-  old.exec("DROP TABLE score_bands; DELETE FROM schema_migrations WHERE version = 2");
+  old.exec(
+    "DROP TABLE score_bands; DROP TABLE tie_blocks; DELETE FROM schema_migrations WHERE version IN (2, 4)",
+  );
   old.close();
   const again = new SqliteRepository(file);
   await again.migrate();

@@ -18,6 +18,8 @@ import { isStoreUnavailable, slideStep } from "./Repository.js";
 const checkpointEveryMs = 100;
 
 const BAND_BITS = 10;
+/** A tie block spans 2^24 ms, some 4.7 hours: a year of play is under 2,000 blocks per score. */
+const TIE_BITS = 24;
 
 /** Schema versions in order; a database records the highest it has applied. */
 const migrations: [number, string][] = [
@@ -63,6 +65,16 @@ const migrations: [number, string][] = [
      CREATE INDEX tokens_player_use ON tokens (player_id, expires_at);
      DROP INDEX tokens_player;
      CREATE INDEX deleted_tokens_age ON deleted_tokens (deleted_at);`,
+  ],
+  [
+    4,
+    // Players per best score and block of time in which they reached it, so the players ahead
+    // in a tie of a million are a sum over blocks and a count within one block: counting the tie
+    // itself over the index took 30 ms for a player 150,000 places into it.
+    `CREATE TABLE tie_blocks (score INTEGER NOT NULL, block INTEGER NOT NULL, players INTEGER NOT NULL,
+       PRIMARY KEY (score, block)) WITHOUT ROWID;
+     INSERT INTO tie_blocks (score, block, players)
+       SELECT max_cent, max_cent_time >> ${TIE_BITS}, COUNT(*) FROM players WHERE max_cent > 0 GROUP BY 1, 2;`,
   ],
 ];
 
@@ -167,8 +179,18 @@ export class SqliteRepository implements Repository {
       deletedToken: db.prepare<[string], { deleted_at: number }>(
         "SELECT deleted_at FROM deleted_tokens WHERE token_hash = ?",
       ),
-      best: db.prepare<[number], { max_cent: number }>(
-        "SELECT max_cent FROM players WHERE player_id = ?",
+      best: db.prepare<[number], { max_cent: number; max_cent_time: number }>(
+        "SELECT max_cent, max_cent_time FROM players WHERE player_id = ?",
+      ),
+      tieUp: db.prepare(
+        `INSERT INTO tie_blocks (score, block, players) VALUES (?, ? >> ${TIE_BITS}, 1)
+         ON CONFLICT (score, block) DO UPDATE SET players = players + 1`,
+      ),
+      tieDown: db.prepare(
+        `UPDATE tie_blocks SET players = players - 1 WHERE score = @score AND block = @time >> ${TIE_BITS}`,
+      ),
+      dropEmptyTie: db.prepare(
+        `DELETE FROM tie_blocks WHERE score = @score AND block = @time >> ${TIE_BITS} AND players <= 0`,
       ),
       save: db.prepare<
         [number, string | null, string | null, string | null, number],
@@ -212,17 +234,24 @@ export class SqliteRepository implements Repository {
       ),
       countsMismatch: db.prepare<[], { n: number }>(
         `WITH actual AS (SELECT max_cent AS score, COUNT(*) AS players FROM players WHERE max_cent > 0 GROUP BY 1),
-           bands AS (SELECT score >> ${BAND_BITS} AS band, SUM(players) AS players FROM actual GROUP BY 1)
-         SELECT (SELECT COUNT(*) FROM (SELECT * FROM actual EXCEPT SELECT * FROM score_counts))
+           bands AS (SELECT score >> ${BAND_BITS} AS band, SUM(players) AS players FROM actual GROUP BY 1),
+           ties AS (SELECT max_cent AS score, max_cent_time >> ${TIE_BITS} AS block, COUNT(*) AS players
+                    FROM players WHERE max_cent > 0 GROUP BY 1, 2)
+         SELECT (SELECT COUNT(*) FROM (SELECT * FROM ties EXCEPT SELECT * FROM tie_blocks))
+           + (SELECT COUNT(*) FROM (SELECT * FROM tie_blocks EXCEPT SELECT * FROM ties))
+           + (SELECT COUNT(*) FROM (SELECT * FROM actual EXCEPT SELECT * FROM score_counts))
            + (SELECT COUNT(*) FROM (SELECT * FROM score_counts EXCEPT SELECT * FROM actual))
            + (SELECT COUNT(*) FROM (SELECT * FROM bands EXCEPT SELECT * FROM score_bands))
            + (SELECT COUNT(*) FROM (SELECT * FROM score_bands EXCEPT SELECT * FROM bands)) AS n`,
       ),
-      tiedAhead: db.prepare<[number, number, number], { n: number }>(
-        // "max_cent > 0" lets SQLite use the partial rank index; the row value bounds the range
-        // scan on the index, where an OR of two conditions scanned the player's whole tie.
-        `SELECT COUNT(*) AS n FROM players WHERE max_cent > 0 AND max_cent = ?
-         AND (max_cent_time, player_id) < (?, ?)`,
+      tiedAhead: db.prepare<{ cent: number; time: number; id: number }, { n: number }>(
+        // Earlier blocks of the tie from their kept counts, then a count over the index within the
+        // player's own block ("max_cent > 0" lets SQLite use the partial rank index).
+        `SELECT (SELECT COALESCE(SUM(players), 0) FROM tie_blocks
+                   WHERE score = @cent AND block < (@time >> ${TIE_BITS}))
+           + (SELECT COUNT(*) FROM players WHERE max_cent > 0 AND max_cent = @cent
+                AND max_cent_time >= ((@time >> ${TIE_BITS}) << ${TIE_BITS})
+                AND (max_cent_time, player_id) < (@time, @id)) AS n`,
       ),
     };
   }
@@ -362,9 +391,11 @@ export class SqliteRepository implements Repository {
     });
   }
 
-  /** Takes one player off the kept counts of `score`. */
-  private uncount(score: number): void {
+  /** Takes one player off the kept counts of `score`, reached at `time`. */
+  private uncount(score: number, time: number): void {
     const s = this.s;
+    s.tieDown.run({ score, time });
+    s.dropEmptyTie.run({ score, time });
     s.countDown.run(score);
     s.dropEmpty.run(score);
     s.bandDown.run(score);
@@ -375,13 +406,15 @@ export class SqliteRepository implements Repository {
     const s = this.s;
     const saved = s.save.get(input.now, input.nickname, input.icon, input.extra, input.playerId);
     if (!saved) return null;
-    const old = s.best.get(input.playerId)?.max_cent ?? 0;
+    const before = s.best.get(input.playerId);
+    const old = before?.max_cent ?? 0;
     // A stale device may upload a lower best; the leaderboard keeps the higher one.
     if (input.maxCent > old) {
       s.raise.run(input.maxCent, saved.t, input.playerId);
-      if (old > 0) this.uncount(old);
+      if (old > 0) this.uncount(old, before?.max_cent_time ?? 0);
       s.countUp.run(input.maxCent);
       s.bandUp.run(input.maxCent);
+      s.tieUp.run(input.maxCent, saved.t);
     }
     return saved.t;
   }
@@ -397,7 +430,7 @@ export class SqliteRepository implements Repository {
         s.tombstone.run(now, playerId);
         s.deleteTokens.run(playerId);
         s.deletePlayer.run(playerId);
-        if (old.max_cent > 0) this.uncount(old.max_cent);
+        if (old.max_cent > 0) this.uncount(old.max_cent, old.max_cent_time);
         return true;
       })
       .immediate();
@@ -413,7 +446,8 @@ export class SqliteRepository implements Repository {
       const me = s.rankSelf.get(playerId);
       if (!me || me.max_cent <= 0) return { rank: 0, cent: 0 };
       const higher = s.higher.get({ cent: me.max_cent })?.n ?? 0;
-      const tied = s.tiedAhead.get(me.max_cent, me.max_cent_time, playerId)?.n ?? 0;
+      const tied =
+        s.tiedAhead.get({ cent: me.max_cent, time: me.max_cent_time, id: playerId })?.n ?? 0;
       return { rank: 1 + higher + tied, cent: me.max_cent };
     })();
   }
