@@ -63,7 +63,7 @@ export async function buildApp(
       : null;
   const app = Fastify({
     ...(https ? { https } : { http: limits }),
-    // A body sent a byte at a time is cut off with the request's limit, an idle socket sooner.
+    // A body sent a byte at a time is cut off at the request's limit, a silent socket too.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,

@@ -192,15 +192,26 @@ export class PgRepository implements Repository {
     return out;
   }
 
-  async migrate(): Promise<void> {
-    // A connection of its own without the time limits: building an index over a million players,
-    // or waiting for another instance's migration, takes longer than any request may.
+  /**
+   * A connection of its own without the time limits of requests: building an index or checking
+   * the counts over a million players, or waiting for another instance's migration, takes longer
+   * than any request may.
+   */
+  private async unhurried<T>(work: (c: pg.Client) => Promise<T>): Promise<T> {
     const c = new pg.Client({
       connectionString: this.connectionString,
       connectionTimeoutMillis: 10_000,
     });
     await c.connect();
     try {
+      return await work(c);
+    } finally {
+      await c.end();
+    }
+  }
+
+  async migrate(): Promise<void> {
+    await this.unhurried(async (c) => {
       await c.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
       try {
         await c.query(
@@ -229,9 +240,7 @@ export class PgRepository implements Repository {
       } finally {
         await c.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]);
       }
-    } finally {
-      await c.end();
-    }
+    });
   }
 
   async findOrCreatePlayer(input: NewPlayer): Promise<{ player: PlayerRow; created: boolean }> {
@@ -396,13 +405,13 @@ export class PgRepository implements Repository {
 
   async integrityReport(): Promise<string[]> {
     const problems: string[] = [];
-    if (!(await this.countsMatch())) {
+    if (!(await this.unhurried((c) => this.countsMatch(c)))) {
       problems.push(
         "kept score counts differ from the players' best scores, or a token outlives its player",
       );
     }
-    const { rows } = await this.pool.query<{ n: string }>(
-      `SELECT count(*) AS n FROM players WHERE max_cent > ${highestScore}`,
+    const { rows } = await this.unhurried((c) =>
+      c.query<{ n: string }>(`SELECT count(*) AS n FROM players WHERE max_cent > ${highestScore}`),
     );
     const above = Number(rows[0].n);
     if (above > 0) problems.push(`${above} players hold a best above ${highestScore}`);
@@ -413,9 +422,9 @@ export class PgRepository implements Repository {
     return (await this.integrityReport()).length === 0;
   }
 
-  private async countsMatch(): Promise<boolean> {
+  private async countsMatch(c: pg.Client): Promise<boolean> {
     // The kept counts must match the players exactly, and no token may outlive its player.
-    const { rows } = await this.pool.query<{ ok: boolean }>(
+    const { rows } = await c.query<{ ok: boolean }>(
       `WITH actual AS (SELECT max_cent AS cent, count(*) AS n FROM players WHERE max_cent > 0 GROUP BY max_cent),
          bands AS (SELECT cent >> ${BAND_BITS} AS band, sum(n) AS n FROM actual GROUP BY 1),
          ties AS (SELECT max_cent AS cent, max_cent_time >> ${TIE_BITS} AS block, count(*) AS n
