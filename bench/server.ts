@@ -1,12 +1,16 @@
-// The reference server under load: /corvexa/getRankList at 1,000,000 players on SQLite and on
-// PostgreSQL, and /corvexa/saveUserData per second on SQLite, each beside a bare Fastify endpoint
+// The reference server under load at 1,000,000 players on SQLite and on PostgreSQL: the TOP 100
+// with the player's rank (also for players inside a tie of 100,000), saves per second, and saves
+// where every one is a new best in one band of scores, each beside a bare Fastify endpoint
 // measured with the same client and the same number of requests in flight.
 //
+// Before measuring, each store is checked: its kept counts must match its players, and a sample
+// of "myRank" must equal a count over the seeded players.
+//
 // How the ranking reaches its figure (server/README.md): "myRank" never counts over the players
-// ahead. It is the sum of kept per-score player counts above the player's score (on PostgreSQL
-// also per band of 1,024 scores, so a few hundred rows), plus the players tied on the same score
-// who reached it first, counted over the rank index within that one score. The TOP 100 is read
-// in order from that same index.
+// ahead. It is a sum of kept player counts per band of 1,024 scores and per score above the
+// player's, plus kept counts of the same score per block of time before the player's, plus a
+// count over the rank index within the player's own block. The TOP 100 is read in order from
+// that same index.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -15,8 +19,9 @@ import { createInterface } from "node:readline";
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import Database from "better-sqlite3";
 import pg from "pg";
-import { Pool } from "undici";
+import { Pool, request } from "undici";
 import { PgRepository } from "../server/src/repo/PgRepository";
+import type { Repository } from "../server/src/repo/Repository";
 import { SqliteRepository } from "../server/src/repo/sqlite";
 import { startTestPostgres } from "../server/src/repo/testPostgres";
 import { developmentAesKey } from "../server/src/settings";
@@ -25,6 +30,12 @@ import { median, report, step } from "./stats";
 
 const PLAYERS = 1_000_000;
 const SAMPLED = 2_000;
+/** Players 1 to TIE share one best score, reached over the same 300 days as everyone else's. */
+const TIE = 100_000;
+const TIE_SCORE = 2_048;
+const TIE_SAMPLED = 500;
+/** Ranks checked against a count over the seeded players. */
+const CHECKED = 100;
 // One request at a time gives the time of a request; 16 in flight keeps the server busy, where
 // the bare endpoint shows what the client and the loopback cost.
 const IN_FLIGHT = 16;
@@ -51,6 +62,9 @@ interface Seed {
   /** Player ids (1-based) that get a token, all ranked and none of them the top player. */
   sampled: number[];
   tokens: string[];
+  /** Players inside the tie, with their tokens. */
+  tieSampled: number[];
+  tieTokens: string[];
 }
 
 /**
@@ -66,19 +80,51 @@ export function makeSeed(): Seed {
   for (let id = 1; id <= PLAYERS; id++) {
     if (rnd() < 0.08) continue;
     const normal = Math.sqrt(-2 * Math.log(1 - rnd())) * Math.cos(2 * Math.PI * rnd());
-    cent[id] = Math.max(4, Math.round(Math.exp(8 + 1.1 * normal) / 4) * 4);
+    cent[id] = id <= TIE ? TIE_SCORE : Math.max(4, Math.round(Math.exp(8 + 1.1 * normal) / 4) * 4);
     time[id] = start + Math.floor(rnd() * 300 * 86_400_000);
     if (cent[id] > cent[top]) top = id;
   }
   const picked = new Set<number>();
   while (picked.size < SAMPLED) {
-    const id = 1 + Math.floor(rnd() * PLAYERS);
+    const id = TIE + 1 + Math.floor(rnd() * (PLAYERS - TIE));
     if (cent[id] > 0 && id !== top) picked.add(id);
   }
+  const inTie = new Set<number>();
+  while (inTie.size < TIE_SAMPLED) {
+    const id = 1 + Math.floor(rnd() * TIE);
+    if (cent[id] > 0) inTie.add(id);
+  }
   const sampled = [...picked];
-  const tokens = sampled.map((id) => `bench-token-${id}-${Math.floor(rnd() * 1e12)}`);
-  return { cent, time, sampled, tokens };
+  const token = (id: number) => `bench-token-${id}-${Math.floor(rnd() * 1e12)}`;
+  const tieSampled = [...inTie];
+  return {
+    cent,
+    time,
+    sampled,
+    tokens: sampled.map(token),
+    tieSampled,
+    tieTokens: tieSampled.map(token),
+  };
 }
+
+/** The rank a plain count over the seeded players gives: best, then time reached, then id. */
+function countedRank(seed: Seed, id: number): number {
+  const { cent, time } = seed;
+  let ahead = 0;
+  for (let q = 1; q <= PLAYERS; q++) {
+    if (
+      cent[q] > cent[id] ||
+      (cent[q] === cent[id] && (time[q] < time[id] || (time[q] === time[id] && q < id)))
+    )
+      ahead++;
+  }
+  return ahead + 1;
+}
+
+const allTokens = (seed: Seed) => [
+  ...seed.sampled.map((id, i) => [id, seed.tokens[i]] as const),
+  ...seed.tieSampled.map((id, i) => [id, seed.tieTokens[i]] as const),
+];
 
 const expires = Date.now() + 365 * 86_400_000;
 
@@ -102,11 +148,13 @@ export async function seedSqlite(file: string, seed: Seed): Promise<void> {
       const t = seed.time[id];
       insert.run(id, `bench-${id}`, `player${id}`, HEAD, seed.cent[id], t, t);
     }
-    seed.sampled.forEach((id, i) => {
-      token.run(hashToken(seed.tokens[i]), id, expires);
-    });
+    for (const [id, t] of allTokens(seed)) token.run(hashToken(t), id, expires);
+    // Every kept count the server keeps in step with the players.
     db.exec(
-      "INSERT INTO score_counts (score, players) SELECT max_cent, COUNT(*) FROM players WHERE max_cent > 0 GROUP BY max_cent",
+      `INSERT INTO score_counts (score, players) SELECT max_cent, COUNT(*) FROM players WHERE max_cent > 0 GROUP BY max_cent;
+       INSERT INTO score_bands (band, players) SELECT score >> 10, SUM(players) FROM score_counts GROUP BY 1;
+       INSERT INTO tie_blocks (score, block, players)
+         SELECT max_cent, max_cent_time >> 24, COUNT(*) FROM players WHERE max_cent > 0 GROUP BY 1, 2;`,
     );
   })();
   db.exec("ANALYZE");
@@ -142,13 +190,16 @@ async function seedPostgres(url: string, seed: Seed): Promise<void> {
     await client.query(
       `INSERT INTO tokens (token_hash, player_id, expires_at)
        SELECT h, id, $3 FROM unnest($1::text[], $2::bigint[]) AS u (h, id)`,
-      [seed.tokens.map(hashToken), seed.sampled, expires],
+      [allTokens(seed).map(([, t]) => hashToken(t)), allTokens(seed).map(([id]) => id), expires],
     );
     await client.query(
       "INSERT INTO score_counts (cent, n) SELECT max_cent, count(*) FROM players WHERE max_cent > 0 GROUP BY max_cent",
     );
     await client.query(
       "INSERT INTO score_bands (band, n) SELECT cent >> 10, sum(n) FROM score_counts GROUP BY 1",
+    );
+    await client.query(
+      "INSERT INTO tie_blocks (cent, block, n) SELECT max_cent, max_cent_time >> 24, count(*) FROM players WHERE max_cent > 0 GROUP BY 1, 2",
     );
     await client.query("SELECT setval('players_player_id_seq', $1)", [PLAYERS]);
     await client.query("COMMIT");
@@ -241,19 +292,20 @@ function p99(samples: number[]): number {
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
-function rankBodies(seed: Seed): (i: number) => string {
+function rankBodies(tokens: string[]): (i: number) => string {
   const rnd = mulberry32(17);
   const bodies = Array.from({ length: RANK_REQUESTS }, () =>
-    AesEcbUtils.encode(
-      JSON.stringify({ token: seed.tokens[Math.floor(rnd() * seed.tokens.length)] }),
-    ),
+    AesEcbUtils.encode(JSON.stringify({ token: tokens[Math.floor(rnd() * tokens.length)] })),
   );
   return (i) => bodies[i % bodies.length];
 }
 
+/** A budget on the p99 of every run: no request may take longer. */
+const P99_BUDGET_MS = 100;
+
 /**
- * Median, p99 and rate with one request at a time (the time of a request, which the budget is
- * about) and with IN_FLIGHT at once (a busy server, where waiting in its queue adds up).
+ * Median, p99 and rate with one request at a time (the time of a request, which the median budget
+ * is about) and with IN_FLIGHT at once (a busy server, where waiting in its queue adds up).
  */
 async function measure(
   label: string,
@@ -275,9 +327,144 @@ async function measure(
       budget ? `≤ ${budgetMs} ms` : "—",
       !budget || mid <= budgetMs,
     );
-    report(`${name}, p99`, ms(p99(run.latencies)), "—", true);
+    reportP99(name, run, path !== "/bare");
     report(`${name}, rate`, `${Math.round(rate)}/s`, "—", true);
   }
+}
+
+function reportP99(name: string, run: Run, budgeted = true): void {
+  const tail = p99(run.latencies);
+  report(
+    `${name}, p99`,
+    ms(tail),
+    budgeted ? `≤ ${P99_BUDGET_MS} ms` : "—",
+    !budgeted || tail <= P99_BUDGET_MS,
+  );
+}
+
+const savedBoard = JSON.stringify({
+  // A board that can hold its score: a 512 tile alone is worth 4,096 points.
+  gameData: { curCent: 1200, gameData: [1, 2, 0, 0, 3, 1, 0, 0, 4, 2, 1, 0, 5, 3, 2, 9] },
+});
+
+function saveBody(token: string, maxCent: number): string {
+  return AesEcbUtils.encode(
+    JSON.stringify({
+      token,
+      nickname: "player",
+      icon: HEAD,
+      maxCent,
+      extra: savedBoard,
+      version: "1.0.0",
+      ver: 1,
+    }),
+  );
+}
+
+/** Saves per second for SAVE_MS, and the bare endpoint's rate measured right after. */
+async function measureSaves(
+  label: string,
+  url: string,
+  body: (i: number) => string,
+  ratioBudget: number | null,
+): Promise<void> {
+  // The first saves read their pages from disk; the figure is for a warm server.
+  await load(url, "/corvexa/saveUserData", body, { durationMs: 1_000 });
+  const run = await load(url, "/corvexa/saveUserData", body, { durationMs: SAVE_MS });
+  const rate = (run.latencies.length * 1000) / run.elapsedMs;
+  // This machine's speed drifts from minute to minute; the bare rate taken right after says
+  // what the same moment allowed.
+  const bare = await startChild({ BENCH_SERVER: "bare" });
+  let bareRate: number;
+  try {
+    const bodies = rankBodies(["x"]);
+    await load(bare.url, "/bare", bodies, { count: 500 });
+    const b = await load(bare.url, "/bare", bodies, { durationMs: SAVE_MS });
+    bareRate = (b.latencies.length * 1000) / b.elapsedMs;
+  } finally {
+    await bare.stop();
+  }
+  const share = (100 * rate) / bareRate;
+  report(
+    `${label}, ${IN_FLIGHT} at once`,
+    `${Math.round(rate)}/s`,
+    ratioBudget === null ? "—" : `≥ ${ratioBudget} % of bare`,
+    ratioBudget === null || share >= ratioBudget,
+  );
+  report("  bare Fastify POST per second just after", `${Math.round(bareRate)}/s`, "—", true);
+  report("  saves against bare", `${Math.round(share)} %`, "—", true);
+  reportP99(`${label}, ${IN_FLIGHT} at once`, run);
+}
+
+/**
+ * Checks what the store holds before any figure is taken: its kept counts against its players,
+ * and CHECKED ranks, inside and outside the tie, against a count over the seed.
+ */
+async function checkSeeded(repo: Repository, url: string, seed: Seed): Promise<void> {
+  const problems = await repo.integrityReport();
+  await repo.close();
+  if (problems.length > 0) throw new Error(`seeded store is inconsistent: ${problems.join("; ")}`);
+  const pairs = allTokens(seed);
+  const wrong: string[] = [];
+  for (let k = 0; k < CHECKED; k++) {
+    const [id, token] = pairs[Math.floor((k * pairs.length) / CHECKED)];
+    const { statusCode, body } = await request(`${url}${RANK_PATH}`, {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+      body: AesEcbUtils.encode(JSON.stringify({ token })),
+    });
+    const answer = JSON.parse(AesEcbUtils.decode(await body.text())) as { myRank: number };
+    const expected = countedRank(seed, id);
+    if (statusCode !== 200 || answer.myRank !== expected)
+      wrong.push(`player ${id}: myRank ${answer.myRank}, counted ${expected}`);
+  }
+  report(
+    "ranks checked against a count",
+    `${CHECKED - wrong.length}/${CHECKED}`,
+    "all",
+    wrong.length === 0,
+  );
+  if (wrong.length > 0) throw new Error(`wrong ranks: ${wrong.slice(0, 3).join("; ")}`);
+}
+
+/** Every measurement of one store, on a server process over its seeded database. */
+async function measureStore(name: string, url: string, seed: Seed, saveBudget: number | null) {
+  await measure(`getRankList ${name} 1M`, url, RANK_PATH, rankBodies(seed.tokens), 5);
+  await measure(
+    `getRankList ${name}, inside a tie of 100k`,
+    url,
+    RANK_PATH,
+    rankBodies(seed.tieTokens),
+    5,
+  );
+  // Each save sends the player's board and, every fourth time, a higher best score, so the kept
+  // counts move as in play.
+  const saves = seed.tokens.map((token, k) => ({ token, cent: seed.cent[seed.sampled[k]] }));
+  await measureSaves(
+    `saveUserData ${name} 1M`,
+    url,
+    (i) => {
+      const s = saves[i % saves.length];
+      if (i % 4 === 0) s.cent += 4;
+      return saveBody(s.token, s.cent);
+    },
+    saveBudget,
+  );
+  // Every save a new best inside one band of 1,024 scores: each player climbs by 4 from the
+  // band's foot, so the saves all change the same few kept counts.
+  const band = 1 << 20;
+  const climbed = new Map<string, number>();
+  await measureSaves(
+    `saveUserData ${name}, every one a new best in one band`,
+    url,
+    (i) => {
+      const token = seed.tokens[i % seed.tokens.length];
+      const k = ((climbed.get(token) ?? -1) + 1) % 256;
+      climbed.set(token, k);
+      return saveBody(token, band + 4 * k);
+    },
+    null,
+  );
 }
 
 export async function benchServer(): Promise<void> {
@@ -288,14 +475,14 @@ export async function benchServer(): Promise<void> {
     await step("bare Fastify endpoint", async () => {
       const bare = await startChild({ BENCH_SERVER: "bare" });
       try {
-        await measure("bare Fastify POST", bare.url, "/bare", rankBodies(seed), null);
+        await measure("bare Fastify POST", bare.url, "/bare", rankBodies(seed.tokens), null);
       } finally {
         await bare.stop();
       }
     });
 
     const file = join(dir, "bench.sqlite");
-    await step("getRankList and saveUserData on SQLite", async () => {
+    await step("SQLite at 1M players", async () => {
       const t0 = performance.now();
       await seedSqlite(file, seed);
       report(
@@ -306,62 +493,16 @@ export async function benchServer(): Promise<void> {
       );
       const server = await startChild({ BENCH_DB_PATH: file });
       try {
-        await measure("getRankList SQLite 1M", server.url, RANK_PATH, rankBodies(seed), 5);
-        // Each save sends the player's board and, every fourth time, a higher best score, so the
-        // kept counts move as in play.
-        const saves = seed.tokens.map((token, k) => ({ token, cent: seed.cent[seed.sampled[k]] }));
-        const board = JSON.stringify({
-          gameData: { curCent: 1200, gameData: [1, 2, 0, 0, 3, 1, 0, 0, 4, 2, 1, 0, 5, 3, 2, 1] },
-        });
-        const body = (i: number) => {
-          const s = saves[i % saves.length];
-          if (i % 4 === 0) s.cent += 4;
-          return AesEcbUtils.encode(
-            JSON.stringify({
-              token: s.token,
-              nickname: "player",
-              icon: HEAD,
-              maxCent: s.cent,
-              extra: board,
-              version: "1.0.0",
-              ver: 1,
-            }),
-          );
-        };
-        // The first saves read their pages from disk; the figure is for a warm server.
-        await load(server.url, "/corvexa/saveUserData", body, { durationMs: 1_000 });
-        const run = await load(server.url, "/corvexa/saveUserData", body, { durationMs: SAVE_MS });
-        const rate = (run.latencies.length * 1000) / run.elapsedMs;
-        // This machine's speed drifts from minute to minute; the bare rate taken right after
-        // says what the same moment allowed.
-        const bare = await startChild({ BENCH_SERVER: "bare" });
-        let bareRate: number;
-        try {
-          await load(bare.url, "/bare", rankBodies(seed), { count: 500 });
-          const b = await load(bare.url, "/bare", rankBodies(seed), { durationMs: SAVE_MS });
-          bareRate = (b.latencies.length * 1000) / b.elapsedMs;
-        } finally {
-          await bare.stop();
-        }
-        report(
-          "saveUserData SQLite 1M players per second",
-          `${Math.round(rate)}/s`,
-          "≥ 5,000/s",
-          rate >= 5000,
-        );
-        report(
-          "  bare Fastify POST per second just after",
-          `${Math.round(bareRate)}/s (saves ${Math.round((100 * rate) / bareRate)} % of it)`,
-          "—",
-          true,
-        );
+        const repo = new SqliteRepository(file);
+        await checkSeeded(repo, server.url, seed);
+        await measureStore("SQLite", server.url, seed, 40);
       } finally {
         await server.stop();
       }
     });
     await rm(dir, { recursive: true, force: true });
 
-    await step("getRankList on PostgreSQL", async () => {
+    await step("PostgreSQL at 1M players", async () => {
       const postgres = await startTestPostgres();
       try {
         const url = await postgres.createDatabase();
@@ -375,7 +516,8 @@ export async function benchServer(): Promise<void> {
         );
         const server = await startChild({ BENCH_PG_URL: url });
         try {
-          await measure("getRankList Postgres 1M", server.url, RANK_PATH, rankBodies(seed), 5);
+          await checkSeeded(new PgRepository(url), server.url, seed);
+          await measureStore("Postgres", server.url, seed, null);
         } finally {
           await server.stop();
         }

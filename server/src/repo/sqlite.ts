@@ -194,10 +194,11 @@ export class SqliteRepository implements Repository {
       ),
       save: db.prepare<
         [number, string | null, string | null, string | null, number],
-        { t: number }
+        { t: number; max_cent: number; max_cent_time: number }
       >(
+        // The best and its time are not changed here: returned as they were, they save a read.
         `UPDATE players SET last_save_time = MAX(?, last_save_time + 1), nickname = ?, icon = ?, extra = ?
-         WHERE player_id = ? RETURNING last_save_time AS t`,
+         WHERE player_id = ? RETURNING last_save_time AS t, max_cent, max_cent_time`,
       ),
       raise: db.prepare("UPDATE players SET max_cent = ?, max_cent_time = ? WHERE player_id = ?"),
       countUp: db.prepare(
@@ -406,12 +407,11 @@ export class SqliteRepository implements Repository {
     const s = this.s;
     const saved = s.save.get(input.now, input.nickname, input.icon, input.extra, input.playerId);
     if (!saved) return null;
-    const before = s.best.get(input.playerId);
-    const old = before?.max_cent ?? 0;
+    const old = saved.max_cent;
     // A stale device may upload a lower best; the leaderboard keeps the higher one.
     if (input.maxCent > old) {
       s.raise.run(input.maxCent, saved.t, input.playerId);
-      if (old > 0) this.uncount(old, before?.max_cent_time ?? 0);
+      if (old > 0) this.uncount(old, saved.max_cent_time);
       s.countUp.run(input.maxCent);
       s.bandUp.run(input.maxCent);
       s.tieUp.run(input.maxCent, saved.t);
