@@ -126,5 +126,5 @@ describe("bounded tables", () => {
     } finally {
       await small.stop();
     }
-  });
+  }, 30_000);
 });

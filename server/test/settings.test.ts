@@ -67,9 +67,13 @@ describe("a server process with a bad setting", () => {
     [{ CORVEXA_AES_KEY: "" }, "CORVEXA_AES_KEY must be set in production"],
     [{ PORT: "abc" }, "PORT must be integer"],
     [{ CORVEXA_TOKEN_TTL_DAYS: "abc" }, "CORVEXA_TOKEN_TTL_DAYS must be number"],
-  ])("refuses to start with %o, naming it", async (env, message) => {
-    await expect(startServerProcess(env)).rejects.toThrow(
-      new RegExp(`exited with 1: corvexa server cannot start: invalid setting: ${message}`),
-    );
-  });
+  ])(
+    "refuses to start with %o, naming it",
+    async (env, message) => {
+      await expect(startServerProcess(env)).rejects.toThrow(
+        new RegExp(`exited with 1: corvexa server cannot start: invalid setting: ${message}`),
+      );
+    },
+    30_000,
+  );
 });

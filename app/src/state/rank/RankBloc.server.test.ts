@@ -38,7 +38,8 @@ import type { RankState } from "./RankState";
 // server where it can give the answer, and a scripted one where the answer must be chosen.
 
 const noNet = "Network error. Please check your network and try again.";
-const board = [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3];
+// A board that can have earned the scores below: the server refuses a score its board cannot hold.
+const board = [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 6];
 const oldRanking = {
   playerId: 5,
   myRank: 2,
