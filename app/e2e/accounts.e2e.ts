@@ -24,7 +24,14 @@ let page: Page | null = null;
 
 const serve = (env: Record<string, string> = {}, dbPath?: string) =>
   startServerProcess(
-    { CORVEXA_MODE: "development", CORVEXA_STATIC_DIR: inject("appDir"), ...env },
+    // The probes sign in as the player again and again: past the server's cap on a player's
+    // tokens the app's own would be dropped and the app signed out.
+    {
+      CORVEXA_MODE: "development",
+      CORVEXA_STATIC_DIR: inject("appDir"),
+      CORVEXA_TOKENS_PER_PLAYER: "1000",
+      ...env,
+    },
     dbPath,
   );
 

@@ -36,7 +36,17 @@ let server: ServerProcess | null = null;
 let page: Page | null = null;
 
 const serve = (appDir: string, env: Record<string, string> = {}, dbPath?: string) =>
-  startServerProcess({ CORVEXA_MODE: "development", CORVEXA_STATIC_DIR: appDir, ...env }, dbPath);
+  startServerProcess(
+    // The probes sign in as the player again and again: past the server's cap on a player's
+    // tokens the app's own would be dropped and the app signed out.
+    {
+      CORVEXA_MODE: "development",
+      CORVEXA_STATIC_DIR: appDir,
+      CORVEXA_TOKENS_PER_PLAYER: "1000",
+      ...env,
+    },
+    dbPath,
+  );
 
 beforeAll(async () => {
   browser = await launch();
