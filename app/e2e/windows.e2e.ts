@@ -14,6 +14,9 @@ beforeAll(async () => {
   server = await startServerProcess({
     CORVEXA_MODE: "development",
     CORVEXA_STATIC_DIR: inject("appDir"),
+    // The probes sign in as the player again and again: past the server's cap on a player's
+    // tokens the tabs' own would be dropped and the tabs signed out.
+    CORVEXA_TOKENS_PER_PLAYER: "1000",
   });
 }, 60_000);
 afterAll(async () => {
