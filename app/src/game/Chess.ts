@@ -8,6 +8,7 @@ import {
   Tween,
 } from "@corvexa/toolkit";
 import { nextRandom } from "./gameRandom";
+import { spawnExponent } from "./rules";
 
 export interface ChessOptions {
   key?: GlobalKey | null;
@@ -104,7 +105,7 @@ export class Chess extends ChangeNotifier {
    * after 150 ms, or with false as soon as something else takes the cell over.
    */
   async appear(exponent?: number): Promise<boolean> {
-    this.exponent = exponent ?? (nextRandom() >= 0.9 ? 2 : 1);
+    this.exponent = exponent ?? spawnExponent(nextRandom());
     this._targetOwnCell();
     // False when the cell was emptied meanwhile (a restart).
     return (await this.opacityController?.forward({ from: 0.0 })) ?? true;

@@ -20,6 +20,16 @@ import { Chess } from "./Chess";
 import { ChessListNotifier } from "./ChessListNotifier";
 import type { Board } from "./GameData";
 import { nextRandom } from "./gameRandom";
+import {
+  canMove,
+  cellOf,
+  type Direction,
+  isFull,
+  type MoveResult,
+  move,
+  spawn,
+  startCells,
+} from "./rules";
 import { ScrollToUpgradeItem } from "./ScrollToUpgradeItem";
 import { UpgradeIcon } from "./UpgradeIcon";
 
@@ -38,17 +48,6 @@ const noSeams: GameHandlerSeams = {
   playGameMerge: () => {},
   startAlightIcon: () => Promise.resolve(),
 };
-
-type Direction = "up" | "down" | "left" | "right";
-
-// Cell index of the k-th cell of `line`, counted from the wall the tiles move towards.
-const cellOf: Record<Direction, (line: number, k: number) => number> = {
-  up: (col, k) => k * 4 + col,
-  down: (col, k) => (3 - k) * 4 + col,
-  left: (row, k) => row * 4 + k,
-  right: (row, k) => row * 4 + (3 - k),
-};
-const vertical = (d: Direction) => d === "up" || d === "down";
 
 /** The board controller: owns the 16 cells, turns swipes into moves and reports every board. */
 export class GameHandler {
@@ -191,10 +190,7 @@ export class GameHandler {
     this.isTransforming = true;
     let superseded = false;
     try {
-      const candidates = [...this.chessList];
-      const first = this._nextChess(candidates);
-      candidates.splice(candidates.indexOf(first), 1);
-      const second = this._nextChess(candidates);
+      const [first, second] = startCells(nextRandom).map((i) => this.chessList[i]);
       await new Promise<void>((resolve) => getScheduler().setTimeout(resolve, 100));
       superseded = start !== this._generation;
       if (!superseded) await Promise.all([first.appear(1), second.appear(1)]);
@@ -287,53 +283,40 @@ export class GameHandler {
     return this._slide("right");
   }
 
-  // Plans every slide and merge, runs the 200 ms slide, then applies the result.
+  // Plays the move's plan: the drawing order, every tile's target and every cell's new content,
+  // then the 200 ms slide, then the result.
   private async _slide(direction: Direction): Promise<number | null> {
     if (direction === "up") debugPrint("slideUp");
     // Tiles coming from behind are drawn over the tiles they slide onto.
-    const cell = cellOf[direction];
     for (let line = 0; line < 4; line++) {
-      for (let k = 0; k < 4; k++) this.displayList[line * 4 + k] = this.chessList[cell(line, k)];
+      for (let k = 0; k < 4; k++) {
+        this.displayList[line * 4 + k] = this.chessList[cellOf(direction, line, k)];
+      }
     }
     this._chessListNotifier.notifyListeners();
-    for (let line = 0; line < 4; line++) this._slideLine(direction, line);
+    this._plan(move(this._createCurrentData(), direction));
     if (!(await this._slideController.forward({ from: 0.0 }))) return null;
     return this._finishTransform();
   }
 
-  // From the wall outwards: equal neighbours merge once, nearest the wall first; 17 never merges.
-  private _slideLine(direction: Direction, line: number): void {
-    const cell = cellOf[direction];
-    const slotCoordinate = (k: number) => (direction === "up" || direction === "left" ? k : 3 - k);
-    let slot = 0;
-    let previous: Chess | null = null;
-    for (let k = 0; k < 4; k++) {
-      const t = this.chessList[cell(line, k)];
-      if (t.exponent < 1) continue;
-      if (previous && t.exponent === previous.exponent && previous.exponent < 17) {
-        this._transformChess(t, previous);
-        previous = null;
-      } else {
-        const target = slotCoordinate(slot);
-        if (vertical(direction)) this._preMove(t, target);
-        else this._preMove(t, undefined, target);
-        slot++;
-        previous = t;
-      }
-    }
+  private _plan(result: MoveResult): void {
+    for (const { from, to } of result.slides) this._preMove(this.chessList[from], to);
+    result.board.forEach((e, i) => {
+      const cell = this.chessList[i];
+      cell.pendingChess = e > 0 ? cell.copy({ exponent: e }) : null;
+    });
+    for (const { into, exponent } of result.merges) this._transformChess(into, exponent);
   }
 
-  private _preMove(t: Chess, row?: number, col?: number): void {
-    const r = row ?? t.row;
-    const c = col ?? t.col;
-    t.setTargetRowCol(c, r);
-    this.chessList[r * 4 + c].pendingChess = t.copy({ originalRow: r, originalCol: c });
+  // The tile slides to cell `to`.
+  private _preMove(t: Chess, to: number): void {
+    t.setTargetRowCol(to % 4, Math.floor(to / 4));
   }
 
-  private _transformChess(t: Chess, previous: Chess): void {
-    this._preMove(t, previous.row, previous.col);
-    const d = this.chessList[previous.row * 4 + previous.col];
-    const merged = d.copy({ exponent: previous.exponent + 1 });
+  // Cell `into` takes the merged tile; its picture keeps the cell's key for the milestone flight.
+  private _transformChess(into: number, exponent: number): void {
+    const d = this.chessList[into];
+    const merged = d.copy({ exponent });
     merged.merged = true;
     merged.key = d.key;
     d.pendingChess = merged;
@@ -372,15 +355,13 @@ export class GameHandler {
   }
 
   private async _createRandomChess(score: number): Promise<void> {
-    if (this._isFull()) return;
-    const empty = this.chessList.filter((c) => c.exponent < 1);
-    if (empty.length > 0) {
-      const chess = this._nextChess(empty);
-      // Emptied by a restart while appearing: this move has nothing more to report.
-      if (!(await chess.appear())) return;
-      this._refreshMaxExponentNotifier(chess);
-      debugPrint(() => `_createRandomChess ${chess}`);
-    }
+    const spawned = spawn(this._createCurrentData(), nextRandom);
+    if (!spawned) return;
+    const chess = this.chessList[spawned.cell];
+    // Emptied by a restart while appearing: this move has nothing more to report.
+    if (!(await chess.appear(spawned.exponent))) return;
+    this._refreshMaxExponentNotifier(chess);
+    debugPrint(() => `_createRandomChess ${chess}`);
     this.checkGameOver(score);
   }
 
@@ -396,7 +377,7 @@ export class GameHandler {
   }
 
   private _isFull(): boolean {
-    return this.chessList.every((c) => c.exponent >= 1);
+    return isFull(this._createCurrentData());
   }
 
   private _canSlide(): boolean {
@@ -419,24 +400,9 @@ export class GameHandler {
   }
 
   private _canSlideTo(direction: Direction): boolean {
-    for (let line = 0; line < 4; line++) if (this._canSlideLine(direction, line)) return true;
+    if (canMove(this._createCurrentData(), direction)) return true;
     debugPrint(() => `_canSlide${direction[0].toUpperCase()}${direction.slice(1)} false`);
     return false;
-  }
-
-  // A tile can move when the cell before it (towards the wall) is empty or equal; no 17 cap here.
-  private _canSlideLine(direction: Direction, line: number): boolean {
-    const cell = cellOf[direction];
-    for (let k = 1; k < 4; k++) {
-      const current = this.chessList[cell(line, k)].exponent;
-      const before = this.chessList[cell(line, k - 1)].exponent;
-      if (current > 0 && (before === 0 || before === current)) return true;
-    }
-    return false;
-  }
-
-  private _nextChess(list: readonly Chess[]): Chess {
-    return list[Math.floor(nextRandom() * list.length)];
   }
 
   private _refreshMaxExponentNotifier(t: Chess): void {

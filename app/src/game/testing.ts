@@ -6,7 +6,7 @@ import type { GameData } from "./GameData";
 import { GameHandler, type GameHandlerSeams } from "./GameHandler";
 import { setRandomSource } from "./gameRandom";
 
-import type { Direction } from "./referenceRule";
+import type { Direction } from "./rules";
 
 export type { Direction };
 

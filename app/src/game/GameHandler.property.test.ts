@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, expect, it } from "vitest";
 import { setRandomSource } from "./gameRandom";
-import { reference } from "./referenceRule";
+import { canMove, move } from "./rules";
 import { createGame, type Direction } from "./testing";
 
 afterEach(() => setRandomSource(Math.random));
@@ -22,7 +22,8 @@ const boardArb = fc
   .filter((b) => b.some((e) => e > 0));
 const directionArb = fc.constantFrom<Direction>("up", "down", "left", "right");
 
-it("a move follows the line-merge rule, scores its merges and adds only the new tile", async () => {
+// The rule itself is tested in rules.test.ts; here the animator must play its plan on the tiles.
+it("a swipe on the board ends as the rule says, scores its merges and adds only the new tile", async () => {
   await fc.assert(
     fc.asyncProperty(boardArb, directionArb, fc.integer(), async (board, direction, seed) => {
       let s = seed >>> 0;
@@ -31,24 +32,25 @@ it("a move follows the line-merge rule, scores its merges and adds only the new 
         return s / 2 ** 32;
       });
       const game = await createGame({ saved: { board }, frameInterval: 50 });
-      const expected = reference(board, direction);
+      const expected = move(board, direction);
+      const movable = canMove(board, direction);
       await game.swipe(direction);
       await game.scheduler.runUntilIdle();
       const after = game.board();
 
-      if (!expected.movable) {
+      if (!movable) {
         expect(after).toEqual(board);
         expect(game.saves).toEqual([]);
         return;
       }
-      const spawned = after.map((e, i) => (e !== expected.next[i] ? i : -1)).filter((i) => i >= 0);
-      if (expected.next.every((e) => e > 0)) {
+      const spawned = after.map((e, i) => (e !== expected.board[i] ? i : -1)).filter((i) => i >= 0);
+      if (expected.board.every((e) => e > 0)) {
         // Only a 131072 pair could move: nothing changed, nothing spawns, nothing is reported.
         expect([after, spawned, game.saves]).toEqual([board, [], []]);
         return;
       }
       expect(spawned).toHaveLength(1);
-      expect(expected.next[spawned[0]]).toBe(0);
+      expect(expected.board[spawned[0]]).toBe(0);
       expect([1, 2]).toContain(after[spawned[0]]);
       expect(value(after)).toBe(value(board) + 2 ** after[spawned[0]]);
       expect(game.bloc.state.curCent).toBe(expected.score);
