@@ -6,6 +6,7 @@ import { run } from "./run.mjs";
 ensureDeps();
 ensureSystem();
 run("npx", ["biome", "check", "."]);
+run("node", ["scripts/check-imports.mjs"]);
 run("npm", ["run", "typecheck", "--silent"]);
 run("npx", ["tsc", "--noEmit", "-p", "bench"]);
 run("npx", ["tsc", "--noEmit", "-p", "app/e2e"]);

@@ -1,11 +1,10 @@
 import { AppUtils } from "@corvexa/app-utils";
 import { BgMusicManager, MyRouteObserver } from "@corvexa/common-utils";
 import { closeApp } from "@corvexa/platform";
-import { NavigatorState, OverlayState, reportError } from "@corvexa/toolkit";
+import { NavigatorState, OverlayState, type RouteFactory, reportError } from "@corvexa/toolkit";
 import { config } from "./config";
 import { LocaleNotifier } from "./model/LocaleNotifier";
 import { setUpdateLastSaveTimeHandler } from "./net/updateLastSaveTime";
-import { generateRoute } from "./routes";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { ToastBloc } from "./state/toast/ToastBloc";
@@ -17,9 +16,17 @@ export { eventBus } from "./eventBus";
 export const pageRouteObserver = new MyRouteObserver((route) => route.isPageRoute);
 export const allRouteObserver = new MyRouteObserver(() => true);
 
+// The route table comes from start-up: the pages import these globals, not the other way round.
+let routeTable: RouteFactory = () => null;
+
+/** Start-up (or a test) hands over the route table of the root navigator. */
+export function setRouteTable(table: RouteFactory): void {
+  routeTable = table;
+}
+
 /** The root navigator (the system's `navigatorKey`). */
 export const navigator = new NavigatorState({
-  onGenerateRoute: generateRoute,
+  onGenerateRoute: (settings) => routeTable(settings),
   observers: [pageRouteObserver, allRouteObserver],
 });
 

@@ -12,7 +12,14 @@ import {
 } from "@corvexa/toolkit";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator, setDeviceCubit, setHotGameBloc, setUnmountApp, setUserBloc } from "./globals";
+import {
+  navigator,
+  setDeviceCubit,
+  setHotGameBloc,
+  setRouteTable,
+  setUnmountApp,
+  setUserBloc,
+} from "./globals";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
@@ -25,6 +32,7 @@ import { otherWindowShown, setAppRoot, showOtherWindow } from "./page/other_wind
 import { RootWidget } from "./RootWidget";
 import { afterFirstPaint } from "./route/afterFirstPaint";
 import { preloadLaterPages } from "./route/laterPages";
+import { generateRoute } from "./routes";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { UserBloc } from "./state/user/UserBloc";
@@ -73,6 +81,7 @@ export async function start(): Promise<void> {
   setUserBloc(new UserBloc(appUserBlocHost));
   exposeAccountTestEntry();
 
+  setRouteTable(generateRoute);
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
   listenSystemBack(back);

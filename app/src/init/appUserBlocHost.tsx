@@ -1,13 +1,21 @@
 import { showCustomDialog } from "@corvexa/common-utils";
+import { NavigatorState } from "@corvexa/toolkit";
 import { UserController } from "../controller/UserController";
 import { exitApp, navigator } from "../globals";
 import { currentS } from "../i18n/currentS";
 import { homeRoutes } from "../page/home/homeRoute";
 import type { UserBlocHost } from "../state/user/UserBloc";
+import type { DialogContext } from "../state/user/UserEvent";
 import { showToast } from "../util/showToast";
 import { ConfirmDialog } from "../widget/dialog/ConfirmDialog";
 import { showLoginDialog } from "../widget/dialog/showLoginDialog";
 import { showSyncDialog } from "../widget/dialog/showSyncDialog";
+
+// The screens hand the holder their real navigator; the dialogs open on it.
+function navigatorOf(context: DialogContext): NavigatorState {
+  if (context.navigator instanceof NavigatorState) return context.navigator;
+  throw new Error("a dialog context without a navigator");
+}
 
 /** The app's screens behind the user state holder. */
 export const appUserBlocHost: UserBlocHost = {
@@ -29,10 +37,10 @@ export const appUserBlocHost: UserBlocHost = {
           onConfirm={onConfirm}
         />
       ),
-      on,
+      navigatorOf(on),
     );
   },
-  showSyncDialog,
-  deleteAccount: (on, token) => UserController.deleteAccount(on, token),
+  showSyncDialog: (bloc, on) => showSyncDialog(bloc, navigatorOf(on)),
+  deleteAccount: (on, token) => UserController.deleteAccount(navigatorOf(on), token),
   exitApp,
 };

@@ -1,22 +1,9 @@
-import { AesEcbUtils, PublicStore, type Store, UserStore } from "@corvexa/common-utils";
-import { config } from "../config";
+import { PublicStore, UserStore } from "@corvexa/common-utils";
 import { PlayerIdNotifier } from "./PlayerIdNotifier";
+import { applyConfiguredKey, pubStore, resetPubStoreForTest, whenLoaded } from "./publicStore";
 
-let publicStore: PublicStore | null = null;
 let userInfoStore: UserStore | null = null;
 let serverUserInfoStore: UserStore | null = null;
-let keySet = false;
-
-function applyConfiguredKey(): void {
-  if (keySet) return;
-  AesEcbUtils.setKey(config.aesKey);
-  keySet = true;
-}
-
-async function whenLoaded<S extends Store>(store: S): Promise<S> {
-  await store.loaded;
-  return store;
-}
 
 // A per-player store follows the current player id from its first use on.
 function followPlayer(store: UserStore): UserStore {
@@ -31,12 +18,7 @@ export class DBManager {
   private constructor() {}
 
   static get pubStore(): Promise<PublicStore> {
-    if (!publicStore) {
-      applyConfiguredKey();
-      publicStore = new PublicStore("public");
-      void publicStore.reload();
-    }
-    return whenLoaded(publicStore);
+    return pubStore();
   }
 
   static get userInfoStore(): Promise<UserStore> {
@@ -63,7 +45,7 @@ export class DBManager {
 
   /** Forgets every store, so a test starts from a fresh run. */
   static resetForTest(): void {
-    publicStore = null;
+    resetPubStoreForTest();
     userInfoStore = null;
     serverUserInfoStore = null;
   }

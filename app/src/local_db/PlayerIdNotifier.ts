@@ -1,5 +1,5 @@
 import { ChangeNotifier, reportError } from "@corvexa/toolkit";
-import { DBManager } from "./DBManager";
+import { pubStore } from "./publicStore";
 
 /** The current player id (0: nobody signed in); a change moves the per-player stores. */
 export class PlayerIdNotifier extends ChangeNotifier {
@@ -19,7 +19,7 @@ export class PlayerIdNotifier extends ChangeNotifier {
   set playerId(value: number | null) {
     if (value === null || value === this._playerId) return;
     this._playerId = value;
-    DBManager.pubStore
+    pubStore()
       .then((store) => store.setInt("playerId", this._playerId))
       .catch((error) => reportError(error, "PlayerIdNotifier save"));
     this.notifyListeners();
@@ -27,7 +27,7 @@ export class PlayerIdNotifier extends ChangeNotifier {
 
   /** Reads the saved id at start-up, without telling anyone. */
   async loadFromCache(): Promise<number> {
-    const store = await DBManager.pubStore;
+    const store = await pubStore();
     this._playerId = store.getInt("playerId", 0) ?? 0;
     return this._playerId;
   }

@@ -11,11 +11,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { GameData } from "../../game/GameData";
 import { setRandomSource } from "../../game/gameRandom";
 import { scriptRandom } from "../../game/testing";
-import { navigator, setUserBloc, userBloc } from "../../globals";
+import { navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { preloadLaterPages } from "../../route/laterPages";
+import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
@@ -56,7 +57,10 @@ vi.mock("../../widget/ChessView", async (importOriginal) => {
 });
 
 // A page under the game page (the home page's place), so closing the game page empties nothing.
-beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+beforeAll(() => {
+  setRouteTable(generateRoute);
+  void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
+});
 // The app fetches the later pages' code once the splash is up; here it is there before any test.
 beforeAll(() => preloadLaterPages());
 

@@ -9,11 +9,12 @@ import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../game/GameData";
-import { navigator, setUserBloc, toastBloc, userBloc } from "../../globals";
+import { navigator, setRouteTable, setUserBloc, toastBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { preloadLaterPages } from "../../route/laterPages";
+import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
 import { UserBloc } from "../../state/user/UserBloc";
@@ -61,7 +62,10 @@ afterEach(async () => {
 });
 
 // A neutral first page; each test puts the home page above it.
-beforeAll(() => void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 })));
+beforeAll(() => {
+  setRouteTable(generateRoute);
+  void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
+});
 // The app fetches the later pages' code once the splash is up; here it is there before any test.
 beforeAll(() => preloadLaterPages());
 

@@ -21,6 +21,7 @@ import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
+import { ToastEventShow } from "../../state/toast/ToastBloc";
 import { showToast } from "../../util/showToast";
 import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
@@ -34,7 +35,11 @@ import { StartButton } from "./StartButton";
 export function HomePage() {
   // Made with the route and closed with it; everything below the page finds it here.
   const rankBloc = useOwned(
-    () => new RankBloc(),
+    () =>
+      new RankBloc({
+        user: () => userBloc,
+        showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
+      }),
     (bloc) => bloc.close(),
   );
   if (!rankBloc) return null;

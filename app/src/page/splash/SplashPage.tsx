@@ -9,6 +9,7 @@ import {
 } from "@corvexa/toolkit";
 import { useEffect, useRef } from "react";
 import { useS } from "../../i18n/S";
+import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { SplashBloc } from "../../state/splash/SplashBloc";
 import type { SplashContext } from "../../state/splash/SplashContext";
@@ -40,7 +41,7 @@ export function SplashScope() {
         messages: (): AppLocalizations => live.current.s,
         screenSize: () => live.current.size,
       };
-      return new SplashBloc(context);
+      return new SplashBloc(context, { initAppData });
     },
     (held) => held.close(),
     [navigator],

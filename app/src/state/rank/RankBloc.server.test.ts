@@ -15,7 +15,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
 import { GameData } from "../../game/GameData";
-import { setUserBloc, toastBloc } from "../../globals";
+import { setUserBloc, toastBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
@@ -23,6 +23,7 @@ import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
 import { startScriptedServer } from "../../net/scriptedServer";
 import { setUpTestDevice } from "../../net/testDevice";
+import { ToastEventShow } from "../toast/ToastBloc";
 import { UserBloc } from "../user/UserBloc";
 import {
   type DialogContext,
@@ -150,7 +151,10 @@ async function raiseBest(user: UserBloc, best: number) {
 
 /** A leaderboard holder and every state it publishes from its creation on. */
 function startRank(user?: UserBloc) {
-  const bloc = new RankBloc(user);
+  const bloc = new RankBloc({
+    user: () => user ?? userBloc,
+    showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
+  });
   owned.push(bloc);
   const states: RankState[] = [];
   bloc.listen((s) => states.push(s));

@@ -1,8 +1,6 @@
 import { debugPrint, type Emitter, getScheduler } from "@corvexa/toolkit";
-import { toastBloc, userBloc } from "../../globals";
 import { currentS } from "../../i18n/currentS";
 import { APIService } from "../../net/APIService";
-import { ToastEventShow } from "../toast/ToastBloc";
 import type { UserRepoMixin } from "../user/UserRepoMixin";
 import { RankEvent, RankEventInit, RankEventRefresh } from "./RankEvent";
 import { RankRepo } from "./RankRepo";
@@ -14,6 +12,14 @@ export type RankUserHolder = Pick<
   "needSyncMaxCent" | "syncData" | "lastMaxCentSyncTime" | "state"
 >;
 
+/** What the leaderboard asks of the app around it. */
+export interface RankBlocHost {
+  /** The user state holder in force, looked up at each use. */
+  user(): RankUserHolder;
+  /** A toast (the failed refresh the player asked for). */
+  showToast(msg: string): void;
+}
+
 /** How long the server may take to count a fresh best score in the ranking. */
 const maxCentSettleMs = 5500;
 
@@ -22,12 +28,8 @@ const sleep = (ms: number) =>
 
 /** The leaderboard of the home page: the cache at once, then the server's TOP 100. */
 export class RankBloc extends RankRepo {
-  private readonly _userHolder: RankUserHolder | undefined;
-
-  /** `user` defaults to the app-wide user state holder, looked up at each use. */
-  constructor(user?: RankUserHolder) {
+  constructor(private readonly host: RankBlocHost) {
     super(new RankState());
-    this._userHolder = user;
     // Every event starts at once: a refresh never waits for another one.
     this.on(RankEvent, (event, emit) => this._onEvent(event, emit));
     // After the current task, so a listener attached right after creation hears every step.
@@ -35,7 +37,7 @@ export class RankBloc extends RankRepo {
   }
 
   private get _user(): RankUserHolder {
-    return this._userHolder ?? userBloc;
+    return this.host.user();
   }
 
   private async _onEvent(event: RankEvent, emit: Emitter<RankState>): Promise<void> {
@@ -46,7 +48,7 @@ export class RankBloc extends RankRepo {
       debugPrint(`RankBloc ${event.constructor.name} e:${error}`);
       emit(new RankState(false, this.state.ranking));
       if (event instanceof RankEventRefresh && event.showToast) {
-        toastBloc.add(new ToastEventShow(currentS().no_net));
+        this.host.showToast(currentS().no_net);
       }
     }
   }

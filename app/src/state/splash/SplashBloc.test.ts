@@ -16,6 +16,7 @@ import { AdSdkUtils } from "../../ad/AdSdkUtils";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { config } from "../../config";
 import { setUserBloc } from "../../globals";
+import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { AppLocalizationsZh } from "../../l10n/AppLocalizationsZh";
@@ -95,7 +96,7 @@ function openSplash(
     messages: () => options.messages ?? AppLocalizationsEn,
     screenSize: () => ({ width: 360, height: 640 }),
   };
-  const bloc = new SplashBloc(context, options.work ? { initAppData: options.work } : {});
+  const bloc = new SplashBloc(context, { initAppData: options.work ?? initAppData });
   const states = [bloc.state];
   bloc.listen((state) => states.push(state));
   // The page asks for the start-up work as soon as it is set up.

@@ -8,7 +8,6 @@ import {
   reportError,
 } from "@corvexa/toolkit";
 import { getUserPrivacyUrl } from "../../constant";
-import { initAppData } from "../../init/initAppData";
 import { DBManager } from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import type { SplashContext } from "./SplashContext";
@@ -21,8 +20,8 @@ export const splashMinimumMs = 1200;
 export const agreedPrivacyKey = "isAgreedPrivacy";
 
 export interface SplashBlocOptions {
-  /** The start-up work; tests give their own. */
-  initAppData?: (context: SplashContext) => Promise<void>;
+  /** The start-up work (device, user record, audio, ads), given by the splash route. */
+  initAppData: (context: SplashContext) => Promise<void>;
 }
 
 const sleep = (ms: number) =>
@@ -40,10 +39,10 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   constructor(
     readonly context: SplashContext,
-    options: SplashBlocOptions = {},
+    options: SplashBlocOptions,
   ) {
     super(SplashState.loading);
-    this._work = options.initAppData ?? initAppData;
+    this._work = options.initAppData;
     this.on(SplashEvent, (event, emit) => this._onEvent(event, emit));
     this.add(SplashEvent.init);
   }

@@ -71,9 +71,9 @@ function fakeHost() {
     showToast: (msg: string) => void host.toasts.push(msg),
     returnHome: () => void host.wentHome++,
     showLoginDialog: () => void host.loginDialogs++,
-    confirmLogout: (_n: NavigatorState, onConfirm: () => void) => onConfirm(),
+    confirmLogout: (_c: DialogContext, onConfirm: () => void) => onConfirm(),
     showSyncDialog: async () => {},
-    deleteAccount: async (_n: NavigatorState, token: string | null) => {
+    deleteAccount: async (_c: DialogContext, token: string | null) => {
       host.deleted.push(token);
       return host.deleteAnswer;
     },

@@ -1,5 +1,5 @@
 import { AppleVersionNotSupportedError } from "@corvexa/platform";
-import { debugPrint, type Emitter, getScheduler, type NavigatorState } from "@corvexa/toolkit";
+import { debugPrint, type Emitter, getScheduler } from "@corvexa/toolkit";
 import { ExtraData } from "../../game/ExtraData";
 import type { GameData } from "../../game/GameData";
 import { currentS } from "../../i18n/currentS";
@@ -9,6 +9,7 @@ import { APIServiceNetError } from "../../net/APIServiceNetError";
 import { RandomCreator } from "../../util/RandomCreator";
 import { mergeUserInfo } from "./mergeUserInfo";
 import {
+  type DialogContext,
   UserEventChangeHead,
   UserEventChangeNickname,
   UserEventDeleteAccount,
@@ -31,11 +32,11 @@ export interface UserBlocHost {
   /** Offers the login dialog after a forced sign-out. */
   showLoginDialog(): void;
   /** Asks to confirm a sign-out; `onConfirm` runs when confirmed. */
-  confirmLogout(navigator: NavigatorState, onConfirm: () => void): void;
+  confirmLogout(context: DialogContext, onConfirm: () => void): void;
   /** The sign-out dialogs of a player with unsynced changes. */
-  showSyncDialog(bloc: UserBloc, navigator: NavigatorState): Promise<void>;
+  showSyncDialog(bloc: UserBloc, context: DialogContext): Promise<void>;
   /** Deletes the account on the server behind a loading dialog: true, false or none. */
-  deleteAccount(navigator: NavigatorState, token: string | null): Promise<boolean | null>;
+  deleteAccount(context: DialogContext, token: string | null): Promise<boolean | null>;
   /** Leaves the app (after an account deletion). */
   exitApp(): void;
 }
@@ -167,10 +168,10 @@ export class UserBloc extends UserRepoMixin {
 
   private _tryLogout(event: UserEventTryLogout): void {
     if (this.needSync) {
-      void this.host.showSyncDialog(this, event.context.navigator);
+      void this.host.showSyncDialog(this, event.context);
       return;
     }
-    this.host.confirmLogout(event.context.navigator, () => this.add(new UserEventLogout(false)));
+    this.host.confirmLogout(event.context, () => this.add(new UserEventLogout(false)));
   }
 
   private _changeNickname(event: UserEventChangeNickname, emit: Emitter<UserInfo>): void {
@@ -187,7 +188,7 @@ export class UserBloc extends UserRepoMixin {
     if (this.isLogin) {
       this.cancelSyncTimer();
       try {
-        ok = await this.host.deleteAccount(event.context.navigator, this.state.token);
+        ok = await this.host.deleteAccount(event.context, this.state.token);
       } catch (error) {
         debugPrint(`deleteAccount e:${error}`);
         ok = false;

@@ -1,4 +1,4 @@
-import type { Completer, NavigatorState, Route, ValueNotifier } from "@corvexa/toolkit";
+import type { Completer, ValueNotifier } from "@corvexa/toolkit";
 import type { GameData } from "../../game/GameData";
 import type { AccountType } from "../../model/AccountType";
 
@@ -67,9 +67,21 @@ export class UserEventGameDataChanged extends UserEvent {
 
 /**
  * Where a screen stands: the navigator its dialogs open on, and the route it is on (none for a
- * page-level caller), so a flow can close exactly that route.
+ * page-level caller), so a flow can close exactly that route. The holder only passes it on to
+ * its host, and closes the login dialog's route; the screens give their real navigator.
  */
 export interface DialogContext {
-  readonly navigator: NavigatorState;
-  readonly route: Route | null;
+  readonly navigator: ScreenNavigator;
+  readonly route: ScreenRoute | null;
+}
+
+/** What the user state holder and its sign-in ask of a screen's navigator themselves. */
+export interface ScreenNavigator {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  removeRoute(route: ScreenRoute): boolean;
+}
+
+/** A route as the holder sees it: whether it is still the top one. */
+export interface ScreenRoute {
+  readonly isCurrent: boolean;
 }
