@@ -11,7 +11,7 @@ export { Interval } from "./animation/Interval";
 export { Tween } from "./animation/Tween";
 export { Completer } from "./async/Completer";
 export { EventBus, type EventType, type Subscription } from "./async/EventBus";
-export { Bloc, type BlocOptions, type Emitter } from "./bloc/Bloc";
+export { Bloc, type BlocOptions, type Emitter, unhandledEvent } from "./bloc/Bloc";
 export { BlocBase } from "./bloc/BlocBase";
 export { Cubit } from "./bloc/Cubit";
 export { ChangeNotifier, type Listenable } from "./foundation/ChangeNotifier";

@@ -1,6 +1,6 @@
-import { Bloc, debugPrint } from "@corvexa/toolkit";
+import { Bloc, debugPrint, unhandledEvent } from "@corvexa/toolkit";
 import { GameData } from "../../game/GameData";
-import { GameEvent, GameEventGameDataChanged, GameEventStart } from "./GameEvent";
+import type { GameEvent } from "./GameEvent";
 import type { GameState } from "./GameState";
 
 /** Told after every start and move: the saved game (none once over) and the best score. */
@@ -13,23 +13,28 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     private readonly onGameDataChanged: OnGameDataChanged = () => {},
   ) {
     super(initialState, { sequential: true });
-    this.on(GameEvent, (event, emit) => {
-      debugPrint(() => `mapEventToState event:${event.constructor.name}`);
-      if (event instanceof GameEventStart) {
-        debugPrint(() => `GameBloc event.data:${JSON.stringify(event.data)}`);
-        emit(this.state.copyWith(event.data, { curCent: 0 }));
-      } else if (event instanceof GameEventGameDataChanged) {
-        if (event.addScore < 1) {
-          emit(this.state.copyWith(event.data));
-        } else {
-          const curCent = this.state.curCent + event.addScore;
-          emit(
-            this.state.copyWith(event.data, {
-              curCent,
-              maxCent: Math.max(this.state.maxCent, curCent),
-            }),
-          );
-        }
+    this.onEvents((event, emit) => {
+      debugPrint(() => `mapEventToState event:${event.type}`);
+      switch (event.type) {
+        case "GameEventStart":
+          debugPrint(() => `GameBloc event.data:${JSON.stringify(event.data)}`);
+          emit(this.state.copyWith(event.data, { curCent: 0 }));
+          break;
+        case "GameEventGameDataChanged":
+          if (event.addScore < 1) {
+            emit(this.state.copyWith(event.data));
+          } else {
+            const curCent = this.state.curCent + event.addScore;
+            emit(
+              this.state.copyWith(event.data, {
+                curCent,
+                maxCent: Math.max(this.state.maxCent, curCent),
+              }),
+            );
+          }
+          break;
+        default:
+          unhandledEvent(event);
       }
       const { curCent, maxCent, gameData } = this.state;
       this.onGameDataChanged(gameData === null ? null : new GameData(curCent, gameData), maxCent);

@@ -1,21 +1,21 @@
 import type { Board } from "../../game/GameData";
 
 /** Events of the game state holder. */
-export abstract class GameEvent {}
+export type GameEvent = GameEventStart | GameEventGameDataChanged;
 
 /** A new game started with this board. */
-export class GameEventStart extends GameEvent {
-  constructor(readonly data: Board) {
-    super();
-  }
+export class GameEventStart {
+  readonly type = "GameEventStart";
+
+  constructor(readonly data: Board) {}
 }
 
 /** A move ended with this board (none: the game is over) and earned `addScore` points. */
-export class GameEventGameDataChanged extends GameEvent {
+export class GameEventGameDataChanged {
+  readonly type = "GameEventGameDataChanged";
+
   constructor(
     readonly data: Board | null,
     readonly addScore: number,
-  ) {
-    super();
-  }
+  ) {}
 }

@@ -1,5 +1,5 @@
 import type { PublicStore } from "@corvexa/common-utils";
-import { debugPrint, type Emitter } from "@corvexa/toolkit";
+import { debugPrint, type Emitter, unhandledEvent } from "@corvexa/toolkit";
 import { DBManager } from "../../local_db/DBManager";
 import type { AppEntity } from "../../model/AppEntity";
 import { HotGameEvent } from "./HotGameEvent";
@@ -16,9 +16,16 @@ export class HotGameBloc extends HotGameRepo {
 
   constructor() {
     super(new HotGameState());
-    this.on(HotGameEvent, (event, emit) =>
-      event === HotGameEvent.init ? this._init(emit) : this._nextGame(emit),
-    );
+    this.onEvents((event, emit) => {
+      switch (event.type) {
+        case "init":
+          return this._init(emit);
+        case "nextGame":
+          return this._nextGame(emit);
+        default:
+          return unhandledEvent(event);
+      }
+    });
     this._gameStore = DBManager.createPubStore(storeName);
     void this._gameStore.reload();
     this.add(HotGameEvent.init);

@@ -1,8 +1,8 @@
-import { debugPrint, type Emitter, getScheduler } from "@corvexa/toolkit";
+import { debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
 import { currentS } from "../../i18n/currentS";
 import { APIService } from "../../net/APIService";
 import type { UserRepoMixin } from "../user/UserRepoMixin";
-import { RankEvent, RankEventInit, RankEventRefresh } from "./RankEvent";
+import { type RankEvent, RankEventInit, RankEventRefresh } from "./RankEvent";
 import { RankRepo } from "./RankRepo";
 import { RankState } from "./RankState";
 
@@ -31,7 +31,7 @@ export class RankBloc extends RankRepo {
   constructor(private readonly host: RankBlocHost) {
     super(new RankState());
     // Every event starts at once: a refresh never waits for another one.
-    this.on(RankEvent, (event, emit) => this._onEvent(event, emit));
+    this.onEvents((event, emit) => this._onEvent(event, emit));
     // After the current task, so a listener attached right after creation hears every step.
     queueMicrotask(() => this.add(new RankEventInit()));
   }
@@ -42,12 +42,18 @@ export class RankBloc extends RankRepo {
 
   private async _onEvent(event: RankEvent, emit: Emitter<RankState>): Promise<void> {
     try {
-      if (event instanceof RankEventInit) await this._init(emit);
-      else if (event instanceof RankEventRefresh) await this._refresh(emit);
+      switch (event.type) {
+        case "RankEventInit":
+          return await this._init(emit);
+        case "RankEventRefresh":
+          return await this._refresh(emit);
+        default:
+          return unhandledEvent(event);
+      }
     } catch (error) {
-      debugPrint(`RankBloc ${event.constructor.name} e:${error}`);
+      debugPrint(`RankBloc ${event.type} e:${error}`);
       emit(new RankState(false, this.state.ranking));
-      if (event instanceof RankEventRefresh && event.showToast) {
+      if (event.type === "RankEventRefresh" && event.showToast) {
         this.host.showToast(currentS().no_net);
       }
     }

@@ -6,6 +6,7 @@ import {
   type Emitter,
   getScheduler,
   reportError,
+  unhandledEvent,
 } from "@corvexa/toolkit";
 import { getUserPrivacyUrl } from "../../constant";
 import { DBManager } from "../../local_db/DBManager";
@@ -43,15 +44,15 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   ) {
     super(SplashState.loading);
     this._work = options.initAppData;
-    this.on(SplashEvent, (event, emit) => this._onEvent(event, emit));
+    this.onEvents((event, emit) => this._onEvent(event, emit));
     this.add(SplashEvent.init);
   }
 
   private async _onEvent(event: SplashEvent, emit: Emitter<SplashState>): Promise<void> {
-    switch (event) {
-      case SplashEvent.init:
+    switch (event.type) {
+      case "init":
         return this._init(emit);
-      case SplashEvent.clickStart:
+      case "clickStart":
         // Not waited for: a failed write only means the question comes again next time.
         DBManager.pubStore
           .then((store) => store.setBool(agreedPrivacyKey, true))
@@ -59,22 +60,24 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         emit(SplashState.isAgreed);
         this._gotoHome();
         return;
-      case SplashEvent.clickPrivacy: {
+      case "clickPrivacy": {
         GameAudioPlayer.instance.playClick();
         const s = this.context.messages();
         return this._openWebPage(getUserPrivacyUrl(s), s.privacy_policy);
       }
-      case SplashEvent.clickUserAgreement: {
+      case "clickUserAgreement": {
         GameAudioPlayer.instance.playClick();
         const s = this.context.messages();
         return this._openWebPage(s.vip_user_protocol_android, s.user_agreement);
       }
-      case SplashEvent.initAppData:
+      case "initAppData":
         // Once per splash, and not waited for: consent is asked while the work runs.
         if (this._initStarted) return;
         this._initStarted = true;
         void this._initAppData();
         return;
+      default:
+        return unhandledEvent(event);
     }
   }
 

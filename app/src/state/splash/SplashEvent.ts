@@ -1,15 +1,15 @@
-/** What the splash page asks of its state holder. */
-export class SplashEvent {
-  static readonly init = new SplashEvent("init");
-  static readonly clickStart = new SplashEvent("clickStart");
-  static readonly clickPrivacy = new SplashEvent("clickPrivacy");
-  static readonly clickUserAgreement = new SplashEvent("clickUserAgreement");
-  static readonly initAppData = new SplashEvent("initAppData");
+const splashEvent = <T extends string>(type: T) => ({
+  type,
+  toString: () => `SplashEvent.${type}`,
+});
 
-  // Only the five above exist; handlers compare against them.
-  constructor(readonly name: string) {}
+/** What the splash page asks of its state holder; one value per kind, "SplashEvent." + its name. */
+export const SplashEvent = {
+  init: splashEvent("init"),
+  clickStart: splashEvent("clickStart"),
+  clickPrivacy: splashEvent("clickPrivacy"),
+  clickUserAgreement: splashEvent("clickUserAgreement"),
+  initAppData: splashEvent("initAppData"),
+} as const;
 
-  toString(): string {
-    return `SplashEvent.${this.name}`;
-  }
-}
+export type SplashEvent = (typeof SplashEvent)[keyof typeof SplashEvent];

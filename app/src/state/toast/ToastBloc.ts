@@ -5,19 +5,20 @@ export class ToastState {
   constructor(readonly msg: string | null = null) {}
 }
 
-export abstract class ToastEvent {}
+/** The toast holder's one event. */
+export type ToastEvent = ToastEventShow;
 
 /** Asks for a toast with this text. */
-export class ToastEventShow extends ToastEvent {
-  constructor(readonly msg: string) {
-    super();
-  }
+export class ToastEventShow {
+  readonly type = "ToastEventShow";
+
+  constructor(readonly msg: string) {}
 }
 
 /** The app-wide channel for toasts: every request gives a new state, even with the same text. */
 export class ToastBloc extends Bloc<ToastEvent, ToastState> {
   constructor() {
     super(new ToastState());
-    this.on(ToastEventShow, (event, emit) => emit(new ToastState(event.msg)));
+    this.onEvents((event, emit) => emit(new ToastState(event.msg)));
   }
 }

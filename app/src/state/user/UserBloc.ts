@@ -1,5 +1,5 @@
 import { AppleVersionNotSupportedError } from "@corvexa/platform";
-import { debugPrint, type Emitter, getScheduler } from "@corvexa/toolkit";
+import { debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
 import { ExtraData } from "../../game/ExtraData";
 import type { GameData } from "../../game/GameData";
 import { currentS } from "../../i18n/currentS";
@@ -10,14 +10,13 @@ import { RandomCreator } from "../../util/RandomCreator";
 import { mergeUserInfo } from "./mergeUserInfo";
 import {
   type DialogContext,
-  UserEventChangeHead,
-  UserEventChangeNickname,
-  UserEventDeleteAccount,
-  UserEventGameDataChanged,
-  UserEventInit,
-  UserEventLogin,
+  type UserEventChangeNickname,
+  type UserEventDeleteAccount,
+  type UserEventGameDataChanged,
+  type UserEventInit,
+  type UserEventLogin,
   UserEventLogout,
-  UserEventTryLogout,
+  type UserEventTryLogout,
 } from "./UserEvent";
 import { UserRepoMixin } from "./UserRepoMixin";
 
@@ -61,17 +60,30 @@ export class UserBloc extends UserRepoMixin {
 
   constructor(private readonly host: UserBlocHost = headlessUserBlocHost) {
     super(new UserInfo());
-    this.on(UserEventInit, (e, emit) => this._init(e, emit));
-    this.on(UserEventLogin, (e, emit) => this._login(e, emit));
-    this.on(UserEventLogout, (e, emit) => this._logout(e, emit));
-    this.on(UserEventTryLogout, (e) => this._tryLogout(e));
-    this.on(UserEventChangeNickname, (e, emit) => this._changeNickname(e, emit));
-    this.on(UserEventChangeHead, (_e, emit) => {
-      emit(this.state.copyWith({ icon: RandomCreator.nextHeaderIcon(this.state.icon ?? "") }));
-      this.saveUserInfo();
+    this.onEvents((event, emit) => {
+      switch (event.type) {
+        case "UserEventInit":
+          return this._init(event, emit);
+        case "UserEventLogin":
+          return this._login(event, emit);
+        case "UserEventLogout":
+          return this._logout(event, emit);
+        case "UserEventTryLogout":
+          return this._tryLogout(event);
+        case "UserEventChangeNickname":
+          return this._changeNickname(event, emit);
+        case "UserEventChangeHead":
+          emit(this.state.copyWith({ icon: RandomCreator.nextHeaderIcon(this.state.icon ?? "") }));
+          this.saveUserInfo();
+          return;
+        case "UserEventDeleteAccount":
+          return this._deleteAccount(event);
+        case "UserEventGameDataChanged":
+          return this._gameDataChanged(event, emit);
+        default:
+          return unhandledEvent(event);
+      }
     });
-    this.on(UserEventDeleteAccount, (e) => this._deleteAccount(e));
-    this.on(UserEventGameDataChanged, (e, emit) => this._gameDataChanged(e, emit));
   }
 
   /** Writes the current record to its store, without waiting. */

@@ -3,66 +3,76 @@ import type { GameData } from "../../game/GameData";
 import type { AccountType } from "../../model/AccountType";
 
 /** A change of the player's account or progress, sent to the user state holder. */
-export abstract class UserEvent {}
+export type UserEvent =
+  | UserEventInit
+  | UserEventLogin
+  | UserEventLogout
+  | UserEventTryLogout
+  | UserEventChangeNickname
+  | UserEventChangeHead
+  | UserEventDeleteAccount
+  | UserEventGameDataChanged;
 
 /** Load or create the player's record at start-up; `completer` completes once it is published. */
-export class UserEventInit extends UserEvent {
-  constructor(readonly completer: Completer<void>) {
-    super();
-  }
+export class UserEventInit {
+  readonly type = "UserEventInit";
+
+  constructor(readonly completer: Completer<void>) {}
 }
 
 /**
  * Sign in with an account kind from the login dialog. `context` is the dialog's navigator (its
  * route closes on success); `loading` is the dialog's busy flag, cleared when the sign-in ends.
  */
-export class UserEventLogin extends UserEvent {
+export class UserEventLogin {
+  readonly type = "UserEventLogin";
+
   constructor(
     readonly accountType: AccountType,
     readonly context: DialogContext,
     readonly loading: ValueNotifier<boolean>,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Sign out; with `showLogin` the login dialog is offered afterwards. */
-export class UserEventLogout extends UserEvent {
-  constructor(readonly showLogin: boolean) {
-    super();
-  }
+export class UserEventLogout {
+  readonly type = "UserEventLogout";
+
+  constructor(readonly showLogin: boolean) {}
 }
 
 /** The drawer's sign-out icon: sync dialogs when there is something unsynced, else a confirmation. */
-export class UserEventTryLogout extends UserEvent {
-  constructor(readonly context: DialogContext) {
-    super();
-  }
+export class UserEventTryLogout {
+  readonly type = "UserEventTryLogout";
+
+  constructor(readonly context: DialogContext) {}
 }
 
-export class UserEventChangeNickname extends UserEvent {
-  constructor(readonly nickname: string) {
-    super();
-  }
+export class UserEventChangeNickname {
+  readonly type = "UserEventChangeNickname";
+
+  constructor(readonly nickname: string) {}
 }
 
 /** The next built-in head picture. */
-export class UserEventChangeHead extends UserEvent {}
+export class UserEventChangeHead {
+  readonly type = "UserEventChangeHead";
+}
 
-export class UserEventDeleteAccount extends UserEvent {
-  constructor(readonly context: DialogContext) {
-    super();
-  }
+export class UserEventDeleteAccount {
+  readonly type = "UserEventDeleteAccount";
+
+  constructor(readonly context: DialogContext) {}
 }
 
 /** Sent by the game after every start and move: the saved game (none once over) and the best. */
-export class UserEventGameDataChanged extends UserEvent {
+export class UserEventGameDataChanged {
+  readonly type = "UserEventGameDataChanged";
+
   constructor(
     readonly gameData: GameData | null,
     readonly maxCent: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /**

@@ -10,9 +10,20 @@ export interface BlocOptions {
   sequential?: boolean;
 }
 
+/** Names an event in diagnostics: its `type` tag, else its class. */
+function nameOf(event: object): string {
+  const tag = (event as { type?: unknown }).type;
+  return typeof tag === "string" ? tag : event.constructor.name;
+}
+
+/** For the `default` of an exhaustive `switch` over a holder's events: a case left out fails to compile. */
+export function unhandledEvent(event: never): never {
+  throw new Error(`unhandled event ${nameOf(event as object)}`);
+}
+
 /** Events in, states out. A handler starts as soon as its event arrives unless the holder is sequential. */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
-  private _handlers: { type: EventType<E>; handler: Handler<E, S> }[] = [];
+  private _handlers: { type: EventType<E> | null; handler: Handler<E, S> }[] = [];
   private _queue: E[] = [];
   private _busy = false;
   private readonly _sequential: boolean;
@@ -27,9 +38,14 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     this._handlers.push({ type, handler: handler as Handler<E, S> });
   }
 
+  /** Registers one handler for every event: a union of tagged events handled by one `switch`. */
+  protected onEvents(handler: Handler<E, S>): void {
+    this._handlers.push({ type: null, handler });
+  }
+
   add(event: E): void {
     if (this.isClosed) {
-      debugPrint(`${this.constructor.name}: event after close ignored: ${event.constructor.name}`);
+      debugPrint(`${this.constructor.name}: event after close ignored: ${nameOf(event)}`);
       return;
     }
     if (!this._sequential) {
@@ -54,11 +70,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   }
 
   private async _handle(event: E): Promise<void> {
-    const entry = this._handlers.find((h) => event instanceof h.type);
+    const entry = this._handlers.find((h) => h.type === null || event instanceof h.type);
     if (!entry) {
-      this.onError(
-        new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`),
-      );
+      this.onError(new Error(`${this.constructor.name} has no handler for ${nameOf(event)}`));
       return;
     }
     try {
