@@ -7,7 +7,7 @@ import { type ServerProcess, startServerProcess } from "../../../server/test/har
 import { AccountType } from "../model/AccountType";
 import { APIService } from "../net/APIService";
 import { DioClient } from "../net/DioClient";
-import { setUpTestDevice } from "../net/testDevice";
+import { setUpTestDevice } from "../test/testDevice";
 import * as toast from "../util/showToast";
 import { UserController } from "./UserController";
 

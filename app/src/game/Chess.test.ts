@@ -1,8 +1,8 @@
 import { AnimationController, FakeScheduler } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
+import { scriptRandom } from "../test/gameFixture";
 import { Chess } from "./Chess";
 import { setRandomSource } from "./gameRandom";
-import { scriptRandom } from "./testing";
 
 afterEach(() => setRandomSource(Math.random));
 

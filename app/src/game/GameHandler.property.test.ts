@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, expect, it } from "vitest";
+import { createGame, type Direction } from "../test/gameFixture";
 import { setRandomSource } from "./gameRandom";
 import { canMove, move } from "./rules";
-import { createGame, type Direction } from "./testing";
 
 afterEach(() => setRandomSource(Math.random));
 

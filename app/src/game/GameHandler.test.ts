@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { createGame, rows, scriptRandom } from "../test/gameFixture";
 import { GameData } from "./GameData";
 import { setRandomSource } from "./gameRandom";
-import { createGame, rows, scriptRandom } from "./testing";
 
 afterEach(() => setRandomSource(Math.random));
 

@@ -1,10 +1,10 @@
 import { getScheduler } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
 import { eventBus } from "../eventBus";
+import { createGame, rows, scriptRandom } from "../test/gameFixture";
 import { GameData } from "./GameData";
 import { setRandomSource } from "./gameRandom";
 import { ScrollToUpgradeItem } from "./ScrollToUpgradeItem";
-import { createGame, rows, scriptRandom } from "./testing";
 
 afterEach(() => setRandomSource(Math.random));
 

@@ -7,8 +7,8 @@ import { platform } from "@corvexa/platform";
 import { NodeAssetReader, NodeTrustStore } from "@corvexa/platform/node";
 import { getGlobalDispatcher, setGlobalDispatcher } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeTestCertificate } from "../test/testCertificate";
 import { CertificatesUtil, certificateAsset } from "./CertificatesUtil";
-import { makeTestCertificate } from "./testCertificate";
 
 let root: string;
 const original = getGlobalDispatcher();

@@ -3,10 +3,10 @@ import { type ServerProcess, startServerProcess } from "../../../server/test/har
 import { ExtraData } from "../game/ExtraData";
 import { GameData } from "../game/GameData";
 import { AccountType } from "../model/AccountType";
+import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
-import { setUpTestDevice } from "./testDevice";
 import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 // The client against the real server process, in development mode so "dev:<name>" signs in.

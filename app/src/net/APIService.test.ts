@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ExtraData } from "../game/ExtraData";
 import { GameData } from "../game/GameData";
 import { AccountType } from "../model/AccountType";
+import { startScriptedServer } from "../test/scriptedServer";
+import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
 import { NetUtilDio } from "./NetUtilDio";
-import { startScriptedServer } from "./scriptedServer";
-import { setUpTestDevice } from "./testDevice";
 import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;

@@ -7,11 +7,11 @@ import { getGlobalDispatcher, setGlobalDispatcher } from "undici";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../server/test/harness";
 import { CertificatesUtil, certificateAsset } from "../init/CertificatesUtil";
-import { makeTestCertificate } from "../init/testCertificate";
 import { AccountType } from "../model/AccountType";
+import { makeTestCertificate } from "../test/testCertificate";
+import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";
 import { DioClient } from "./DioClient";
-import { setUpTestDevice } from "./testDevice";
 
 let dir: string;
 let server: ServerProcess;

@@ -1,10 +1,10 @@
 import { AesEcbUtils } from "@corvexa/common-utils";
 import { setDebugSink } from "@corvexa/toolkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startScriptedServer } from "../test/scriptedServer";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
-import { startScriptedServer } from "./scriptedServer";
 
 AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
 

@@ -16,10 +16,10 @@ import { LocalizationsProvider } from "../i18n/S";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { AppLocalizationsZhCn } from "../l10n/AppLocalizationsZhCn";
-import { setUpTestDevice } from "../net/testDevice";
 import { preloadLaterPages } from "../route/laterPages";
 import { generateRoute } from "../routes";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
+import { setUpTestDevice } from "../test/testDevice";
 import { siteHostName } from "./AboutPage";
 
 let scheduler: FakeScheduler;

@@ -5,7 +5,7 @@ import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { AppLocalizationsZhCn } from "../l10n/AppLocalizationsZhCn";
 import { AppLocalizationsZhTw } from "../l10n/AppLocalizationsZhTw";
 import { PlayerIdNotifier } from "../local_db/PlayerIdNotifier";
-import { setUpTestDevice } from "../net/testDevice";
+import { setUpTestDevice } from "../test/testDevice";
 import { feedbackMailAddress, getDeviceInfo, sendEmail } from "./sendEmail";
 
 let tearDown: () => Promise<void>;

@@ -12,9 +12,9 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameHandler } from "../game/GameHandler";
 import { setRandomSource } from "../game/gameRandom";
-import { rows, scriptRandom } from "../game/testing";
 import { GameBloc } from "../state/game/GameBloc";
 import { GameState } from "../state/game/GameState";
+import { rows, scriptRandom } from "../test/gameFixture";
 import { TessuvoWidget } from "./TessuvoWidget";
 
 const renders = vi.hoisted(() => ({ tiles: new Map<number, number>() }));

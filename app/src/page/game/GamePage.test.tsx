@@ -10,7 +10,6 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../game/GameData";
 import { setRandomSource } from "../../game/gameRandom";
-import { scriptRandom } from "../../game/testing";
 import { navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
@@ -20,6 +19,7 @@ import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
+import { scriptRandom } from "../../test/gameFixture";
 
 // A tile view or the top bar can be told to fail once, from its effect, the next time one is drawn.
 const fault = vi.hoisted(() => ({ tile: false, topBar: false, redrawTopBar: () => {} }));

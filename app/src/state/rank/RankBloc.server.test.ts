@@ -21,8 +21,8 @@ import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
-import { startScriptedServer } from "../../net/scriptedServer";
-import { setUpTestDevice } from "../../net/testDevice";
+import { startScriptedServer } from "../../test/scriptedServer";
+import { setUpTestDevice } from "../../test/testDevice";
 import { ToastEventShow } from "../toast/ToastBloc";
 import { UserBloc } from "../user/UserBloc";
 import {

@@ -19,8 +19,8 @@ import { AccountType } from "../../model/AccountType";
 import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
-import { setUpTestDevice } from "../../net/testDevice";
 import { setUpdateLastSaveTimeHandler } from "../../net/updateLastSaveTime";
+import { setUpTestDevice } from "../../test/testDevice";
 import { UserBloc, type UserBlocHost } from "./UserBloc";
 import {
   type DialogContext,

@@ -1,12 +1,11 @@
 // Test helpers: a game page's engine on virtual time, driven like the board view drives it.
 import { AnimationController, FakeScheduler, setScheduler } from "@corvexa/toolkit";
+import type { GameData } from "../game/GameData";
+import { GameHandler, type GameHandlerSeams } from "../game/GameHandler";
+import { setRandomSource } from "../game/gameRandom";
+import type { Direction } from "../game/rules";
 import { GameBloc } from "../state/game/GameBloc";
 import { GameState } from "../state/game/GameState";
-import type { GameData } from "./GameData";
-import { GameHandler, type GameHandlerSeams } from "./GameHandler";
-import { setRandomSource } from "./gameRandom";
-
-import type { Direction } from "./rules";
 
 export type { Direction };
 
