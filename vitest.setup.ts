@@ -4,3 +4,16 @@ if (typeof document !== "undefined") {
   const { configure } = await import("@testing-library/react");
   configure({ reactStrictMode: true });
 }
+
+// happy-dom loads no framed page, and says so on the process's own console for every frame; the
+// tests check the frame's address, and a page inside a frame is the browser tests' to load.
+if (typeof document !== "undefined") {
+  const { default: processConsole } = await import("node:console");
+  const error = processConsole.error.bind(processConsole);
+  processConsole.error = (...args: unknown[]) => {
+    const [first] = args;
+    if (first instanceof Error && first.message.endsWith("Iframe page loading is disabled."))
+      return;
+    error(...args);
+  };
+}

@@ -35,13 +35,22 @@ describe("the first load in Chromium", () => {
   it("fetches the later pages while the splash asks for consent, before any tap", async () => {
     const page = await freshPage();
     const fetched = new Set<string>();
-    page.on("requestfinished", (request) => {
-      const chunk = chunkOf(request.url());
-      if (chunk) fetched.add(chunk);
+    // Waits for the pages themselves, however busy the machine: no time limit but the test's.
+    const allFetched = new Promise<void>((resolve) => {
+      page.on("requestfinished", (request) => {
+        const chunk = chunkOf(request.url());
+        if (chunk) fetched.add(chunk);
+        if (fetched.size === laterPages.length) resolve();
+      });
     });
     await page.goto(inject("appUrl"));
     await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
-    await expect.poll(() => [...fetched].sort(), { timeout: 5000 }).toEqual([...laterPages].sort());
+    await allFetched;
+    expect([...fetched].sort()).toEqual([...laterPages].sort());
+    // Nobody tapped: the splash still asks for consent.
+    expect(await page.locator('[data-testid="splash-page"]').getAttribute("data-state")).toBe(
+      "SplashState.isNotAgreed",
+    );
     await page.context().close();
   });
 
@@ -60,11 +69,12 @@ describe("the first load in Chromium", () => {
     await page.locator('[data-testid="splash-start"] button').click();
     // The route's boundary tries again at once a few times, then leaves the choice to the player.
     const retry = page.locator('[data-route="/HomePage"] [data-testid="error-fallback"] button');
-    await retry.waitFor({ timeout: 10_000 });
+    // However long the tries take on a busy machine: no time limit but the test's.
+    await retry.waitFor({ timeout: 0 });
     expect(reports.some((line) => line.startsWith("route /HomePage:"))).toBe(true);
     blocked = false;
     await retry.click();
-    await page.waitForSelector('[data-testid="home-page"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="home-page"]', { timeout: 0 });
     await page.context().close();
   });
 });

@@ -7,6 +7,9 @@ import { startServerProcess } from "../../server/test/harness";
 const appRoot = fileURLToPath(new URL("..", import.meta.url));
 
 /** The build settings of every test build. */
+/** Build options of the tests' builds: the size of a chunk is the benchmarks' to judge. */
+export const testBuildOptions = { chunkSizeWarningLimit: Number.POSITIVE_INFINITY };
+
 export const testBuildEnv = {
   VITE_TEST_ENTRY: "1",
   VITE_AD_SDK: "dev",
@@ -24,7 +27,7 @@ export default async function setup(project: TestProject) {
   Object.assign(process.env, testBuildEnv);
   // Several checkouts or runs side by side each take their own build folder.
   const outDir = process.env.E2E_OUT_DIR ?? "dist-test";
-  await build({ root: appRoot, logLevel: "warn", build: { outDir } });
+  await build({ root: appRoot, logLevel: "warn", build: { outDir, ...testBuildOptions } });
   const server = await preview({
     root: appRoot,
     build: { outDir },

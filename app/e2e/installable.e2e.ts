@@ -29,7 +29,7 @@ import {
   signInWithPicker,
 } from "./browser";
 import { chromiumPath } from "./chromium";
-import { testBuildEnv } from "./globalSetup";
+import { testBuildEnv, testBuildOptions } from "./globalSetup";
 
 let browser: Browser;
 let server: ServerProcess | null = null;
@@ -295,7 +295,7 @@ describe("a new version", () => {
       await build({
         root: join(inject("appDir"), ".."),
         logLevel: "warn",
-        build: { outDir: nextDir, emptyOutDir: true },
+        build: { outDir: nextDir, emptyOutDir: true, ...testBuildOptions },
       });
     } finally {
       process.env = saved;

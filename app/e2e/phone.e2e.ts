@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, reachBoard, readBoard, setBoard, signInWithPicker } from "./browser";
+import { testBuildOptions } from "./globalSetup";
 import { checkCalls } from "./phone/callChecks";
 import { type NativeCall, ScriptedPhone } from "./phone/scriptedBridge";
 
@@ -42,7 +43,12 @@ beforeAll(async () => {
     VITE_SYNC_PERIOD_MS: "1500",
   });
   try {
-    await build({ root: appRoot, mode: "phone", logLevel: "warn", build: { outDir } });
+    await build({
+      root: appRoot,
+      mode: "phone",
+      logLevel: "warn",
+      build: { outDir, ...testBuildOptions },
+    });
   } finally {
     process.env = saved;
   }

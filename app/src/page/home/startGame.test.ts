@@ -86,7 +86,13 @@ describe("the Start button", () => {
     vi.spyOn(InterstitialAdController.instance, "isInterstitialAdLoaded").mockRejectedValue(
       new Error("sdk gone"),
     );
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     await startGame(navigator);
     expect(gamePages()).toBe(1);
+    expect(reported).toHaveBeenCalledWith(
+      "start ad:",
+      expect.objectContaining({ message: "sdk gone" }),
+    );
+    reported.mockRestore();
   });
 });

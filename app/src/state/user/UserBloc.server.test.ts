@@ -175,8 +175,15 @@ describe("start-up", () => {
       },
       readBytes: async () => new Uint8Array(),
     });
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     await startApp();
     expect(bloc.state.playerId).toBeNull();
+    // The failure is reported, not swallowed.
+    expect(reported).toHaveBeenCalledWith(
+      "UserBloc handler:",
+      expect.objectContaining({ message: "no assets" }),
+    );
+    reported.mockRestore();
   });
 
   it("ignores another player's record, and a signed-out player keeps only name and head", async () => {

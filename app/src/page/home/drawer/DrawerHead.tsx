@@ -37,7 +37,8 @@ export function DrawerHead() {
           }}
         >
           <img src={asset ? icon : defaultHead} alt="" draggable={false} style={fill} />
-          {asset ? null : <NetworkHead key={icon} address={icon} />}
+          {/* No address, nothing to fetch: an empty src would load the page itself again. */}
+          {asset || icon === "" ? null : <NetworkHead key={icon} address={icon} />}
         </div>
         <img
           src="assets/icons/img_head_border_nor.png"
