@@ -12,7 +12,7 @@ import { useLayoutEffect, useMemo } from "react";
 import { localeNotifier, navigator, overlay } from "./globals";
 import { AppLocale } from "./i18n/AppLocale";
 import { setCurrentS } from "./i18n/currentS";
-import { LocaleResolution } from "./i18n/LocaleResolution";
+import * as LocaleResolution from "./i18n/LocaleResolution";
 import { LocalizationsProvider } from "./i18n/S";
 import { AppLocalizationsDelegate, supportedLocales } from "./l10n/AppLocalizationsDelegate";
 

@@ -24,7 +24,7 @@ import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
 import { provideBrowserServices } from "./init/browserServices";
-import { CertificatesUtil } from "./init/CertificatesUtil";
+import * as CertificatesUtil from "./init/CertificatesUtil";
 import { takePlayRight } from "./init/playRight";
 import { tellUnsavedProgress } from "./init/tellUnsavedProgress";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";

@@ -8,18 +8,14 @@ export const adSdk = {
 };
 
 /** Starts the ad SDK once, at start-up. */
-export class AdSdkUtils {
-  private constructor() {}
+export async function initAdSdk(adUnitList: AdUnitId[], sdkKey: string): Promise<void> {
+  adSdk.adUnitList = adUnitList;
+  const configuration = await platform.get("maxSdk").initialize(sdkKey);
+  if (configuration) adSdk.sdkInitialized = true;
+}
 
-  static async initAdSdk(adUnitList: AdUnitId[], sdkKey: string): Promise<void> {
-    adSdk.adUnitList = adUnitList;
-    const configuration = await platform.get("maxSdk").initialize(sdkKey);
-    if (configuration) adSdk.sdkInitialized = true;
-  }
-
-  /** Forgets the start-up, so a test starts before it. */
-  static resetForTest(): void {
-    adSdk.adUnitList = null;
-    adSdk.sdkInitialized = false;
-  }
+/** Forgets the start-up, so a test starts before it. */
+export function resetForTest(): void {
+  adSdk.adUnitList = null;
+  adSdk.sdkInitialized = false;
 }

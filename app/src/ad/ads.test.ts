@@ -2,7 +2,7 @@ import { AppLive } from "@corvexa/common-utils";
 import { type InterstitialListener, type MaxSdk, platform } from "@corvexa/platform";
 import { FakeScheduler, setScheduler } from "@corvexa/toolkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AdSdkUtils } from "./AdSdkUtils";
+import * as AdSdkUtils from "./AdSdkUtils";
 import { AdUnitId } from "./AdUnitId";
 import { CancelToken } from "./CancelToken";
 import { InterstitialAdController } from "./InterstitialAdController";

@@ -9,7 +9,7 @@ import { APIService } from "../net/APIService";
 import { DioClient } from "../net/DioClient";
 import { setUpTestDevice } from "../test/testDevice";
 import * as toast from "../util/showToast";
-import { UserController } from "./UserController";
+import * as UserController from "./UserController";
 
 let server: ServerProcess;
 let removeDevice: () => Promise<void>;

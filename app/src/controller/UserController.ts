@@ -1,34 +1,30 @@
+// Account actions that need a screen around them.
 import { debugPrint, type NavigatorState } from "@corvexa/toolkit";
 import { currentS } from "../i18n/currentS";
 import { APIService } from "../net/APIService";
 import { showLoadingDialog } from "../util/showLoadingDialog";
 import { showToast } from "../util/showToast";
 
-/** Account actions that need a screen around them. */
-export class UserController {
-  private constructor() {}
-
-  /** Deletes the account behind a loading dialog; "no_net" when the server did not do it. */
-  static async deleteAccount(
-    navigator: NavigatorState,
-    token: string | null,
-  ): Promise<boolean | null> {
-    const loading = showLoadingDialog(navigator);
-    // The spinner's own route, so closing it never pops whatever opened above it meanwhile.
-    const close = () =>
-      void loading.then((route) => {
-        if (route.isActive) navigator.removeRoute(route);
-      });
-    try {
-      const ok = await APIService.instance.deleteAccount(token);
-      if (ok !== true) showToast(currentS().no_net);
-      close();
-      return ok;
-    } catch (error) {
-      debugPrint(`deleteAccount e:${error}`);
-      showToast(currentS().no_net);
-      close();
-      return false;
-    }
+/** Deletes the account behind a loading dialog; "no_net" when the server did not do it. */
+export async function deleteAccount(
+  navigator: NavigatorState,
+  token: string | null,
+): Promise<boolean | null> {
+  const loading = showLoadingDialog(navigator);
+  // The spinner's own route, so closing it never pops whatever opened above it meanwhile.
+  const close = () =>
+    void loading.then((route) => {
+      if (route.isActive) navigator.removeRoute(route);
+    });
+  try {
+    const ok = await APIService.instance.deleteAccount(token);
+    if (ok !== true) showToast(currentS().no_net);
+    close();
+    return ok;
+  } catch (error) {
+    debugPrint(`deleteAccount e:${error}`);
+    showToast(currentS().no_net);
+    close();
+    return false;
   }
 }

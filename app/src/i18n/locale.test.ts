@@ -3,7 +3,7 @@ import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsDelegate, supportedLocales } from "../l10n/AppLocalizationsDelegate";
 import { allCatalogues, lookupAppLocalizations } from "../l10n/lookupAppLocalizations";
 import { AppLocale } from "./AppLocale";
-import { LocaleResolution } from "./LocaleResolution";
+import * as LocaleResolution from "./LocaleResolution";
 
 const resolve = LocaleResolution.resolution(new AppLocale("en"));
 

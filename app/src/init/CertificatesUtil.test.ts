@@ -8,7 +8,8 @@ import { NodeAssetReader, NodeTrustStore } from "@corvexa/platform/node";
 import { getGlobalDispatcher, setGlobalDispatcher } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestCertificate } from "../test/testCertificate";
-import { CertificatesUtil, certificateAsset } from "./CertificatesUtil";
+import * as CertificatesUtil from "./CertificatesUtil";
+import { certificateAsset } from "./CertificatesUtil";
 
 let root: string;
 const original = getGlobalDispatcher();

@@ -1,6 +1,6 @@
 import { showCustomDialog } from "@corvexa/common-utils";
 import { NavigatorState } from "@corvexa/toolkit";
-import { UserController } from "../controller/UserController";
+import * as UserController from "../controller/UserController";
 import { exitApp, navigator } from "../globals";
 import { currentS } from "../i18n/currentS";
 import { homeRoutes } from "../page/home/homeRoute";

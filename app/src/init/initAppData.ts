@@ -1,6 +1,6 @@
 import { AudioManager, DeviceConfig } from "@corvexa/common-utils";
 import { Completer, debugPrint, getScheduler, reportError } from "@corvexa/toolkit";
-import { AdSdkUtils } from "../ad/AdSdkUtils";
+import * as AdSdkUtils from "../ad/AdSdkUtils";
 import { AdUnitId } from "../ad/AdUnitId";
 import { InterstitialAdController } from "../ad/InterstitialAdController";
 import { config } from "../config";

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { platform } from "@corvexa/platform";
 import { NodeAssetReader } from "@corvexa/platform/node";
 import { describe, expect, it } from "vitest";
-import { RandomCreator } from "./RandomCreator";
+import * as RandomCreator from "./RandomCreator";
 
 describe("RandomCreator", () => {
   it.each([

@@ -1,6 +1,5 @@
 import { RotateWidget, sizeByScale } from "@corvexa/common-utils";
 import {
-  Completer,
   type NavigatorState,
   type Route,
   showGeneralDialog,
@@ -11,18 +10,12 @@ import { useEffect } from "react";
 
 /** A blocking spinner; resolves with the spinner's route once shown, so the caller can close it. */
 export function showLoadingDialog(navigator: NavigatorState): Promise<Route> {
-  const shown = new Completer<Route>();
-  void showGeneralDialog(navigator, {
-    transitionDuration: 0,
-    pageBuilder: () => (
-      <Spinner
-        onBuilt={(route) => {
-          if (!shown.isCompleted) shown.complete(route);
-        }}
-      />
-    ),
+  return new Promise((shown) => {
+    void showGeneralDialog(navigator, {
+      transitionDuration: 0,
+      pageBuilder: () => <Spinner onBuilt={shown} />,
+    });
   });
-  return shown.promise;
 }
 
 function Spinner({ onBuilt }: { onBuilt: (route: Route) => void }) {

@@ -2,7 +2,6 @@ import { sizeByScale } from "@corvexa/common-utils";
 import {
   type Animation,
   AnimationController,
-  Completer,
   Curves,
   type GlobalKey,
   Interval,
@@ -31,10 +30,14 @@ export function startAlightIcon(
   chessKey: GlobalKey,
   index: number,
 ): Promise<void> {
-  const arrival = new Completer<void>();
-  const end = new Completer<void>();
-  const arrive = () => !arrival.isCompleted && arrival.complete();
-  const finish = () => !end.isCompleted && end.complete();
+  let arrive!: () => void;
+  let finish!: () => void;
+  const arrival = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const end = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
   const entry = new OverlayEntry(
     () => (
       <AlightAnimatedWidget
@@ -56,11 +59,11 @@ export function startAlightIcon(
     },
   );
   overlay.insert(entry);
-  void end.promise.then(() => {
+  void end.then(() => {
     entry.remove();
     arrive();
   });
-  return arrival.promise;
+  return arrival;
 }
 
 interface Course {

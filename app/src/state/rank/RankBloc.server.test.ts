@@ -232,7 +232,7 @@ describe("refresh against the server", () => {
     ]);
     await settle();
     expect(rankRequests()).toBe(ranks + 1);
-    expect((await bloc.loadFromCache())?.toJson()).toEqual(ranking?.toJson());
+    expect((await bloc.repo.loadFromCache())?.toJson()).toEqual(ranking?.toJson());
     expect(toasts).toEqual([]);
   });
 
@@ -306,7 +306,7 @@ describe("failures", () => {
     await settle();
     expect(rankRequests()).toBe(where === "server" ? ranks + 1 : ranks);
     expect(toasts).toEqual([]);
-    expect(await bloc.loadFromCache()).toBeNull();
+    expect(await bloc.repo.loadFromCache()).toBeNull();
   });
 
   it.each([
@@ -339,7 +339,7 @@ describe("failures", () => {
       ]);
       expect(bloc.state.ranking).toBe(cached);
       expect(toasts).toEqual([noNet]);
-      expect((await bloc.loadFromCache())?.toJson()).toEqual(cached?.toJson());
+      expect((await bloc.repo.loadFromCache())?.toJson()).toEqual(cached?.toJson());
     },
   );
 
@@ -375,7 +375,7 @@ describe("answers and the cache", () => {
     const answer = { playerId: 0, myRank: 7, cent: 90, rankList: null };
     expect(bloc.state.ranking?.toJson()).toEqual(answer);
     await settle();
-    expect((await bloc.loadFromCache())?.toJson()).toEqual(answer);
+    expect((await bloc.repo.loadFromCache())?.toJson()).toEqual(answer);
   });
 
   it.each([
@@ -392,7 +392,7 @@ describe("answers and the cache", () => {
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states.map((s) => s.ranking)).toEqual([null, null, null, null]);
     expect(lines.some((l) => l.startsWith("loadFromCache e:"))).toBe(logged);
-    expect(await bloc.loadFromCache()).toBeNull();
+    expect(await bloc.repo.loadFromCache()).toBeNull();
   });
 
   it("lets two refreshes close together both fetch and publish, the last answer staying", async () => {
@@ -420,6 +420,6 @@ describe("answers and the cache", () => {
       [false, { playerId: 0, myRank: 2, cent: 20, rankList: [] }],
     ]);
     await settle();
-    expect((await bloc.loadFromCache())?.myRank).toBe(2);
+    expect((await bloc.repo.loadFromCache())?.myRank).toBe(2);
   });
 });

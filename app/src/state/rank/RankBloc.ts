@@ -1,4 +1,4 @@
-import { debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
+import { Bloc, debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
 import { currentS } from "../../i18n/currentS";
 import { APIService } from "../../net/APIService";
 import type { UserRepoMixin } from "../user/UserRepoMixin";
@@ -27,7 +27,10 @@ const sleep = (ms: number) =>
   new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
 
 /** The leaderboard of the home page: the cache at once, then the server's TOP 100. */
-export class RankBloc extends RankRepo {
+export class RankBloc extends Bloc<RankEvent, RankState> {
+  /** The cache of the last ranking, read at once and rewritten after every fetch. */
+  readonly repo = new RankRepo();
+
   constructor(private readonly host: RankBlocHost) {
     super(new RankState());
     // Every event starts at once: a refresh never waits for another one.
@@ -61,7 +64,7 @@ export class RankBloc extends RankRepo {
 
   private async _init(emit: Emitter<RankState>): Promise<void> {
     emit(new RankState(true, this.state.ranking));
-    const cached = await this.loadFromCache();
+    const cached = await this.repo.loadFromCache();
     emit(new RankState(false, cached));
     this.add(new RankEventRefresh(false));
   }
@@ -90,7 +93,7 @@ export class RankBloc extends RankRepo {
       emit(new RankState(false, this.state.ranking));
       return;
     }
-    void this.saveCache(ranking).catch((error) => debugPrint(`saveCache e:${error}`));
+    void this.repo.saveCache(ranking).catch((error) => debugPrint(`saveCache e:${error}`));
     emit(new RankState(false, ranking ?? this.state.ranking));
   }
 }

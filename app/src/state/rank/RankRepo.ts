@@ -1,9 +1,7 @@
-import { Bloc, debugPrint } from "@corvexa/toolkit";
+import { debugPrint } from "@corvexa/toolkit";
 import { DBManager } from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameRanking } from "../../model/GameRanking";
-import type { RankEvent } from "./RankEvent";
-import type { RankState } from "./RankState";
 
 const storeName = "ranking";
 const rankingKey = "game_ranking";
@@ -16,7 +14,7 @@ async function openStore() {
 }
 
 /** The leaderboard's cache, kept so the board shows at once on the next start, also offline. */
-export abstract class RankRepo extends Bloc<RankEvent, RankState> {
+export class RankRepo {
   /**
    * The last ranking received, attributed to the player who is current now; none when there is
    * none or it cannot be read.

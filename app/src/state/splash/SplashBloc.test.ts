@@ -12,7 +12,7 @@ import {
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, getScheduler, setScheduler } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdSdkUtils } from "../../ad/AdSdkUtils";
+import * as AdSdkUtils from "../../ad/AdSdkUtils";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { config } from "../../config";
 import { setUserBloc } from "../../globals";

@@ -6,7 +6,7 @@ import { currentS } from "../../i18n/currentS";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfo } from "../../model/UserInfo";
 import { APIServiceNetError } from "../../net/APIServiceNetError";
-import { RandomCreator } from "../../util/RandomCreator";
+import * as RandomCreator from "../../util/RandomCreator";
 import { mergeUserInfo } from "./mergeUserInfo";
 import {
   type DialogContext,

@@ -8,7 +8,7 @@ import { UserInfoStorage } from "../../local_db/UserInfoStorage";
 import { AccountType } from "../../model/AccountType";
 import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
-import { RandomCreator } from "../../util/RandomCreator";
+import * as RandomCreator from "../../util/RandomCreator";
 import type { Auth } from "./auth/Auth";
 import { AuthApple } from "./auth/AuthApple";
 import { AuthGoogle } from "./auth/AuthGoogle";

@@ -1,5 +1,5 @@
 import { TimerWrapper } from "@corvexa/common-utils";
-import { Completer, type ValueNotifier } from "@corvexa/toolkit";
+import type { ValueNotifier } from "@corvexa/toolkit";
 
 /** Moves `progress` to `target` in steps of about 0.05 over `duration` ms; ends exactly there. */
 export function animatedProgress(
@@ -7,7 +7,6 @@ export function animatedProgress(
   target: number,
   duration: number,
 ): Promise<void> {
-  const done = new Completer<void>();
   const distance = target - progress.value;
   const steps = Math.floor(Math.abs(distance) / 0.05);
   if (steps < 1) {
@@ -18,15 +17,16 @@ export function animatedProgress(
   const tick = Math.floor((duration * 1000) / steps) / 1000;
   const increment = distance / steps;
   let count = 0;
-  TimerWrapper.periodic(tick, (timer) => {
-    count++;
-    if (count < steps) {
-      progress.value += increment;
-    } else {
-      progress.value = target;
-      timer.cancel();
-      done.complete();
-    }
+  return new Promise((resolve) => {
+    TimerWrapper.periodic(tick, (timer) => {
+      count++;
+      if (count < steps) {
+        progress.value += increment;
+      } else {
+        progress.value = target;
+        timer.cancel();
+        resolve();
+      }
+    });
   });
-  return done.promise;
 }
