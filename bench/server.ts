@@ -23,9 +23,9 @@ import { Pool, request } from "undici";
 import { PgRepository } from "../server/src/repo/PgRepository";
 import type { Repository } from "../server/src/repo/Repository";
 import { SqliteRepository } from "../server/src/repo/sqlite";
-import { startTestPostgres } from "../server/src/repo/testPostgres";
 import { developmentAesKey } from "../server/src/settings";
 import { hashToken } from "../server/src/tokens";
+import { startTestPostgres } from "../server/test/testPostgres";
 import { median, report, step } from "./stats";
 
 const PLAYERS = 1_000_000;

@@ -1,6 +1,6 @@
-// The import rules lint cannot check: no circle between files, and a headless core (game/,
-// model/, state/, local_db/, net/) that imports no view, no globals, no start-up code, no
-// navigator and no overlay. Exits non-zero and names each offending import.
+// The import rules lint cannot check: no circle between files; a headless core (game/, model/,
+// state/, local_db/, net/) that imports no view, no globals, no start-up code, no navigator and
+// no overlay; a server that imports nothing of the app. Exits non-zero and names each import.
 import { readFileSync } from "node:fs";
 import { parseDependencyTree, shortenTree } from "dpdm";
 
@@ -99,9 +99,19 @@ for (const [file, deps] of Object.entries(tree)) {
   }
 }
 
+// The server shares with the app only what lives in packages (the wire types, the cipher).
+for (const [file, deps] of Object.entries(tree)) {
+  if (!file.startsWith("server/") || !deps) continue;
+  for (const dep of deps) {
+    if (dep.id?.startsWith("app/")) problems.push(`${file} imports the app: ${dep.id}`);
+  }
+}
+
 if (problems.length > 0) {
   console.error(problems.join("\n"));
   console.error(`${problems.length} import rule(s) broken`);
   process.exit(1);
 }
-console.log(`imports: ${Object.keys(tree).length} files, no circle, the core imports no view`);
+console.log(
+  `imports: ${Object.keys(tree).length} files, no circle, the core imports no view, the server no app`,
+);

@@ -6,7 +6,7 @@ import {
   saveRequest,
   startServerProcess,
 } from "../test/harness.js";
-import { startTestPostgres, type TestPostgres } from "./repo/testPostgres.js";
+import { startTestPostgres, type TestPostgres } from "../test/testPostgres.js";
 
 let pgServer: TestPostgres;
 const servers: ServerProcess[] = [];

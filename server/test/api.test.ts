@@ -1,9 +1,8 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { ExtraDataJson } from "@corvexa/wire";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExtraData } from "../../app/src/game/ExtraData";
-import { GameData } from "../../app/src/game/GameData";
 import { Status } from "../src/status.js";
 import { loginRequest, type ServerProcess, saveRequest, startServerProcess } from "./harness.js";
 
@@ -24,7 +23,7 @@ const recordKeys = [
 const board = [1, 2, 3, 0, 0, 0, 17, 0, 0, 0, 0, 0, 0, 0, 0, 1];
 const ones = (e: number) => Array.from({ length: 16 }, () => e);
 const savedGame = (curCent: number | null, cells: number[] | null) =>
-  JSON.stringify(new ExtraData(new GameData(curCent, cells)).toJson());
+  JSON.stringify({ gameData: { curCent, gameData: cells } } satisfies ExtraDataJson);
 
 let dev: ServerProcess;
 let names = 0;
@@ -155,7 +154,10 @@ describe("saving", () => {
     ["no icon", { icon: null }],
     ["a picture address", { icon: "https://lh3.example.com/a/photo.jpg" }],
     ["no saved game", { extra: null }],
-    ["the record after a game over", { extra: JSON.stringify(new ExtraData(null).toJson()) }],
+    [
+      "the record after a game over",
+      { extra: JSON.stringify({ gameData: null } satisfies ExtraDataJson) },
+    ],
     ["a saved game without a board", { extra: savedGame(0, null) }],
     ["a saved game with a score but no board", { extra: savedGame(120, null) }],
     ["32 emoji as the nickname", { nickname: "👩‍👩‍👧".repeat(32) }],

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
+import type { LoginRequest, SaveUserDataRequest } from "@corvexa/wire";
 import Database from "better-sqlite3";
 import { developmentAesKey } from "../src/settings.js";
 
@@ -109,12 +110,12 @@ export function loginRequest(token: string, platformId = 3, nickname = "Ann") {
     osVer: "14",
     brand: "brand",
     brandModel: "model",
-  };
+  } satisfies LoginRequest;
 }
 
 /** A /saveUserData request as the client writes it. */
 export function saveRequest(token: string, fields: Record<string, unknown> = {}) {
-  return {
+  const body: SaveUserDataRequest = {
     token,
     nickname: "Ann",
     icon: "assets/heads/img_headpic1.png",
@@ -122,6 +123,7 @@ export function saveRequest(token: string, fields: Record<string, unknown> = {})
     extra: null,
     version: "1.0.0",
     ver: 1,
-    ...fields,
   };
+  // Tests put in fields of any kind: the server must refuse what the app never sends.
+  return { ...body, ...fields };
 }

@@ -1,7 +1,7 @@
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestPostgres, type TestPostgres } from "../src/repo/testPostgres.js";
 import { loginRequest, type ServerProcess, saveRequest, startServerProcess } from "./harness.js";
+import { startTestPostgres, type TestPostgres } from "./testPostgres.js";
 
 let postgres: TestPostgres;
 let server: ServerProcess;

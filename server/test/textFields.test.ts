@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPostgres, type TestPostgres } from "../src/repo/testPostgres.js";
 import { Status } from "../src/status.js";
 import { loginRequest, type ServerProcess, saveRequest, startServerProcess } from "./harness.js";
+import { startTestPostgres, type TestPostgres } from "./testPostgres.js";
 
 // Characters no player types: PostgreSQL cannot store the first, and both stores must agree.
 const unusable: [string, string][] = [

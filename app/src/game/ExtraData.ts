@@ -1,3 +1,4 @@
+import type { ExtraDataJson } from "@corvexa/wire";
 import { GameData } from "./GameData";
 
 /** The part of the player's record that holds the saved game. */
@@ -14,7 +15,7 @@ export class ExtraData {
     return new ExtraData("gameData" in json ? GameData.fromJson(json.gameData) : null);
   }
 
-  toJson(): { gameData: ReturnType<GameData["toJson"]> | null } {
+  toJson(): ExtraDataJson {
     return { gameData: this.gameData?.toJson() ?? null };
   }
 

@@ -1,3 +1,4 @@
+import type { GameDataJson } from "@corvexa/wire";
 /** A saved board: 16 exponents in cell order; a missing element counts as 0. */
 export type Board = readonly (number | null)[];
 
@@ -35,7 +36,7 @@ export class GameData {
     return new GameData(curCent as number, board === null ? null : [...(board as number[])]);
   }
 
-  toJson(): { curCent: number | null; gameData: number[] | null } {
+  toJson(): GameDataJson {
     return {
       curCent: this.curCent,
       gameData: this.gameData === null ? null : this.gameData.map((e) => e ?? 0),

@@ -1,12 +1,12 @@
 // The rules of the game without a screen: what a swipe does to the 16 exponents, where a new tile
 // appears and when nothing can move any more. `GameHandler` plays their plans on the tiles; the
-// server and the tests use them as they are. Boards are 16 exponents in cell index order
-// (row × 4 + column, row 0 at the top), 0 for an empty cell.
+// tests use them as they are, and the score bound is the server's too (`@corvexa/wire`). Boards
+// are 16 exponents in cell index order (row × 4 + column, row 0 at the top), 0 for an empty cell.
+import { highestExponent } from "@corvexa/wire";
+
+export { highestExponent };
 
 export type Direction = "up" | "down" | "left" | "right";
-
-/** The largest tile's exponent (131072); two of them never merge. */
-export const highestExponent = 17;
 
 /** One tile's way in a move, from cell `from` to cell `to`; tiles that stay are not listed. */
 export interface Slide {
@@ -136,23 +136,6 @@ export function startCells(random: () => number): [number, number] {
   return [first, candidates[Math.floor(random() * 15)]];
 }
 
-/**
- * Worth of a tile: the most points building it can have earned. A merge of two tiles of exponent
- * e earns 2^(e+1), exactly what it adds to the worth (e·2^(e+1) − 2·(e − 1)·2^e); a spawned "2"
- * adds nothing and a spawned "4" adds 4. So a game's score never exceeds its board's worth.
- */
-export function tileWorth(exponent: number): number {
-  return exponent < 1 ? 0 : (exponent - 1) * 2 ** exponent;
-}
-
-/** The most a current score can be beside this board. */
-export function boardWorth(board: readonly number[]): number {
-  return board.reduce((sum, e) => sum + tileWorth(e), 0);
-}
-
-/**
- * A bound no game's score passes: sixteen 131072 tiles' worth, 16 · 16 · 131072 = 33,554,432.
- * Loose on purpose (a second 131072 can never be built beside the first), so no real score is
- * ever refused.
- */
-export const highestScore = 16 * tileWorth(highestExponent);
+// The score bound lives with what the server checks: a saved score above its board's worth, or a
+// best above `highestScore`, is refused there.
+export { boardWorth, highestScore, tileWorth } from "@corvexa/wire";

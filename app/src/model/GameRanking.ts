@@ -1,21 +1,9 @@
 import { ChangeNotifier } from "@corvexa/toolkit";
+import type { GameRankingJson, RankItemJson } from "@corvexa/wire";
 import { optional } from "./jsonFields";
 
-/** One leaderboard row's JSON form, keys in their fixed order. */
-export interface RankItemJson {
-  icon: string | null;
-  nickname: string | null;
-  cent: number | null;
-  vip: number | null;
-}
-
-/** The leaderboard's cached JSON form, keys in their fixed order. */
-export interface GameRankingJson {
-  playerId: number;
-  myRank: number | null;
-  cent: number | null;
-  rankList: RankItemJson[] | null;
-}
+// The JSON forms, keys in their fixed order (shared with the server).
+export type { GameRankingJson, RankItemJson };
 
 /** One row of the leaderboard. */
 export class RankItem extends ChangeNotifier {

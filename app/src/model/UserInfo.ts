@@ -1,21 +1,10 @@
+import type { UserInfoJson } from "@corvexa/wire";
 import { ExtraData } from "../game/ExtraData";
 import { withoutControlCharacters } from "../util/controlCharacters";
 import { optional } from "./jsonFields";
 
-/** The record's JSON form, keys in their fixed order. */
-export interface UserInfoJson {
-  status: number | null;
-  isFirstLogin: boolean | null;
-  token: string | null;
-  platformId: number;
-  playerId: number | null;
-  lastSaveTime: number;
-  extra: string | null;
-  clientId: string | null;
-  nickname: string | null;
-  icon: string | null;
-  maxCent: number | null;
-}
+/** The record's JSON form, keys in their fixed order (shared with the server). */
+export type { UserInfoJson };
 
 /** The player's record: identity, display data, best score and saved game. */
 export class UserInfo {

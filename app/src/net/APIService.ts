@@ -1,4 +1,12 @@
 import { DeviceConfig } from "@corvexa/common-utils";
+import {
+  type DeleteAccountRequest,
+  type GetRankListRequest,
+  type LoginRequest,
+  type SaveUserDataRequest,
+  Status,
+  signedOutStatuses,
+} from "@corvexa/wire";
 import type { AccountType } from "../model/AccountType";
 import { GameRanking } from "../model/GameRanking";
 import { UserInfo } from "../model/UserInfo";
@@ -6,9 +14,6 @@ import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient, type DioResponse } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
 import { updateLastSaveTime } from "./updateLastSaveTime";
-
-// Statuses of /saveUserData that mean the server no longer takes the player's token.
-const signedOutStatuses = new Set([1, 2, 4]);
 
 /** The app's only caller of the game server: sign-in, progress upload, deletion, leaderboard. */
 export class APIService {
@@ -46,7 +51,7 @@ export class APIService {
       osVer: DeviceConfig.osVersion,
       brand: DeviceConfig.brand,
       brandModel: DeviceConfig.model,
-    });
+    } satisfies LoginRequest);
     return UserInfo.fromJson(answerOf(response));
   }
 
@@ -75,7 +80,7 @@ export class APIService {
             extra,
             version: DeviceConfig.appVerName,
             ver: DeviceConfig.appVerCode,
-          },
+          } satisfies SaveUserDataRequest,
           signal,
         )
         // The channel fails any status but 200; for a save that only means "not saved".
@@ -94,23 +99,26 @@ export class APIService {
     if (lastSaveTime !== undefined && lastSaveTime !== null && !Number.isInteger(lastSaveTime)) {
       throw new TypeError('/saveUserData: "lastSaveTime" is not an integer');
     }
-    if (status === 0 && typeof lastSaveTime === "number") updateLastSaveTime(lastSaveTime, token);
-    return status === 0;
+    if (status === Status.ok && typeof lastSaveTime === "number")
+      updateLastSaveTime(lastSaveTime, token);
+    return status === Status.ok;
   }
 
   /** Deletes the player's account; whether the server says it did. */
   async deleteAccount(token: string | null): Promise<boolean> {
-    const response = await this._client.post("/deleteAccount", { token });
-    return (answerOf(response) as Record<string, unknown>).status === 0;
+    const response = await this._client.post("/deleteAccount", {
+      token,
+    } satisfies DeleteAccountRequest);
+    return (answerOf(response) as Record<string, unknown>).status === Status.ok;
   }
 
   /** The TOP 100 and the place of `playerId`; anything but status 0 is a network error. */
   async getGameRanking(playerId: number, token: string | null): Promise<GameRanking> {
     const response = await this._withOverallLimit((signal) =>
-      this._client.post("/getRankList", { token }, signal),
+      this._client.post("/getRankList", { token } satisfies GetRankListRequest, signal),
     );
     const answer = answerOf(response) as Record<string, unknown>;
-    if (answer.status !== 0) throw new APIServiceNetError();
+    if (answer.status !== Status.ok) throw new APIServiceNetError();
     return GameRanking.fromJson(answer, playerId);
   }
 

@@ -1,9 +1,9 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repositoryContract } from "./contract.js";
+import { repositoryContract } from "../../test/repoContract.js";
+import { startTestPostgres, type TestPostgres } from "../../test/testPostgres.js";
 import { PgRepository } from "./PgRepository.js";
 import { isStoreUnavailable } from "./Repository.js";
-import { startTestPostgres, type TestPostgres } from "./testPostgres.js";
 
 let server: TestPostgres;
 

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
-import { repositoryContract } from "./contract.js";
+import { repositoryContract } from "../../test/repoContract.js";
 import { isStoreUnavailable, type SaveInput } from "./Repository.js";
 import { SqliteRepository } from "./sqlite.js";
 

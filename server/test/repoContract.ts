@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { NewPlayer, Repository } from "./Repository.js";
+import type { NewPlayer, Repository } from "../src/repo/Repository.js";
 
 const hour = 3_600_000;
 
