@@ -10,10 +10,17 @@ AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let client: DioClient;
+// For what has nothing to do with time: a busy machine must not fail it.
+let roomy: DioClient;
 
 beforeAll(async () => {
   server = await startScriptedServer();
   client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 200, receiveTimeoutMs: 200 });
+  roomy = new DioClient({
+    baseUrl: server.baseUrl,
+    connectTimeoutMs: 30_000,
+    receiveTimeoutMs: 30_000,
+  });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -23,7 +30,7 @@ afterEach(() => {
 describe("DioClient requests", () => {
   it("sends a one-character token as the ciphertext of its 13-byte JSON, as text/plain", async () => {
     server.answer({ status: 0 });
-    await client.post("/deleteAccount", { token: "a" });
+    await roomy.post("/deleteAccount", { token: "a" });
     const [request] = server.seen;
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/corvexa/deleteAccount");
@@ -41,7 +48,7 @@ describe("DioClient requests", () => {
     ["no data sends no body", null, ""],
   ])("%s", async (_name, data, body) => {
     server.answer({ status: 0 });
-    await client.post("/getRankList", data);
+    await roomy.post("/getRankList", data);
     expect(server.seen[0].body).toBe(body);
   });
 });
@@ -49,7 +56,7 @@ describe("DioClient requests", () => {
 describe("DioClient answers", () => {
   it("hands the caller the decrypted JSON of an HTTP 200 answer", async () => {
     server.answer({ status: 0, rankList: [] });
-    const response = await client.post("/getRankList", { token: null });
+    const response = await roomy.post("/getRankList", { token: null });
     expect(response.statusCode).toBe(200);
     expect(response.data).toEqual({ status: 0, rankList: [] });
   });
@@ -81,7 +88,7 @@ describe("DioClient answers", () => {
   ];
   it.each(failures)("fails on %s", async (_name, reply, errorType) => {
     server.script((_request, res) => reply(res));
-    const attempt = client.post("/login", { token: "t" });
+    const attempt = roomy.post("/login", { token: "t" });
     await expect(attempt).rejects.toBeInstanceOf(errorType);
     if (errorType !== APIServiceNetError) {
       await expect(attempt).rejects.not.toBeInstanceOf(APIServiceNetError);
@@ -134,9 +141,9 @@ describe("DioClient log lines", () => {
     const previous = setDebugSink((line) => lines.push(line));
     try {
       server.answer({ status: 0 });
-      await client.post("/deleteAccount", { token: "a" });
+      await roomy.post("/deleteAccount", { token: "a" });
       server.script((_request, res) => res.writeHead(204).end());
-      await client.post("/getRankList", null).catch(() => {});
+      await roomy.post("/getRankList", null).catch(() => {});
     } finally {
       setDebugSink(previous);
     }
