@@ -5,6 +5,7 @@ export default defineConfig({
     include: [
       "packages/*/src/**/*.test.{ts,tsx}",
       "app/src/**/*.test.{ts,tsx}",
+      "app/*.test.ts",
       "scripts/**/*.test.ts",
       "bench/**/*.test.ts",
       "server/**/*.test.ts",

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { installableApp } from "./installableApp.ts";
 import { serverChannelSettings } from "./phoneBuild.ts";
+import { precompressFiles } from "./precompressFiles.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -57,7 +58,14 @@ function preloadFirstFrameChunks(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), preloadFirstFrameChunks(), serverChannelSettings(), ...installableApp(mode)],
+  plugins: [
+    react(),
+    preloadFirstFrameChunks(),
+    serverChannelSettings(),
+    ...installableApp(mode),
+    // Phones read their files from the package: compressed copies would only add to its size.
+    ...(mode === "phone" ? [] : [precompressFiles()]),
+  ],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

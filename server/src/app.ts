@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from "fastify";
 import { channel } from "./channel.js";
 import { isStoreUnavailable, type Repository, type TokenLookup } from "./repo/Repository.js";
 import type { ServerSettings } from "./settings.js";
 import { shortCache } from "./shortCache.js";
 import { type SignInCheck, signInChecks } from "./signin.js";
+import { registerStaticFiles } from "./staticFiles.js";
 import { Status, type StatusCode } from "./status.js";
 import { hashToken, newToken } from "./tokens.js";
 import {
@@ -266,8 +266,6 @@ export async function buildApp(
   purgeTimer.unref();
   app.addHook("onClose", async () => clearInterval(purgeTimer));
 
-  if (settings.staticDir) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: "/" });
-  }
+  if (settings.staticDir) await registerStaticFiles(app, settings.staticDir);
   return app;
 }
