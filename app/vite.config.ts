@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { installableApp } from "./installableApp.ts";
 import { serverChannelSettings } from "./phoneBuild.ts";
 import { precompressFiles } from "./precompressFiles.ts";
+import { splashFrame } from "./splashFrame.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -60,6 +61,7 @@ function preloadFirstFrameChunks(): Plugin {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    splashFrame(),
     preloadFirstFrameChunks(),
     serverChannelSettings(),
     ...installableApp(mode),

@@ -18,6 +18,49 @@ async function freshPage(): Promise<Page> {
   return (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
 }
 
+/** The logo and the welcome line, once the logo and the fonts are in. */
+async function splashTop(page: Page, width: number): Promise<Buffer> {
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('img[src$="welcome_logo.png"]');
+    return logo?.complete && logo.naturalWidth > 0 && document.fonts.status === "loaded";
+  });
+  // Well above the Start button, which fades in on a first visit.
+  return page.screenshot({ clip: { x: 0, y: 0, width, height: 300 } });
+}
+
+describe("the splash's first frame", () => {
+  it.each([
+    [360, 640],
+    [768, 1024],
+  ])(
+    "at %i × %i paints from the page alone, and React's splash takes its place unmoved",
+    async (width, height) => {
+      const still = await browser.newContext({ viewport: { width, height } });
+      const page = await still.newPage();
+      await page.route("**/*.js", (route) => route.abort("connectionfailed"));
+      await page.goto(inject("appUrl"));
+      const painted = await page.evaluate(() => {
+        const paint = performance.getEntriesByName("first-contentful-paint");
+        return {
+          paint: paint.length,
+          text: document.getElementById("first-frame-welcome")?.textContent,
+        };
+      });
+      expect(painted).toEqual({ paint: 1, text: "Welcome!" });
+      const before = await splashTop(page, width);
+      await still.close();
+
+      const running = await browser.newContext({ viewport: { width, height } });
+      const app = await running.newPage();
+      await app.goto(inject("appUrl"));
+      await app.waitForSelector('[data-testid="splash-page"]');
+      expect(await app.locator("#first-frame").count()).toBe(0);
+      expect((await splashTop(app, width)).equals(before)).toBe(true);
+      await running.close();
+    },
+  );
+});
+
 describe("the first load in Chromium", () => {
   it("fetches every script of the splash with the page, none after the main one ran, and no later page", async () => {
     const page = await freshPage();
