@@ -1,49 +1,177 @@
-// In Chromium: what the first load fetches before the splash's first paint and when that paint
-// comes, against a bare React page served the same way; how long a later start takes past the
-// splash's floor; then frame times during quick swipes and the heap over many moves.
+// In Chromium, through the shaping proxy, with the production builds served by our own server:
+// the first visit beside a bare React page, the consent tap, a phone's first minute, a signed-in
+// start with a full TOP 100, then on the game page a move's way to the screen beside a bare
+// tile mover, frame times during quick swipes and the heap over many moves.
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
+import { reachBoard } from "../app/e2e/browser";
 import { chromiumPath } from "../app/e2e/chromium";
+import { buildAndServe, HeadServer, type Served, seedTop100 } from "./appServer";
 import { closeGuide } from "./board";
 import { benchFrames } from "./frames";
-import { type GamePage, openGamePage } from "./gamePage";
 import { benchHeap } from "./heap";
-import { buildAndServe, type Served } from "./serve";
-import { benchStartUp } from "./startUpReport";
-import { step } from "./stats";
+import { commitCounter, type MoveFigure, measureMoves } from "./moves";
+import type { PaintLoad } from "./paintBytes";
+import { ShapingProxy } from "./shapingProxy";
+import { median, report, step } from "./stats";
+import {
+  bareReady,
+  firstMinute,
+  firstVisit,
+  phone,
+  type SignedInStart,
+  signedInStart,
+  splashReady,
+  throttledPage,
+} from "./visits";
 
 const appRoot = fileURLToPath(new URL("../app", import.meta.url));
 const bareRoot = fileURLToPath(new URL("./bare", import.meta.url));
+const moverRoot = fileURLToPath(new URL("./mover", import.meta.url));
+
+/** The production build as `npm start` makes it, without ads, which would only add noise. */
+const appBuild = { VITE_SIGN_IN: "dev", VITE_AD_SDK: "none" };
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const oneFrameMs = 1000 / 60;
+
+async function firstVisits(browser: Browser, proxy: ShapingProxy, app: string, bare: string) {
+  const loads = 3;
+  const apps: PaintLoad[] = [];
+  const bares: PaintLoad[] = [];
+  // Taking turns, so that both meet the same machine.
+  for (let i = 0; i < loads; i++) {
+    bares.push(await firstVisit(browser, proxy, bare, bareReady));
+    apps.push(await firstVisit(browser, proxy, app, splashReady));
+  }
+  const paint = median(apps.map((l) => l.paintMs));
+  const barePaint = median(bares.map((l) => l.paintMs));
+  const bytes = median(apps.map((l) => l.bytesBeforePaint));
+  const bareBytes = median(bares.map((l) => l.bytesBeforePaint));
+  report(
+    `first paint, slow 4G, CPU 4× (bare ${barePaint.toFixed(0)} ms)`,
+    `${paint.toFixed(0)} ms = ${(paint / barePaint).toFixed(2)}×`,
+    "≤ 1.15× bare",
+    paint <= 1.15 * barePaint,
+  );
+  report(
+    `bytes before first paint (bare ${kb(bareBytes)})`,
+    `${kb(bytes)} = ${(bytes / bareBytes).toFixed(2)}×`,
+    "≤ 1.3× bare",
+    bytes <= 1.3 * bareBytes,
+  );
+  console.log(`     files before the first paint: ${[...new Set(apps[0].files)].join(", ")}`);
+}
+
+async function moveFigures(browser: Browser, game: SignedInStart, mover: string): Promise<void> {
+  const moverContext = await browser.newContext({ viewport: phone });
+  try {
+    await moverContext.addInitScript(commitCounter);
+    const { page: bare } = await throttledPage(moverContext);
+    await bare.goto(mover);
+    await bare.waitForSelector('[data-testid="board"] [data-exponent]');
+    for (const how of ["key", "swipe"] as const) {
+      const moves = 12;
+      const app: MoveFigure[] = await measureMoves(game.page, how, moves, false);
+      const base: MoveFigure[] = await measureMoves(bare, how, moves, true);
+      const ms = median(app.map((m) => m.latencyMs));
+      const bareMs = median(base.map((m) => m.latencyMs));
+      report(
+        `${how} → first moving frame, CPU 4× (bare ${bareMs.toFixed(1)} ms)`,
+        `${ms.toFixed(1)} ms (+${(ms - bareMs).toFixed(1)})`,
+        "≤ bare + 1 frame",
+        ms <= bareMs + oneFrameMs,
+      );
+      const commits = Math.max(...app.map((m) => m.commits));
+      report(
+        `React commits per move, by ${how} (bare ${Math.max(...base.map((m) => m.commits))})`,
+        `${median(app.map((m) => m.commits))} median, ${commits} most`,
+        "≤ 2",
+        commits <= 2,
+      );
+    }
+  } finally {
+    await moverContext.close();
+  }
+}
 
 export async function benchBrowser(): Promise<void> {
   const served: Served[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox"] });
+  const proxy = await ShapingProxy.start();
+  const heads = await HeadServer.start();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // Loopback goes through the proxy too.
+    args: ["--no-sandbox", `--proxy-server=${proxy.address}`, "--proxy-bypass-list=<-loopback>"],
+  });
   try {
-    // The production build for start-up; the test build only for the game page's figures.
-    for (const [root, env] of [[appRoot], [bareRoot], [appRoot, { VITE_TEST_ENTRY: "1" }]] as const)
-      served.push(await buildAndServe(root, env));
-    const [app, bare, testApp] = served;
-    await benchStartUp(browser, app.url, bare.url);
+    const app = await buildAndServe(appRoot, appBuild, seedTop100(heads));
+    served.push(app);
+    const bare = await buildAndServe(bareRoot);
+    served.push(bare);
+    const mover = await buildAndServe(moverRoot);
+    served.push(mover);
 
-    let game: GamePage | null = null;
-    await step("game page", async () => {
-      game = await openGamePage(browser, testApp.url);
+    await step("first visit", () => firstVisits(browser, proxy, app.url, bare.url));
+    await step("first minute", async () => {
+      const minute = await firstMinute(browser, proxy, app.url);
+      report(
+        "consent tap → home page, slow 4G, CPU 4×",
+        `${minute.tapToHomeMs.toFixed(0)} ms`,
+        "≤ 400 ms",
+        minute.tapToHomeMs <= 400,
+      );
+      report("downloaded in a phone's first minute", kb(minute.bytes), "figure", true);
+      report(
+        "tablet pictures fetched on a phone",
+        `${minute.tabletFiles.length}`,
+        "0",
+        minute.tabletFiles.length === 0,
+      );
     });
-    // Swipes and moves need a game page to play on; its step said why there was none.
-    const opened = game as GamePage | null;
-    if (!opened) return;
-    const { page, cdp, errors } = opened;
+
+    let game: SignedInStart | null = null;
+    await step("signed-in start, full TOP 100", async () => {
+      const start = await signedInStart(browser, proxy, heads, app.url);
+      game = start;
+      report(
+        `signed-in start, longest task, CPU 4× (${start.longTasks} > 50 ms)`,
+        start.longTasks ? `${start.longestTaskMs} ms` : "none > 50 ms",
+        "≤ 50 ms",
+        start.longestTaskMs <= 50,
+      );
+      if (start.longTasks) console.log(`     long tasks: ${start.taskLog}`);
+      // On screen and the next screenful.
+      const allowed = 2 * start.rowsOnScreen;
+      report(
+        `heads fetched with ${start.rowsOnScreen} rows on screen`,
+        `${start.headsFetched} of 100`,
+        `≤ ${allowed}`,
+        start.headsFetched <= allowed,
+      );
+    });
+    const signedIn = game as SignedInStart | null;
+    if (!signedIn) return;
+    const { page, cdp, errors } = signedIn;
+    let onBoard = false;
+    await step("game page", async () => {
+      await page.getByRole("button", { name: "Start" }).click();
+      await reachBoard(page);
+      await closeGuide(page);
+      errors.check();
+      onBoard = true;
+    });
+    if (!onBoard) return;
+    await step("moves", () => moveFigures(browser, signedIn, mover.url));
     await step("frames", async () => {
       await page.waitForTimeout(600);
-      await closeGuide(page);
-      // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
-      await page.waitForTimeout(300);
-      // Playwright's own page script was injected by now, before anything is measured.
       await benchFrames(page, errors.check);
     });
     await step("heap", () => benchHeap(page, cdp, errors.check));
+    await signedIn.context.close();
   } finally {
     await browser.close();
+    await heads.close();
+    await proxy.close();
     for (const s of served) await s.close();
   }
 }

@@ -1,7 +1,8 @@
-// npm run bench: prints figures against their budgets; never fails the build.
+// npm run bench: prints figures against their budgets; exits non-zero when one is missed.
 import { setDebugSink } from "@corvexa/toolkit";
 import { benchBrowser } from "./browser";
 import { benchServer } from "./server";
+import { missed } from "./stats";
 import { benchStore } from "./store";
 import { benchSwipe } from "./swipe";
 
@@ -16,3 +17,9 @@ const parts: [string, () => Promise<void>][] = [
 ];
 console.log("Corvexa benchmarks");
 for (const [name, run] of parts) if (!only || only.includes(name)) await run();
+if (missed.length) {
+  console.log(`\n${missed.length} missed: ${missed.join("; ")}`);
+  process.exit(1);
+}
+console.log("\nevery budget met");
+process.exit(0);

@@ -1,4 +1,4 @@
-// npm run bench: prints the benchmark figures; never fails on a budget.
+// npm run bench: prints the benchmark figures; fails when a budget is missed (not part of CI).
 import { ensureDeps } from "./ensure-deps.mjs";
 import { run } from "./run.mjs";
 

@@ -1,9 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompressFiles } from "../../app/precompressFiles";
 
-// Built and served as the app is (same plugin, target and minifier), so the two compare.
+// Built and served as the app is (same plugin, target, minifier and compressed copies), so the
+// two compare.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressFiles()],
   base: "./",
   build: { target: "es2022", minify: "oxc" },
 });
