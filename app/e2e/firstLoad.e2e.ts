@@ -97,6 +97,25 @@ describe("the first load in Chromium", () => {
     await page.context().close();
   });
 
+  it("asks for the name list with the page itself, once, before the first paint", async () => {
+    const page = await freshPage();
+    let asked = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/assets/names/name.json")) asked++;
+    });
+    await page.goto(inject("appUrl"));
+    await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
+    const [list, paint] = await page.evaluate(() => [
+      performance.getEntriesByType("resource").find((e) => e.name.endsWith("/names/name.json"))
+        ?.startTime,
+      performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    ]);
+    // The app's own read is answered by the page's early request.
+    expect(asked).toBe(1);
+    expect(list).toBeLessThan(paint!);
+    await page.context().close();
+  });
+
   it("reports a page whose code does not arrive, offers a retry, and shows it once it does", async () => {
     const page = await freshPage();
     const reports: string[] = [];
