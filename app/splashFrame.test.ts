@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { welcomeFor, welcomeLines } from "./splashFrame";
 import { AppLocale } from "./src/i18n/AppLocale";
-import { LocaleResolution } from "./src/i18n/LocaleResolution";
+import * as LocaleResolution from "./src/i18n/LocaleResolution";
 import { supportedLocales } from "./src/l10n/AppLocalizationsDelegate";
 import { lookupAppLocalizations } from "./src/l10n/lookupAppLocalizations";
 
