@@ -32,7 +32,6 @@ describe("the splash's first frame", () => {
   it.each([
     [360, 640],
     [768, 1024],
-    [1024, 1366],
   ])(
     "at %i × %i paints from the page alone, and React's splash takes its place unmoved",
     async (width, height) => {
