@@ -4,7 +4,18 @@ import { join } from "node:path";
 import { root } from "./ensure-deps.mjs";
 import { run } from "./run.mjs";
 
-const sources = ["app/src", "app/public", "app/index.html", "app/vite.config.ts", "packages"];
+// The app's sources and every build-side file the build config reads.
+const sources = [
+  "app/src",
+  "app/public",
+  "app/index.html",
+  "app/vite.config.ts",
+  "app/installableApp.ts",
+  "app/phoneBuild.ts",
+  "app/precompressFiles.ts",
+  "app/splashFrame.ts",
+  "packages",
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
