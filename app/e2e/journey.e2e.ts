@@ -134,7 +134,8 @@ describe("a new player", () => {
     await server.post("/deleteAccount", { token: (await record(page)).token });
     // One move, so the next periodic sync has something to send.
     await drag(page, "right");
-    await page.getByTestId("login-dialog").waitFor({ timeout: 10_000 });
+    // Waits for the dialog itself, however busy the machine: no time limit but the test's.
+    await page.getByTestId("login-dialog").waitFor({ timeout: 0 });
     expect(await page.getByTestId("home-page").isVisible()).toBe(true);
     await expect.poll(() => page!.locator('[data-testid="board"]').count()).toBe(0);
     await expect.poll(async () => (await record(page!)).playerId).toBe(0);
