@@ -33,6 +33,11 @@ const moverRoot = fileURLToPath(new URL("./mover", import.meta.url));
 const appBuild = { VITE_SIGN_IN: "dev", VITE_AD_SDK: "none" };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const oneFrameMs = 1000 / 60;
+// BENCH_STEPS=moves,frames (names as printed, by their start) runs only those steps; the
+// game page's steps still go through the signed-in start they play on.
+const steps = process.env.BENCH_STEPS?.split(",").map((s) => s.trim());
+const wanted = (name: string) => !steps || steps.some((s) => name.startsWith(s));
+const gameSteps = ["moves", "frames", "heap"];
 
 async function firstVisits(browser: Browser, proxy: ShapingProxy, app: string, bare: string) {
   const loads = 3;
@@ -111,25 +116,28 @@ export async function benchBrowser(): Promise<void> {
     const mover = await buildAndServe(moverRoot);
     served.push(mover);
 
-    await step("first visit", () => firstVisits(browser, proxy, app.url, bare.url));
-    await step("first minute", async () => {
-      const minute = await firstMinute(browser, proxy, app.url);
-      report(
-        "consent tap → home page, slow 4G, CPU 4×",
-        `${minute.tapToHomeMs.toFixed(0)} ms`,
-        "≤ 400 ms",
-        minute.tapToHomeMs <= 400,
-      );
-      report("downloaded in a phone's first minute", kb(minute.bytes), "figure", true);
-      report(
-        "tablet pictures fetched on a phone",
-        `${minute.tabletFiles.length}`,
-        "0",
-        minute.tabletFiles.length === 0,
-      );
-    });
+    if (wanted("first visit"))
+      await step("first visit", () => firstVisits(browser, proxy, app.url, bare.url));
+    if (wanted("first minute"))
+      await step("first minute", async () => {
+        const minute = await firstMinute(browser, proxy, app.url);
+        report(
+          "consent tap → home page, slow 4G, CPU 4×",
+          `${minute.tapToHomeMs.toFixed(0)} ms`,
+          "≤ 400 ms",
+          minute.tapToHomeMs <= 400,
+        );
+        report("downloaded in a phone's first minute", kb(minute.bytes), "figure", true);
+        report(
+          "tablet pictures fetched on a phone",
+          `${minute.tabletFiles.length}`,
+          "0",
+          minute.tabletFiles.length === 0,
+        );
+      });
 
     let game: SignedInStart | null = null;
+    if (!wanted("signed-in start") && !gameSteps.some(wanted)) return;
     await step("signed-in start, full TOP 100", async () => {
       const start = await signedInStart(browser, proxy, heads, app.url);
       game = start;
@@ -161,12 +169,13 @@ export async function benchBrowser(): Promise<void> {
       onBoard = true;
     });
     if (!onBoard) return;
-    await step("moves", () => moveFigures(browser, signedIn, mover.url));
-    await step("frames", async () => {
-      await page.waitForTimeout(600);
-      await benchFrames(page, errors.check);
-    });
-    await step("heap", () => benchHeap(page, cdp, errors.check));
+    if (wanted("moves")) await step("moves", () => moveFigures(browser, signedIn, mover.url));
+    if (wanted("frames"))
+      await step("frames", async () => {
+        await page.waitForTimeout(600);
+        await benchFrames(page, errors.check);
+      });
+    if (wanted("heap")) await step("heap", () => benchHeap(page, cdp, errors.check));
     await signedIn.context.close();
   } finally {
     await browser.close();
