@@ -3,12 +3,26 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { ensureSystem } from "./ensure-system.mjs";
 import { run } from "./run.mjs";
 
-ensureDeps();
-ensureSystem();
-run("npx", ["biome", "check", "."]);
-run("node", ["scripts/check-imports.mjs"]);
-run("npm", ["run", "typecheck", "--silent"]);
-run("npx", ["tsc", "--noEmit", "-p", "bench"]);
-run("npx", ["tsc", "--noEmit", "-p", "app/e2e"]);
-run("npx", ["vitest", "run"]);
-run("npx", ["vitest", "run", "--config", "app/e2e/vitest.config.ts"]);
+const started = Date.now();
+const took = [];
+/** Runs one stage and keeps its time, so a slow run shows where the time went. */
+function stage(name, fn) {
+  const t = Date.now();
+  fn();
+  took.push(`${name} ${((Date.now() - t) / 1000).toFixed(0)} s`);
+}
+
+stage("install", () => {
+  ensureDeps();
+  ensureSystem();
+});
+stage("lint", () => run("npx", ["biome", "check", "."]));
+stage("imports", () => run("node", ["scripts/check-imports.mjs"]));
+stage("types", () => {
+  run("npm", ["run", "typecheck", "--silent"]);
+  run("npx", ["tsc", "--noEmit", "-p", "bench"]);
+  run("npx", ["tsc", "--noEmit", "-p", "app/e2e"]);
+});
+stage("unit tests", () => run("npx", ["vitest", "run"]));
+stage("browser tests", () => run("npx", ["vitest", "run", "--config", "app/e2e/vitest.config.ts"]));
+console.log(`\nnpm test took ${((Date.now() - started) / 1000).toFixed(0)} s: ${took.join(", ")}`);
