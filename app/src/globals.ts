@@ -95,7 +95,7 @@ export function setUnmountApp(unmount: () => void): void {
  */
 export function exitApp(): void {
   BgMusicManager.instance.releaseAll();
-  userBloc.cancelSyncTimer();
+  userBloc.repo.cancelSyncTimer();
   try {
     unmountApp?.();
   } catch (error) {

@@ -46,6 +46,6 @@ export function exposeAccountTestEntry(): void {
     tryLogout: () => userBloc.add(new UserEventTryLogout(root())),
     deleteAccount: () => userBloc.add(new UserEventDeleteAccount(root())),
     record: () => userBloc.state.toJson(),
-    needSync: () => userBloc.needSync,
+    needSync: () => userBloc.repo.needSync,
   };
 }

@@ -14,7 +14,7 @@ export async function takePlayRight(showOtherWindow: () => void): Promise<void> 
   await lock.acquire(async () => {
     debugPrint("another window plays now");
     const landed = Store.stopWriting();
-    userBloc.stopForOtherWindow();
+    userBloc.repo.stopForOtherWindow();
     BgMusicManager.instance.releaseAll();
     showOtherWindow();
     await landed;

@@ -37,7 +37,7 @@ export function HomePage() {
   const rankBloc = useOwned(
     () =>
       new RankBloc({
-        user: () => userBloc,
+        user: () => userBloc.repo,
         showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
       }),
     (bloc) => bloc.close(),

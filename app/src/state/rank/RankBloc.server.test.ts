@@ -140,19 +140,19 @@ async function signedIn(): Promise<UserBloc> {
     },
     { timeout: 5000 },
   );
-  await vi.waitFor(() => expect(user.needSync).toBe(false));
+  await vi.waitFor(() => expect(user.repo.needSync).toBe(false));
   return user;
 }
 
 async function raiseBest(user: UserBloc, best: number) {
   user.add(new UserEventGameDataChanged(new GameData(best, board), best));
-  await vi.waitFor(() => expect(user.needSyncMaxCent).toBe(true));
+  await vi.waitFor(() => expect(user.repo.needSyncMaxCent).toBe(true));
 }
 
 /** A leaderboard holder and every state it publishes from its creation on. */
 function startRank(user?: UserBloc) {
   const bloc = new RankBloc({
-    user: () => user ?? userBloc,
+    user: () => (user ?? userBloc).repo,
     showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
   });
   owned.push(bloc);
@@ -245,7 +245,7 @@ describe("refresh against the server", () => {
     { name: "a stamp 10 s ahead (the clock was set back)", offset: 10_000, wait: 5500 },
   ])("with $name the fetch waits $wait ms", async ({ offset, wait }) => {
     const user = await signedIn();
-    user.lastMaxCentSyncTime = offset === null ? null : scheduler.wallNow() + offset;
+    user.repo.lastMaxCentSyncTime = offset === null ? null : scheduler.wallNow() + offset;
     const ranks = rankRequests();
     const { bloc } = startRank(user);
     await vi.waitFor(() => expect(lines).toContain(`delay time:${wait} ms getGameRanking`));
@@ -264,7 +264,7 @@ describe("refresh against the server", () => {
   it("shows the cache of one player tagged with the player current now", async () => {
     const a = await signedIn();
     await raiseBest(a, 32);
-    await a.syncData();
+    await a.repo.syncData();
     scheduler.setWallClock(scheduler.wallNow() + 6000);
     const first = startRank(a);
     await vi.waitFor(() => expect(first.states).toHaveLength(4));

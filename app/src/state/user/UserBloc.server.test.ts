@@ -164,8 +164,8 @@ describe("start-up", () => {
       token: null,
     });
     expect(names).toContain(bloc.state.nickname);
-    expect(bloc.syncTimer).toBeNull();
-    expect(bloc.isLogin).toBe(false);
+    expect(bloc.repo.syncTimer).toBeNull();
+    expect(bloc.repo.isLogin).toBe(false);
   });
 
   it("completes its signal even when the record cannot be made", async () => {
@@ -217,18 +217,18 @@ describe("sign-in", () => {
   it("signs in, shows the toast, closes the dialog and finds the player again after a restart", async () => {
     await startApp();
     const { ctx } = await signIn("ann");
-    expect(bloc.isLogin).toBe(true);
+    expect(bloc.repo.isLogin).toBe(true);
     expect(bloc.state.playerId).toBeGreaterThan(0);
     expect(host.toasts).toEqual(["Login successful"]);
     expect(ctx.removed).toHaveLength(1);
-    expect(bloc.syncTimer).not.toBeNull();
+    expect(bloc.repo.syncTimer).not.toBeNull();
     const id = bloc.state.playerId;
     bloc.add(new UserEventGameDataChanged(new GameData(12, board), 12));
     await settle();
     await startApp();
     expect(bloc.state).toMatchObject({ playerId: id, maxCent: 12 });
     expect(bloc.state.extra?.gameData?.gameData).toEqual(board);
-    expect(bloc.isLogin).toBe(true);
+    expect(bloc.repo.isLogin).toBe(true);
   });
 
   it.each([
@@ -248,7 +248,7 @@ describe("sign-in", () => {
     await vi.waitFor(() => expect(host.toasts).toEqual([toast]), { timeout: 5000 });
     expect(loading.value).toBe(false);
     expect(ctx.removed).toHaveLength(0);
-    expect(bloc.isLogin).toBe(false);
+    expect(bloc.repo.isLogin).toBe(false);
   });
 
   it("signs in with the later attempt when the player backed out of an earlier one", async () => {
@@ -289,7 +289,7 @@ describe("sign-in", () => {
     bloc.add(new UserEventLogin(AccountType.google, context(), loading));
     await scheduler.advance(10);
     expect(host.toasts).toEqual([]);
-    expect(bloc.isLogin).toBe(false);
+    expect(bloc.repo.isLogin).toBe(false);
   });
 });
 
@@ -297,7 +297,7 @@ describe("sync", () => {
   it("uploads only what changed, on the timer, and keeps the server's save stamp", async () => {
     await startApp();
     await signIn("bea");
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     await settle();
     const before = saves();
     await scheduler.advance(30_000);
@@ -306,19 +306,19 @@ describe("sync", () => {
     bloc.add(new UserEventGameDataChanged(new GameData(8, board), 8));
     await scheduler.advance(30_000);
     await vi.waitFor(() => expect(saves()).toBe(before + 1));
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     expect(bloc.state.lastSaveTime).toBeGreaterThan(0);
-    expect(bloc.lastMaxCentSyncTime).toBe(scheduler.wallNow());
+    expect(bloc.repo.lastMaxCentSyncTime).toBe(scheduler.wallNow());
   });
 
   it("sends one request for two syncs in quick succession", async () => {
     await startApp();
     await signIn("cy");
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     await settle();
     bloc.add(new UserEventGameDataChanged(new GameData(4, board), 4));
     const before = saves();
-    const [a, b] = await Promise.all([bloc.syncData(), bloc.syncData()]);
+    const [a, b] = await Promise.all([bloc.repo.syncData(), bloc.repo.syncData()]);
     expect([a, b]).toEqual([true, true]);
     // The server writes its log line after answering.
     await settle();
@@ -328,14 +328,14 @@ describe("sync", () => {
   it("uploads a rename at once, and the best score only when it moved", async () => {
     await startApp();
     await signIn("dee");
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     await settle();
-    const stamp = bloc.lastMaxCentSyncTime;
+    const stamp = bloc.repo.lastMaxCentSyncTime;
     const before = saves();
     bloc.add(new UserEventChangeNickname("Dee2"));
     await vi.waitFor(() => expect(saves()).toBe(before + 1));
-    await vi.waitFor(() => expect(bloc.serverUserInfo?.nickname).toBe("Dee2"));
-    expect(bloc.lastMaxCentSyncTime).toBe(stamp);
+    await vi.waitFor(() => expect(bloc.repo.serverUserInfo?.nickname).toBe("Dee2"));
+    expect(bloc.repo.lastMaxCentSyncTime).toBe(stamp);
     const record = await server.post("/login", {
       platformId: 3,
       token: "dev:dee",
@@ -349,29 +349,29 @@ describe("sync", () => {
   it("signs out and offers the login dialog when the server no longer knows the account", async () => {
     await startApp();
     await signIn("eve");
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     await server.post("/deleteAccount", { token: bloc.state.token });
     bloc.add(new UserEventGameDataChanged(new GameData(4, board), 4));
     // Refused: signed out, and the upload is not reported as done.
-    expect(await bloc.syncData()).toBe(false);
+    expect(await bloc.repo.syncData()).toBe(false);
     await vi.waitFor(() => expect(PlayerIdNotifier.instance.playerId).toBe(0));
     await vi.waitFor(() => expect(bloc.state.playerId).toBe(0));
     expect(host.wentHome).toBe(1);
     await scheduler.advance(1);
     expect(host.loginDialogs).toBe(1);
-    expect(bloc.isLogin).toBe(false);
+    expect(bloc.repo.isLogin).toBe(false);
   });
 
   it("uploads what the last run left unsynced as soon as the app starts again", async () => {
     await startApp();
     await signIn("gus");
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
     bloc.add(new UserEventGameDataChanged(new GameData(16, board), 16));
     await settle();
     const before = saves();
     await startApp();
     await vi.waitFor(() => expect(saves()).toBe(before + 1));
-    await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+    await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
   });
 
   it.each([
@@ -382,7 +382,7 @@ describe("sync", () => {
     async (_name, refused) => {
       await startApp();
       await signIn("hal");
-      await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+      await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
       bloc.add(new UserEventGameDataChanged(new GameData(64, board), 64));
       const api = APIService.instance;
       const real = api.syncUserData.bind(api);
@@ -392,25 +392,25 @@ describe("sync", () => {
         const answer = await real(...args);
         return refused ? null : answer;
       });
-      const late = bloc.syncData();
+      const late = bloc.repo.syncData();
       bloc.add(new UserEventLogout(false));
       await vi.waitFor(() => expect(bloc.state.playerId).toBe(0));
       await signIn("ivy");
-      await vi.waitFor(() => expect(bloc.needSync).toBe(false));
+      await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
       const ivy = JSON.stringify(bloc.state.toJson());
-      const ivyServer = JSON.stringify(bloc.serverUserInfo?.toJson());
-      const stamp = bloc.lastMaxCentSyncTime;
+      const ivyServer = JSON.stringify(bloc.repo.serverUserInfo?.toJson());
+      const stamp = bloc.repo.lastMaxCentSyncTime;
       held.complete();
       expect(await late).toBe(false);
       await settle();
       expect(JSON.stringify(bloc.state.toJson())).toBe(ivy);
-      expect(JSON.stringify(bloc.serverUserInfo?.toJson())).toBe(ivyServer);
-      expect([bloc.needSync, bloc.lastMaxCentSyncTime, host.loginDialogs]).toEqual([
+      expect(JSON.stringify(bloc.repo.serverUserInfo?.toJson())).toBe(ivyServer);
+      expect([bloc.repo.needSync, bloc.repo.lastMaxCentSyncTime, host.loginDialogs]).toEqual([
         false,
         stamp,
         0,
       ]);
-      expect(bloc.isLogin).toBe(true);
+      expect(bloc.repo.isLogin).toBe(true);
       // Nor in the files the next start reads.
       const saved = await new UserInfoStorage().loadFromCache(bloc.state.playerId!);
       expect(JSON.stringify(saved?.toJson())).toBe(ivy);
@@ -420,7 +420,7 @@ describe("sync", () => {
   it("returns false without a request when nobody is signed in", async () => {
     await startApp();
     const before = saves();
-    expect(await bloc.syncData()).toBe(false);
+    expect(await bloc.repo.syncData()).toBe(false);
     expect(saves()).toBe(before);
   });
 });
@@ -489,8 +489,8 @@ describe("events", () => {
     host.deleteAnswer = false;
     bloc.add(new UserEventDeleteAccount(context()));
     await vi.waitFor(() => expect(host.deleted).toHaveLength(1));
-    await vi.waitFor(() => expect(bloc.syncTimer).not.toBeNull());
-    expect(bloc.isLogin).toBe(true);
+    await vi.waitFor(() => expect(bloc.repo.syncTimer).not.toBeNull());
+    expect(bloc.repo.isLogin).toBe(true);
     expect(host.exits).toBe(0);
     host.deleteAnswer = true;
     bloc.add(new UserEventDeleteAccount(context()));

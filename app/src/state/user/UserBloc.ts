@@ -1,5 +1,5 @@
 import { AppleVersionNotSupportedError } from "@corvexa/platform";
-import { debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
+import { Bloc, debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
 import { ExtraData } from "../../game/ExtraData";
 import type { GameData } from "../../game/GameData";
 import { currentS } from "../../i18n/currentS";
@@ -10,6 +10,7 @@ import * as RandomCreator from "../../util/RandomCreator";
 import { mergeUserInfo } from "./mergeUserInfo";
 import {
   type DialogContext,
+  type UserEvent,
   type UserEventChangeNickname,
   type UserEventDeleteAccount,
   type UserEventGameDataChanged,
@@ -54,12 +55,17 @@ export const headlessUserBlocHost: UserBlocHost = {
 // A saved board with tiles to continue; none or an empty one is a finished game.
 const hasBoard = (game: GameData | null | undefined) => !!game && !game.isGameOver;
 
-/** The app-wide user state holder: its state is the current record. */
-export class UserBloc extends UserRepoMixin {
+/**
+ * The app-wide user state holder: its state is the current record. Sign-in, the merge and the
+ * sync run in `repo`, which works on this holder's record.
+ */
+export class UserBloc extends Bloc<UserEvent, UserInfo> {
+  readonly repo: UserRepoMixin;
   private _loginAttempt = 0;
 
   constructor(private readonly host: UserBlocHost = headlessUserBlocHost) {
     super(new UserInfo());
+    this.repo = new UserRepoMixin(this);
     this.onEvents((event, emit) => {
       switch (event.type) {
         case "UserEventInit":
@@ -88,7 +94,9 @@ export class UserBloc extends UserRepoMixin {
 
   /** Writes the current record to its store, without waiting. */
   saveUserInfo(): void {
-    void this.storage.save(this.state).catch((error) => debugPrint(`save user info e:${error}`));
+    void this.repo.storage
+      .save(this.state)
+      .catch((error) => debugPrint(`save user info e:${error}`));
   }
 
   /**
@@ -106,14 +114,14 @@ export class UserBloc extends UserRepoMixin {
 
   private async _init(event: UserEventInit, emit: Emitter<UserInfo>): Promise<void> {
     try {
-      let info = await this.loadUserInfoFromCache();
-      const settled = this.playerIdChanged(info?.playerId ?? 0).catch((error) =>
-        debugPrint(`playerIdChanged e:${error}`),
-      );
-      info ??= await this.createDefUserInfo();
+      let info = await this.repo.loadUserInfoFromCache();
+      const settled = this.repo
+        .playerIdChanged(info?.playerId ?? 0)
+        .catch((error) => debugPrint(`playerIdChanged e:${error}`));
+      info ??= await this.repo.createDefUserInfo();
       emit(info);
       // Once the server copy is known, so what the last run left unsynced goes up at once.
-      if ((info.playerId ?? 0) >= 1) void settled.then(() => this._timerRunnable());
+      if ((info.playerId ?? 0) >= 1) void settled.then(() => this.repo._timerRunnable());
     } finally {
       // Start-up waits for this; a failed load must not hold it for ever.
       if (!event.completer.isCompleted) event.completer.complete();
@@ -126,33 +134,33 @@ export class UserBloc extends UserRepoMixin {
     // while a later one runs, must not sign in with the earlier account.
     const attempt = ++this._loginAttempt;
     const abandoned = () => attempt !== this._loginAttempt || loading.value !== true;
-    const turn = this.playerTurn;
+    const turn = this.repo.playerTurn;
     try {
-      const info = await this.login(accountType, context, loading);
+      const info = await this.repo.login(accountType, context, loading);
       if (abandoned() || info === null) {
         debugPrint("the user cancel login");
         return;
       }
       loading.value = false;
       // The player changed while the server answered (a forced sign-out): the answer is stale.
-      if (turn !== this.playerTurn) {
+      if (turn !== this.repo.playerTurn) {
         debugPrint("the login answer came after a change of player, dropped");
         return;
       }
-      void this.playerIdChanged(info.playerId, { serverUserInfo: info }).catch((error) =>
-        debugPrint(`playerIdChanged e:${error}`),
-      );
-      const signedIn = this.playerTurn;
-      const cached = await this.loadUserInfoFromCache();
-      if (signedIn !== this.playerTurn) return;
+      void this.repo
+        .playerIdChanged(info.playerId, { serverUserInfo: info })
+        .catch((error) => debugPrint(`playerIdChanged e:${error}`));
+      const signedIn = this.repo.playerTurn;
+      const cached = await this.repo.loadUserInfoFromCache();
+      if (signedIn !== this.repo.playerTurn) return;
       const merged = mergeUserInfo(info, cached);
       debugPrint(() => `login mergedUserInfo:${JSON.stringify(merged.toJson())}`);
-      void this.storage.save(merged).catch((error) => debugPrint(`save user info e:${error}`));
+      void this.repo.storage.save(merged).catch((error) => debugPrint(`save user info e:${error}`));
       emit(merged);
       this.host.showToast(currentS().login_success);
       const route = context.route;
       if (route?.isCurrent) context.navigator.removeRoute(route);
-      void this._timerRunnable();
+      void this.repo._timerRunnable();
     } catch (error) {
       debugPrint(`login e:${error}`);
       if (attempt !== this._loginAttempt) return;
@@ -167,19 +175,19 @@ export class UserBloc extends UserRepoMixin {
 
   private async _logout(event: UserEventLogout, emit: Emitter<UserInfo>): Promise<void> {
     if (PlayerIdNotifier.instance.playerId === 0) return;
-    void this.playerIdChanged(0).catch((error) => debugPrint(`playerIdChanged e:${error}`));
-    const turn = this.playerTurn;
+    void this.repo.playerIdChanged(0).catch((error) => debugPrint(`playerIdChanged e:${error}`));
+    const turn = this.repo.playerTurn;
     if (event.showLogin) {
       this.host.returnHome();
       getScheduler().setTimeout(() => this.host.showLoginDialog(), 0);
     }
-    const info = (await this.loadUserInfoFromCache()) ?? (await this.createDefUserInfo());
+    const info = (await this.repo.loadUserInfoFromCache()) ?? (await this.repo.createDefUserInfo());
     // A sign-in meanwhile has published its own record.
-    if (turn === this.playerTurn) emit(info);
+    if (turn === this.repo.playerTurn) emit(info);
   }
 
   private _tryLogout(event: UserEventTryLogout): void {
-    if (this.needSync) {
+    if (this.repo.needSync) {
       void this.host.showSyncDialog(this, event.context);
       return;
     }
@@ -192,13 +200,13 @@ export class UserBloc extends UserRepoMixin {
     if (nickname.trim() === "" || nickname === this.state.nickname) return;
     emit(this.state.copyWith({ nickname }));
     this.saveUserInfo();
-    if ((this.state.playerId ?? 0) >= 1) void this._timerRunnable();
+    if ((this.state.playerId ?? 0) >= 1) void this.repo._timerRunnable();
   }
 
   private async _deleteAccount(event: UserEventDeleteAccount): Promise<void> {
     let ok: boolean | null = true;
-    if (this.isLogin) {
-      this.cancelSyncTimer();
+    if (this.repo.isLogin) {
+      this.repo.cancelSyncTimer();
       try {
         ok = await this.host.deleteAccount(event.context, this.state.token);
       } catch (error) {
@@ -207,10 +215,10 @@ export class UserBloc extends UserRepoMixin {
       }
     }
     if (ok) {
-      await this.clearPlayerData();
+      await this.repo.clearPlayerData();
       this.host.exitApp();
     } else {
-      void this._timerRunnable();
+      void this.repo._timerRunnable();
     }
   }
 

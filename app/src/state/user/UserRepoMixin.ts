@@ -1,5 +1,5 @@
 import { DeviceConfig, TimerWrapper } from "@corvexa/common-utils";
-import { Bloc, Completer, debugPrint, getScheduler, type ValueNotifier } from "@corvexa/toolkit";
+import { Completer, debugPrint, getScheduler, type ValueNotifier } from "@corvexa/toolkit";
 import { config } from "../../config";
 import { ExtraData } from "../../game/ExtraData";
 import { GameData } from "../../game/GameData";
@@ -29,22 +29,42 @@ function copyExtra(extra: ExtraData | null): ExtraData | null {
 const sameExtra = (a: ExtraData | null, b: ExtraData | null) =>
   a === null || b === null ? a === b : a.equals(b);
 
+/** What the sync engine needs of the user state holder it works for. */
+export interface UserRepoHolder {
+  /** The current record. */
+  readonly state: UserInfo;
+  /** Sends the holder an event (the sign-out forced by a refused upload). */
+  add(event: UserEvent): void;
+}
+
 /**
- * Sign-in, the merge of records, start-up loading and the cloud sync, over the fields of the
- * user state holder.
+ * Sign-in, the merge of records, start-up loading and the cloud sync, for one user state
+ * holder: it reads the holder's record and answers through the holder's events.
  */
-export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
+export class UserRepoMixin {
   isLogin = false;
   serverUserInfo: UserInfo | null = null;
   syncTimer: TimerWrapper | null = null;
   syncCompleter: Completer<boolean> | null = null;
   lastMaxCentSyncTime: number | null = null;
-  protected readonly storage = new UserInfoStorage();
+  readonly storage = new UserInfoStorage();
   // Another window plays now: this one never uploads again.
   private _otherWindowPlays = false;
   // Counts the changes of player: an answer sent for an earlier count is no longer this
   // player's, and is dropped.
-  protected playerTurn = 0;
+  private _playerTurn = 0;
+
+  constructor(private readonly _holder: UserRepoHolder) {}
+
+  /** The holder's current record. */
+  get state(): UserInfo {
+    return this._holder.state;
+  }
+
+  /** Goes up with every change of player; a handler compares it across its waits. */
+  get playerTurn(): number {
+    return this._playerTurn;
+  }
 
   /** Another window has taken the right to play: the sync stops for good in this one. */
   stopForOtherWindow(): void {
@@ -79,7 +99,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     { serverUserInfo }: { serverUserInfo?: UserInfo } = {},
   ): Promise<void> {
     debugPrint(`playerIdChanged playerId:${playerId}`);
-    const turn = ++this.playerTurn;
+    const turn = ++this._playerTurn;
     PlayerIdNotifier.instance.playerId = playerId;
     this.isLogin = playerId !== null && playerId >= 1;
     if (!this.isLogin) {
@@ -101,7 +121,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
     } catch (error) {
       debugPrint(`loadServerUserInfoFromCache e:${error}`);
     }
-    if (turn !== this.playerTurn) return;
+    if (turn !== this._playerTurn) return;
     this.serverUserInfo = cached;
     if (cached === null) {
       const info = this.state;
@@ -223,7 +243,7 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
       this.syncCompleter.promise.catch(() => {});
     }
     const completer = this.syncCompleter;
-    const turn = this.playerTurn;
+    const turn = this._playerTurn;
     const info = this.state;
     const maxCent = info.maxCent ?? 0;
     const nickname = info.nickname;
@@ -237,14 +257,14 @@ export abstract class UserRepoMixin extends Bloc<UserEvent, UserInfo> {
         nickname,
         info.token,
       );
-      if (turn !== this.playerTurn || this._otherWindowPlays) {
+      if (turn !== this._playerTurn || this._otherWindowPlays) {
         // Sent for a player who has gone (or from a window that no longer plays): dropped.
         debugPrint("the syncData answer is for another player, dropped");
         if (!completer.isCompleted) completer.complete(false);
       } else if (result === null) {
         if (PlayerIdNotifier.instance.playerId !== 0) {
           beforeLogoutCallback?.();
-          this.add(new UserEventLogout(true));
+          this._holder.add(new UserEventLogout(true));
         }
         // Signed out now, so nothing reads as unsynced; the upload still did not happen.
         if (!completer.isCompleted) completer.complete(false);

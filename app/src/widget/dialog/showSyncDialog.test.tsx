@@ -41,21 +41,24 @@ afterEach(() => {
 
 function holder() {
   const upload = new Completer<boolean>();
-  const bloc = {
-    added: [] as unknown[],
+  const repo = {
     needSync: true,
     uploads: 0,
     logoutCallback: null as (() => void) | null,
-    add(event: unknown) {
-      this.added.push(event);
-    },
     syncData(options: { beforeLogoutCallback?: () => void } = {}) {
       this.uploads++;
       this.logoutCallback = options.beforeLogoutCallback ?? null;
       return upload.promise;
     },
   };
-  return { bloc, upload };
+  const bloc = {
+    added: [] as unknown[],
+    repo,
+    add(event: unknown) {
+      this.added.push(event);
+    },
+  };
+  return { bloc, repo, upload };
 }
 
 async function open() {
@@ -66,7 +69,7 @@ async function open() {
       <Navigator state={nav} />
     </LocalizationsProvider>,
   );
-  const { bloc, upload } = holder();
+  const { bloc, repo, upload } = holder();
   let flow!: Promise<void>;
   act(() => {
     flow = showSyncDialog(bloc as unknown as UserBloc, nav);
@@ -77,33 +80,33 @@ async function open() {
     await act(() => scheduler.advance(400));
   };
   const progress = () => view.queryByTestId("sync-progress-text")?.textContent ?? null;
-  return { nav, view, bloc, upload, flow, tap, progress };
+  return { nav, view, bloc, repo, upload, flow, tap, progress };
 }
 
 describe("showSyncDialog", () => {
   it("signs out without uploading on Skip", async () => {
-    const { bloc, flow, tap } = await open();
+    const { bloc, repo, flow, tap } = await open();
     await tap("Skip");
     await flow;
-    expect(bloc.uploads).toBe(0);
+    expect(repo.uploads).toBe(0);
     expect(bloc.added).toEqual([new UserEventLogout(false)]);
   });
 
   it("closing the tip changes nothing", async () => {
-    const { bloc, flow, tap } = await open();
+    const { bloc, repo, flow, tap } = await open();
     await tap("close");
     await flow;
-    expect(bloc.uploads).toBe(0);
+    expect(repo.uploads).toBe(0);
     expect(bloc.added).toEqual([]);
   });
 
   it("syncs now: the progress climbs, reaches 100% and the player stays signed in", async () => {
-    const { bloc, upload, flow, tap, progress, view } = await open();
+    const { bloc, repo, upload, flow, tap, progress, view } = await open();
     await tap("Sync Now");
-    expect(bloc.uploads).toBe(1);
+    expect(repo.uploads).toBe(1);
     await act(() => scheduler.advance(2000));
     expect(progress()).toBe("90%");
-    bloc.needSync = false;
+    repo.needSync = false;
     upload.complete(true);
     await act(() => scheduler.advance(300));
     expect(progress()).toBe("100%");
@@ -148,9 +151,9 @@ describe("showSyncDialog", () => {
   });
 
   it("closes the progress when the server signs the player out", async () => {
-    const { bloc, upload, flow, tap, view } = await open();
+    const { repo, upload, flow, tap, view } = await open();
     await tap("Sync Now");
-    act(() => bloc.logoutCallback?.());
+    act(() => repo.logoutCallback?.());
     upload.complete(false);
     await act(() => scheduler.advance(400));
     await flow;

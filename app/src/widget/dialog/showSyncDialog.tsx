@@ -36,7 +36,7 @@ export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState):
   };
 
   let closedForLogout = false;
-  const result = await bloc
+  const result = await bloc.repo
     .syncData({
       beforeLogoutCallback: () => {
         closedForLogout = route?.isActive ?? false;
@@ -50,7 +50,7 @@ export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState):
   ticker.cancel();
   if (!closedForLogout && token.isCanceled) return;
   const s = currentS();
-  if (result === true && !bloc.needSync) {
+  if (result === true && !bloc.repo.needSync) {
     await animatedProgress(progress, 1, 300);
     showToast(s.sync_success);
     close();
