@@ -1,9 +1,13 @@
+// Hands out the app's stores, each only once its current load has finished; imported as
+// `* as DBManager`.
 import { PublicStore, UserStore } from "@corvexa/common-utils";
 import { PlayerIdNotifier } from "./PlayerIdNotifier";
-import { applyConfiguredKey, pubStore, resetPubStoreForTest, whenLoaded } from "./publicStore";
+import { applyConfiguredKey, resetPubStoreForTest, whenLoaded } from "./publicStore";
 
-let userInfoStore: UserStore | null = null;
-let serverUserInfoStore: UserStore | null = null;
+export { pubStore } from "./publicStore";
+
+let userInfo: UserStore | null = null;
+let serverUserInfo: UserStore | null = null;
 
 // A per-player store follows the current player id from its first use on.
 function followPlayer(store: UserStore): UserStore {
@@ -13,40 +17,33 @@ function followPlayer(store: UserStore): UserStore {
   return store;
 }
 
-/** Hands out the app's stores, each only once its current load has finished. */
-export class DBManager {
-  private constructor() {}
-
-  static get pubStore(): Promise<PublicStore> {
-    return pubStore();
-  }
-
-  static get userInfoStore(): Promise<UserStore> {
-    if (!userInfoStore) {
-      applyConfiguredKey();
-      userInfoStore = followPlayer(new UserStore("userInfo"));
-    }
-    return whenLoaded(userInfoStore);
-  }
-
-  static get serverUserInfoStore(): Promise<UserStore> {
-    if (!serverUserInfoStore) {
-      applyConfiguredKey();
-      serverUserInfoStore = followPlayer(new UserStore("server_userInfo"));
-    }
-    return whenLoaded(serverUserInfoStore);
-  }
-
-  /** A new public store, not yet loaded: the caller reloads it and waits before use. */
-  static createPubStore(fileName: string): PublicStore {
+/** The one store of the current player's record. */
+export function userInfoStore(): Promise<UserStore> {
+  if (!userInfo) {
     applyConfiguredKey();
-    return new PublicStore(fileName);
+    userInfo = followPlayer(new UserStore("userInfo"));
   }
+  return whenLoaded(userInfo);
+}
 
-  /** Forgets every store, so a test starts from a fresh run. */
-  static resetForTest(): void {
-    resetPubStoreForTest();
-    userInfoStore = null;
-    serverUserInfoStore = null;
+/** The one store of what the server is believed to hold for the current player. */
+export function serverUserInfoStore(): Promise<UserStore> {
+  if (!serverUserInfo) {
+    applyConfiguredKey();
+    serverUserInfo = followPlayer(new UserStore("server_userInfo"));
   }
+  return whenLoaded(serverUserInfo);
+}
+
+/** A new public store, not yet loaded: the caller reloads it and waits before use. */
+export function createPubStore(fileName: string): PublicStore {
+  applyConfiguredKey();
+  return new PublicStore(fileName);
+}
+
+/** Forgets every store, so a test starts from a fresh run. */
+export function resetForTest(): void {
+  resetPubStoreForTest();
+  userInfo = null;
+  serverUserInfo = null;
 }

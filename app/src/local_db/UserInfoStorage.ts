@@ -1,6 +1,6 @@
 import type { Store } from "@corvexa/common-utils";
 import { UserInfo } from "../model/UserInfo";
-import { DBManager } from "./DBManager";
+import * as DBManager from "./DBManager";
 
 const key = "user_info";
 
@@ -9,24 +9,24 @@ export class UserInfoStorage {
   /** Writes the local record (none removes it); the record is copied before any wait. */
   async save(userInfo: UserInfo | null): Promise<void> {
     const copy = userInfo?.copyWith() ?? null;
-    const store = await DBManager.userInfoStore;
+    const store = await DBManager.userInfoStore();
     await store.setString(key, copy === null ? null : JSON.stringify(copy.toJson()));
   }
 
   /** Writes the server copy; returns once the store is at hand, without waiting for the file. */
   async saveServerUserInfo(userInfo: UserInfo): Promise<void> {
-    const store = await DBManager.serverUserInfoStore;
+    const store = await DBManager.serverUserInfoStore();
     void store.setString(key, JSON.stringify(userInfo.toJson()));
   }
 
   /** The local record of `playerId`, or none; a damaged record makes this fail. */
   async loadFromCache(playerId: number): Promise<UserInfo | null> {
-    return read(await DBManager.userInfoStore, playerId);
+    return read(await DBManager.userInfoStore(), playerId);
   }
 
   /** The server copy of `playerId`, or none; a damaged record makes this fail. */
   async loadServerUserInfoFromCache(playerId: number): Promise<UserInfo | null> {
-    return read(await DBManager.serverUserInfoStore, playerId);
+    return read(await DBManager.serverUserInfoStore(), playerId);
   }
 }
 

@@ -6,7 +6,7 @@ import { platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfo } from "../model/UserInfo";
-import { DBManager } from "./DBManager";
+import * as DBManager from "./DBManager";
 import { PlayerIdNotifier } from "./PlayerIdNotifier";
 import { UserInfoStorage } from "./UserInfoStorage";
 
@@ -31,7 +31,7 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 describe("PlayerIdNotifier", () => {
   it("starts at 0 on a fresh install, with the user stores in directory 0", async () => {
     expect(await PlayerIdNotifier.instance.loadFromCache()).toBe(0);
-    expect((await DBManager.userInfoStore).getStoreFile()).toBe("app_db/0/default/userInfo.pref");
+    expect((await DBManager.userInfoStore()).getStoreFile()).toBe("app_db/0/default/userInfo.pref");
   });
 
   it("setting the current id neither notifies nor writes", async () => {
@@ -86,7 +86,7 @@ describe("UserInfoStorage", () => {
     PlayerIdNotifier.instance.playerId = 42;
     await storage.save(record("old"));
     PlayerIdNotifier.instance.playerId = 0;
-    const store = await DBManager.userInfoStore;
+    const store = await DBManager.userInfoStore();
     PlayerIdNotifier.instance.playerId = 42;
     expect(await store.setString("user_info", JSON.stringify(record("new").toJson()))).toBe(true);
     expect((await storage.loadFromCache(42))!.nickname).toBe("new");
@@ -112,7 +112,7 @@ describe("UserInfoStorage", () => {
     await storage.save(record("x"));
     await storage.save(null);
     expect(await storage.loadFromCache(0)).toBeNull();
-    await (await DBManager.userInfoStore).setString("user_info", "");
+    await (await DBManager.userInfoStore()).setString("user_info", "");
     expect(await storage.loadFromCache(0)).toBeNull();
   });
 
@@ -126,7 +126,7 @@ describe("UserInfoStorage", () => {
   });
 
   it("fails on a damaged record, so the caller can treat it as none", async () => {
-    const store = await DBManager.userInfoStore;
+    const store = await DBManager.userInfoStore();
     await store.setString("user_info", '{"platformId":"three"}');
     await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(TypeError);
     await store.setString("user_info", "{not json");
@@ -144,7 +144,7 @@ describe("UserInfoStorage", () => {
       `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent: 8, gameData: [-1, ...Array(15).fill(0)] } }))}`,
     ],
   ])("fails on %s like on any unreadable value", async (_name, fields) => {
-    const store = await DBManager.userInfoStore;
+    const store = await DBManager.userInfoStore();
     await store.setString("user_info", `{"platformId":3,"playerId":0,${fields}}`);
     await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(RangeError);
   });

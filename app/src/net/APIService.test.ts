@@ -10,7 +10,7 @@ import { APIService } from "./APIService";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
-import { NetUtilDio } from "./NetUtilDio";
+import * as NetUtilDio from "./NetUtilDio";
 import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -218,6 +218,6 @@ describe("NetUtilDio.hasNet", () => {
     ["none", false],
   ] as const)("%s → %s", async (result, expected) => {
     platform.provide("connectivity", new FakeConnectivity(result));
-    expect(await NetUtilDio.instance.hasNet()).toBe(expected);
+    expect(await NetUtilDio.hasNet()).toBe(expected);
   });
 });

@@ -21,5 +21,5 @@ export { seededRandom } from "./util/seededRandom";
 export { Button, type ButtonProps, ButtonState } from "./widget/Button";
 export { RotateWidget } from "./widget/RotateWidget";
 export { showCustomDialog } from "./widget/showCustomDialog";
-export { TextUtil } from "./widget/TextUtil";
-export { Toast } from "./widget/Toast";
+export * as TextUtil from "./widget/TextUtil";
+export * as Toast from "./widget/Toast";

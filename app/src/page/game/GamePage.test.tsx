@@ -11,7 +11,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { GameData } from "../../game/GameData";
 import { setRandomSource } from "../../game/gameRandom";
 import { navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { preloadLaterPages } from "../../route/laterPages";
@@ -82,7 +82,7 @@ beforeEach(async () => {
   // Every test starts without a saved game.
   setUserBloc(new UserBloc());
   // Not the first visit: no guide over the board.
-  await (await DBManager.pubStore).setBool("theGuideIsShowed", true);
+  await (await DBManager.pubStore()).setBool("theGuideIsShowed", true);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(async () => {

@@ -19,7 +19,7 @@ import { useEffect } from "react";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { GameHandler } from "../../game/GameHandler";
 import { overlay, navigator as rootNavigator, userBloc } from "../../globals";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { GameBloc } from "../../state/game/GameBloc";
 import { GameState } from "../../state/game/GameState";
@@ -50,7 +50,7 @@ function showGuide(): void {
 // The guide opens by itself once per installation, marked as shown before it appears. A page
 // torn down meanwhile (StrictMode's first mount, a quick leave) leaves it to the next set-up.
 async function checkShowGuide(isOpen: () => boolean): Promise<void> {
-  const store = await DBManager.pubStore;
+  const store = await DBManager.pubStore();
   if (!isOpen() || store.getBool("theGuideIsShowed", false) === true) return;
   await store.setBool("theGuideIsShowed", true);
   await sleep(0);

@@ -10,7 +10,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../game/GameData";
 import { navigator, setRouteTable, setUserBloc, toastBloc, userBloc } from "../../globals";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RootWidget } from "../../RootWidget";
 import { preloadLaterPages } from "../../route/laterPages";

@@ -19,7 +19,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { setHotGameBloc } from "../../globals";
 import { LocalizationsProvider } from "../../i18n/S";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { preloadLaterPages } from "../../route/laterPages";
 import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";

@@ -19,7 +19,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { LocalizationsProvider } from "../../i18n/S";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { agreedPrivacyKey, SplashBloc } from "../../state/splash/SplashBloc";
 import { SplashEvent } from "../../state/splash/SplashEvent";
@@ -62,7 +62,7 @@ const metrics = { width: 360, height: 640, padding: { top: 16, right: 0, bottom:
 
 // The splash as the first route, with a stand-in home page to replace it.
 async function openSplash(agreed: boolean) {
-  const store = await DBManager.pubStore;
+  const store = await DBManager.pubStore();
   if (agreed) await store.setBool(agreedPrivacyKey, true);
   const navigator = new NavigatorState({
     onGenerateRoute: (settings) => {

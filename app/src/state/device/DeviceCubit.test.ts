@@ -5,7 +5,7 @@ import { BgMusicManager } from "@corvexa/common-utils";
 import { FakeAudioService, platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { DeviceCubit } from "./DeviceCubit";

@@ -1,6 +1,6 @@
 import { BgMusicManager } from "@corvexa/common-utils";
 import { Cubit, reportError } from "@corvexa/toolkit";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 
 /** The two stored switches. */
@@ -22,7 +22,7 @@ export class DeviceCubit extends Cubit<DeviceConfigState> {
   }
 
   private async initLoad(): Promise<void> {
-    const store = await DBManager.pubStore;
+    const store = await DBManager.pubStore();
     const music = store.getBool("musicState", true) ?? true;
     const sound = store.getBool("soundState", true) ?? true;
     this._setState4AudioPlayer(music, sound);
@@ -38,13 +38,13 @@ export class DeviceCubit extends Cubit<DeviceConfigState> {
     const sound = !this.state.sound;
     GameAudioPlayer.instance.soundSwitch = sound;
     this.emit(new DeviceConfigState(this.state.music, sound));
-    await (await DBManager.pubStore).setBool("soundState", sound);
+    await (await DBManager.pubStore()).setBool("soundState", sound);
   }
 
   async switchMusic(): Promise<void> {
     const music = !this.state.music;
     BgMusicManager.instance.musicOn = music;
     this.emit(new DeviceConfigState(music, this.state.sound));
-    await (await DBManager.pubStore).setBool("musicState", music);
+    await (await DBManager.pubStore()).setBool("musicState", music);
   }
 }

@@ -6,7 +6,7 @@ import { type AssetReader, platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { setDebugSink } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { AppEntity } from "../../model/AppEntity";
 import { HotGameBloc } from "./HotGameBloc";
 import { HotGameEvent } from "./HotGameEvent";

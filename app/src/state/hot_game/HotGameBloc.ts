@@ -1,6 +1,6 @@
 import type { PublicStore } from "@corvexa/common-utils";
 import { debugPrint, type Emitter, unhandledEvent } from "@corvexa/toolkit";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import type { AppEntity } from "../../model/AppEntity";
 import { HotGameEvent } from "./HotGameEvent";
 import { HotGameRepo } from "./HotGameRepo";

@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
 import { GameData } from "../../game/GameData";
 import { setUserBloc, toastBloc, userBloc } from "../../globals";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
 import { APIService } from "../../net/APIService";

@@ -1,5 +1,5 @@
 import { debugPrint } from "@corvexa/toolkit";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameRanking } from "../../model/GameRanking";
 

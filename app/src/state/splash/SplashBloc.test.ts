@@ -20,7 +20,7 @@ import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { AppLocalizationsZh } from "../../l10n/AppLocalizationsZh";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../user/UserBloc";
 import { type UserEvent, UserEventInit } from "../user/UserEvent";
@@ -60,7 +60,7 @@ afterEach(async () => {
 
 // A later start finds the consent stored; the store is loaded before the splash opens.
 async function storeConsent(agreed: boolean): Promise<void> {
-  const store = await DBManager.pubStore;
+  const store = await DBManager.pubStore();
   if (agreed) await store.setBool(agreedPrivacyKey, true);
 }
 
@@ -229,7 +229,7 @@ describe("SplashBloc consent", () => {
 
   it("goes home although the consent could not be written, and asks again next time", async () => {
     await storeConsent(false);
-    const store = await DBManager.pubStore;
+    const store = await DBManager.pubStore();
     vi.spyOn(store, "setBool").mockRejectedValue(new Error("disk full"));
     const splash = openSplash({ work: () => sleep(0) });
     splash.bloc.add(SplashEvent.clickStart);

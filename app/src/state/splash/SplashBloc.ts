@@ -9,7 +9,7 @@ import {
   unhandledEvent,
 } from "@corvexa/toolkit";
 import { getUserPrivacyUrl } from "../../constant";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import type { SplashContext } from "./SplashContext";
 import { SplashEvent } from "./SplashEvent";
@@ -54,7 +54,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
         return this._init(emit);
       case "clickStart":
         // Not waited for: a failed write only means the question comes again next time.
-        DBManager.pubStore
+        DBManager.pubStore()
           .then((store) => store.setBool(agreedPrivacyKey, true))
           .catch((error) => reportError(error, "splash: consent not stored"));
         emit(SplashState.isAgreed);
@@ -84,7 +84,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async _init(emit: Emitter<SplashState>): Promise<void> {
     let agreed = false;
     try {
-      agreed = (await DBManager.pubStore).getBool(agreedPrivacyKey, false) === true;
+      agreed = (await DBManager.pubStore()).getBool(agreedPrivacyKey, false) === true;
     } catch (error) {
       // An unreadable store asks again rather than leaving the splash in loading for good.
       reportError(error, "splash: consent not read");

@@ -12,7 +12,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
 import { GameData } from "../../game/GameData";
-import { DBManager } from "../../local_db/DBManager";
+import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfoStorage } from "../../local_db/UserInfoStorage";
 import { AccountType } from "../../model/AccountType";

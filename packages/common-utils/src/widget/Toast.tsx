@@ -21,40 +21,36 @@ interface ToastView {
 let view: ToastView | null = null;
 
 /** A short message near the bottom of the screen; a new one replaces the one showing. */
-export class Toast {
-  private constructor() {}
-
-  static show(overlay: OverlayState, msg: string): void {
-    view ??= { entry: null, isShowing: false, refresh: 0, msg: "", duration: 2 };
-    const v = view;
-    v.msg = msg;
-    v.duration = 2;
-    v.refresh = getScheduler().wallNow();
-    if (v.isShowing) {
-      v.entry?.markNeedsBuild();
-      return;
-    }
-    v.isShowing = true;
-    const entry = new OverlayEntry(
-      () => (
-        <ToastWidget
-          msg={v.msg}
-          refresh={v.refresh}
-          duration={v.duration * 1000}
-          onDismiss={dismiss}
-        />
-      ),
-      // Also when the overlay took it away (a fault): the next show inserts a fresh one.
-      { onRemoved: () => forget(entry) },
-    );
-    v.entry = entry;
-    overlay.insert(entry);
+export function show(overlay: OverlayState, msg: string): void {
+  view ??= { entry: null, isShowing: false, refresh: 0, msg: "", duration: 2 };
+  const v = view;
+  v.msg = msg;
+  v.duration = 2;
+  v.refresh = getScheduler().wallNow();
+  if (v.isShowing) {
+    v.entry?.markNeedsBuild();
+    return;
   }
+  v.isShowing = true;
+  const entry = new OverlayEntry(
+    () => (
+      <ToastWidget
+        msg={v.msg}
+        refresh={v.refresh}
+        duration={v.duration * 1000}
+        onDismiss={dismiss}
+      />
+    ),
+    // Also when the overlay took it away (a fault): the next show inserts a fresh one.
+    { onRemoved: () => forget(entry) },
+  );
+  v.entry = entry;
+  overlay.insert(entry);
+}
 
-  /** Forgets the toast, so a test starts with none. */
-  static resetForTest(): void {
-    view = null;
-  }
+/** Forgets the toast, so a test starts with none. */
+export function resetForTest(): void {
+  view = null;
 }
 
 function forget(entry: OverlayEntry): void {

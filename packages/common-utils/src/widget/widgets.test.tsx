@@ -14,7 +14,7 @@ import { DeviceConfig } from "../device/DeviceConfig";
 import { Button } from "./Button";
 import { RotateWidget } from "./RotateWidget";
 import { showCustomDialog } from "./showCustomDialog";
-import { Toast } from "./Toast";
+import * as Toast from "./Toast";
 
 let scheduler: FakeScheduler;
 beforeEach(() => {

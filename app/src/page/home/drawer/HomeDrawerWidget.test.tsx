@@ -25,7 +25,7 @@ import {
 } from "../../../globals";
 import { LocalizationsProvider } from "../../../i18n/S";
 import { AppLocalizationsEn } from "../../../l10n/AppLocalizationsEn";
-import { DBManager } from "../../../local_db/DBManager";
+import * as DBManager from "../../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../../local_db/PlayerIdNotifier";
 import { UserInfoStorage } from "../../../local_db/UserInfoStorage";
 import { UserInfo } from "../../../model/UserInfo";
@@ -233,8 +233,8 @@ describe("the account block", () => {
     // A signed-out player as start-up leaves one: a stored record, consent, a switch changed.
     await new UserInfoStorage().save(record({ playerId: 0 }));
     bloc.put(record({ playerId: 0 }));
-    expect((await DBManager.userInfoStore).getString("user_info")).not.toBeNull();
-    const pub = await DBManager.pubStore;
+    expect((await DBManager.userInfoStore()).getString("user_info")).not.toBeNull();
+    const pub = await DBManager.pubStore();
     await pub.setBool("isAgreedPrivacy", true);
     await deviceCubit().switchSound();
     const { view, block, tap } = await openDrawer();
@@ -251,8 +251,8 @@ describe("the account block", () => {
     expect(host.deleteAccount).not.toHaveBeenCalled();
 
     freshRun();
-    expect((await DBManager.userInfoStore).getString("user_info")).toBeNull();
-    const kept = await DBManager.pubStore;
+    expect((await DBManager.userInfoStore()).getString("user_info")).toBeNull();
+    const kept = await DBManager.pubStore();
     expect([kept.getBool("isAgreedPrivacy", false), kept.getBool("soundState", true)]).toEqual([
       true,
       false,
