@@ -1,5 +1,6 @@
-import { Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
+import { WelcomeButton, WelcomeFrame } from "../../widget/WelcomeFrame";
 
 interface OtherWindowPageProps {
   s: AppLocalizations;
@@ -11,22 +12,16 @@ interface OtherWindowPageProps {
 export function OtherWindowPage({ s, onPlayHere }: OtherWindowPageProps) {
   const fontScale = DeviceConfig.fontSizeScale;
   return (
-    <div
+    <WelcomeFrame
       data-testid="other-window-page"
       role="alertdialog"
       aria-labelledby="other-window-title"
       style={{
-        position: "absolute",
-        inset: 0,
         background: "#1b2a3a",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
         justifyContent: "center",
         gap: sizeByScale(20),
         padding: `0 ${sizeByScale(30)}px`,
         textAlign: "center",
-        userSelect: "none",
       }}
     >
       <img
@@ -45,17 +40,7 @@ export function OtherWindowPage({ s, onPlayHere }: OtherWindowPageProps) {
       <div style={{ color: "#c9d6e3", fontFamily: "book", fontSize: 15 * fontScale }}>
         {s.other_window_des}
       </div>
-      <Button
-        onTap={onPlayHere}
-        width={sizeByScale(222)}
-        height={sizeByScale(48)}
-        text={s.play_here}
-        color="#64bab2"
-        shadowColor="#39837a"
-        pressedColor="#51a399"
-        shadowHeight={3}
-        textStyle={{ color: "#ffffff", fontSize: 16 * fontScale, fontFamily: "balo" }}
-      />
-    </div>
+      <WelcomeButton text={s.play_here} onTap={onPlayHere} />
+    </WelcomeFrame>
   );
 }

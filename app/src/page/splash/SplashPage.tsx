@@ -1,4 +1,4 @@
-import { Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { DeviceConfig } from "@corvexa/common-utils";
 import {
   PageRoute,
   type RouteSettings,
@@ -16,6 +16,7 @@ import type { SplashContext } from "../../state/splash/SplashContext";
 import { SplashEvent } from "../../state/splash/SplashEvent";
 import { SplashState } from "../../state/splash/SplashState";
 import { AnimatedOpacity } from "../../widget/AnimatedOpacity";
+import { WelcomeButton, WelcomeFrame } from "../../widget/WelcomeFrame";
 import { ConsentText } from "./ConsentText";
 
 /** Milliseconds the Start button and the consent text take to fade. */
@@ -69,21 +70,15 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
   };
 
   return (
-    <div
+    <WelcomeFrame
       data-testid="splash-page"
       data-state={state}
       style={{
-        position: "absolute",
-        inset: 0,
         background: "#ffffff",
         // The safe area keeps the sides and the bottom free, not the top.
         paddingLeft: metrics.padding.left,
         paddingRight: metrics.padding.right,
         paddingBottom: metrics.padding.bottom,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        userSelect: "none",
       }}
     >
       <div style={{ height: 120, flexShrink: 0 }} />
@@ -109,17 +104,7 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
       </div>
       <div style={{ flex: "222 1 0" }} />
       <AnimatedOpacity visible={asking} duration={fadeMs} testId="splash-start">
-        <Button
-          onTap={onStart}
-          width={sizeByScale(222)}
-          height={sizeByScale(48)}
-          text={s.start}
-          color="#64bab2"
-          shadowColor="#39837a"
-          pressedColor="#51a399"
-          shadowHeight={3}
-          textStyle={{ color: "#ffffff", fontSize: 16 * fontScale, fontFamily: "balo" }}
-        />
+        <WelcomeButton text={s.start} onTap={onStart} />
       </AnimatedOpacity>
       <div style={{ flex: "36 1 0" }} />
       <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
@@ -134,6 +119,6 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
         </AnimatedOpacity>
       </div>
       <div style={{ flex: "30 1 0" }} />
-    </div>
+    </WelcomeFrame>
   );
 }
