@@ -2,95 +2,35 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { type ServerProcess, startServerProcess } from "../../server/test/harness";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ServerProcess } from "../../server/test/harness";
 import {
+  callEntry as call,
   drag,
-  launch,
+  needSync,
   openApp,
   passFrontDoor,
   play,
   readBoard,
+  record,
   score,
   settle,
-  signInWithPicker,
+  signIn,
 } from "./browser";
+import { savedBoard, serverRecord, startGameServer, withBrowserAndServer } from "./gameServer";
 
-let browser: Browser;
-let server: ServerProcess;
+const live = withBrowserAndServer();
 let page: Page | null = null;
 
-const serve = (env: Record<string, string> = {}, dbPath?: string) =>
-  startServerProcess(
-    // The probes sign in as the player again and again: past the server's cap on a player's
-    // tokens the app's own would be dropped and the app signed out.
-    {
-      CORVEXA_MODE: "development",
-      CORVEXA_STATIC_DIR: inject("appDir"),
-      CORVEXA_TOKENS_PER_PLAYER: "1000",
-      ...env,
-    },
-    dbPath,
-  );
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 afterEach(async () => {
   await page?.context().close();
   page = null;
 });
 
-type Entry = {
-  showLoginDialog(): void;
-  rename(): Promise<void>;
-  tryLogout(): void;
-  deleteAccount(): void;
-  record(): { playerId: number | null; nickname: string | null; maxCent: number | null };
-  needSync(): boolean;
-};
-const call = (p: Page, name: Exclude<keyof Entry, "record" | "needSync">) =>
-  p.evaluate((n) => {
-    void (window as unknown as { corvexaTest: Entry }).corvexaTest[n]();
-  }, name);
-const needSync = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.needSync());
-const record = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.record());
-
-/** What the server holds for a development account, read through the API as a client would. */
-async function serverRecord(name: string) {
-  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
-  const { answer } = await server.post("/login", {
-    platformId: 3,
-    token: `dev:${name}`,
-    clientId: "test",
-    nickname: "probe",
-    icon: null,
-  });
-  return answer as {
-    isFirstLogin: boolean;
-    nickname: string;
-    maxCent: number;
-    extra: string | null;
-  };
-}
-
-async function signIn(p: Page, name: string) {
-  await call(p, "showLoginDialog");
-  await signInWithPicker(p, name);
-}
-
 describe("accounts", () => {
   it("signs in, keeps the game over a reload, renames, syncs and signs out", async () => {
-    page = await openApp(browser, undefined, undefined, { url: `${server.url}/` });
+    page = await openApp(live.browser, undefined, undefined, { url: `${live.server.url}/` });
     await signIn(page, "ann");
     expect((await record(page)).playerId).toBeGreaterThan(0);
 
@@ -117,10 +57,10 @@ describe("accounts", () => {
     await field.fill("Annie");
     await field.press("Enter");
     await expect
-      .poll(() => serverRecord("ann").then((r) => r.nickname), { timeout: 8000 })
+      .poll(() => serverRecord(live.server, "ann").then((r) => r.nickname), { timeout: 8000 })
       .toBe("Annie");
     const best = (await record(page)).maxCent ?? 0;
-    expect((await serverRecord("ann")).maxCent).toBe(best);
+    expect((await serverRecord(live.server, "ann")).maxCent).toBe(best);
 
     // Unsynced changes: the sync dialogs, "Sync Now" keeps the player signed in.
     for (let i = 0; !(await needSync(page)); i++) {
@@ -139,7 +79,7 @@ describe("accounts", () => {
   });
 
   it("signs out on Skip", async () => {
-    page = await openApp(browser, undefined, undefined, { url: `${server.url}/` });
+    page = await openApp(live.browser, undefined, undefined, { url: `${live.server.url}/` });
     await signIn(page, "bo");
     // A move the periodic sync has not taken yet, so the sign-out asks what to do with it.
     const directions = ["left", "right"] as const;
@@ -153,23 +93,23 @@ describe("accounts", () => {
   });
 
   it("deletes the account and closes the app", async () => {
-    page = await openApp(browser, undefined, undefined, { url: `${server.url}/` });
+    page = await openApp(live.browser, undefined, undefined, { url: `${live.server.url}/` });
     await signIn(page, "cy");
     await call(page, "deleteAccount");
     // Left the way the browser's back would: here back to the blank page the test began on.
     await expect.poll(() => page!.url(), { timeout: 10_000 }).toBe("about:blank");
-    expect((await serverRecord("cy")).isFirstLogin).toBe(true);
+    expect((await serverRecord(live.server, "cy")).isFirstLogin).toBe(true);
   });
 
   it("plays on while the server is down, and delivers the game when it is back", async () => {
     // A database of the test's own, so it outlives the first server process.
     const dir = mkdtempSync(join(tmpdir(), "corvexa-e2e-db-"));
     const dbPath = join(dir, "game.sqlite");
-    const own = await serve({}, dbPath);
+    const own = await startGameServer({}, dbPath);
     const port = new URL(own.url).port;
     let running: ServerProcess | null = own;
     try {
-      page = await openApp(browser, undefined, undefined, { url: `${own.url}/` });
+      page = await openApp(live.browser, undefined, undefined, { url: `${own.url}/` });
       await signIn(page, "dee");
       await own.stop();
       running = null;
@@ -178,23 +118,12 @@ describe("accounts", () => {
       const best = (await record(page)).maxCent ?? 0;
       await page.waitForTimeout(2000); // a sync attempt fails meanwhile
       expect(await readBoard(page)).toEqual(board);
-      running = await serve({ PORT: port }, dbPath);
+      running = await startGameServer({ PORT: port }, dbPath);
       const back = running;
-      const probe = async () => {
-        const { answer } = await back.post("/login", {
-          platformId: 3,
-          token: "dev:dee",
-          clientId: "t",
-          nickname: "p",
-          icon: null,
-        });
-        return answer as { maxCent: number; extra: string | null };
-      };
-      await expect.poll(() => probe().then((r) => r.maxCent), { timeout: 10_000 }).toBe(best);
-      const saved = JSON.parse((await probe()).extra ?? "null") as {
-        gameData: { gameData: number[] };
-      };
-      expect(saved.gameData.gameData).toEqual(board);
+      await expect
+        .poll(() => serverRecord(back, "dee").then((r) => r.maxCent), { timeout: 10_000 })
+        .toBe(best);
+      expect(savedBoard(await serverRecord(back, "dee"))).toEqual(board);
     } finally {
       await running?.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -145,3 +145,49 @@ export async function reachBoard(p: Page) {
   if (await guide.isVisible().catch(() => false)) await guide.click();
   await p.waitForTimeout(400);
 }
+
+/** The player record as the app's test entry gives it: the record's JSON. */
+export interface EntryRecord {
+  playerId: number | null;
+  token: string | null;
+  nickname: string | null;
+  maxCent: number | null;
+  lastSaveTime: number;
+  extra: string | null;
+}
+
+interface TestEntry {
+  showLoginDialog(): void;
+  openGamePage(): void;
+  rename(): Promise<void>;
+  tryLogout(): void;
+  deleteAccount(): void;
+  needSync(): boolean;
+  record(): EntryRecord;
+}
+
+/** Starts one of the test entry's actions, without waiting for what it opens. */
+export function callEntry(
+  p: Page,
+  name: Exclude<keyof TestEntry, "needSync" | "record">,
+): Promise<void> {
+  return p.evaluate((n) => {
+    void (window as unknown as { corvexaTest: TestEntry }).corvexaTest[n]();
+  }, name);
+}
+
+/** Whether the app's record holds changes the server has not had yet. */
+export function needSync(p: Page): Promise<boolean> {
+  return p.evaluate(() => (window as unknown as { corvexaTest: TestEntry }).corvexaTest.needSync());
+}
+
+/** The app's current player record. */
+export function record(p: Page): Promise<EntryRecord> {
+  return p.evaluate(() => (window as unknown as { corvexaTest: TestEntry }).corvexaTest.record());
+}
+
+/** Opens the login dialog and signs in as the development account `name`. */
+export async function signIn(p: Page, name: string): Promise<void> {
+  await callEntry(p, "showLoginDialog");
+  await signInWithPicker(p, name);
+}

@@ -1,77 +1,38 @@
 // Progress kept through a late server answer and through site data cleared mid-game, in Chromium
 // against the real server.
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { type ServerProcess, startServerProcess } from "../../server/test/harness";
+import type { Page, Route } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import {
+  callEntry as call,
   drag,
-  launch,
+  needSync,
   passFrontDoor,
   play,
   reachBoard,
   readBoard,
+  record,
   score,
-  signInWithPicker,
+  signIn,
 } from "./browser";
+import { serverRecord, withBrowserAndServer } from "./gameServer";
 
-let browser: Browser;
-let server: ServerProcess;
+const live = withBrowserAndServer();
 let page: Page | null = null;
 
-beforeAll(async () => {
-  browser = await launch();
-  server = await startServerProcess({
-    CORVEXA_MODE: "development",
-    CORVEXA_STATIC_DIR: inject("appDir"),
-  });
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 afterEach(async () => {
   await page?.context().close();
   page = null;
 });
 
-type Record = {
-  playerId: number | null;
-  nickname: string | null;
-  maxCent: number | null;
-  lastSaveTime: number;
-  extra: string | null;
-};
-type Entry = {
-  showLoginDialog(): void;
-  openGamePage(): void;
-  tryLogout(): void;
-  needSync(): boolean;
-  record(): Record;
-};
-const call = (p: Page, name: "showLoginDialog" | "openGamePage" | "tryLogout") =>
-  p.evaluate((n) => {
-    void (window as unknown as { corvexaTest: Entry }).corvexaTest[n]();
-  }, name);
-const needSync = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.needSync());
-const record = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.record());
-
 async function open(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const context = await live.browser.newContext({ viewport: { width: 360, height: 640 } });
   const p = await context.newPage();
   p.on("pageerror", (error) => {
     throw error;
   });
-  await p.goto(`${server.url}/`);
+  await p.goto(`${live.server.url}/`);
   await passFrontDoor(p);
   return p;
-}
-
-async function signIn(p: Page, name: string) {
-  await call(p, "showLoginDialog");
-  await signInWithPicker(p, name);
 }
 
 /** Moves until the record holds something the server has not had. */
@@ -80,18 +41,6 @@ async function moveUntilUnsynced(p: Page) {
     await drag(p, i % 2 ? "left" : "right");
     await p.waitForTimeout(400);
   }
-}
-
-async function serverRecord(name: string) {
-  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
-  const { answer } = await server.post("/login", {
-    platformId: 3,
-    token: `dev:${name}`,
-    clientId: "probe",
-    nickname: "probe",
-    icon: null,
-  });
-  return answer as { maxCent: number; extra: string | null };
 }
 
 describe("a late answer", () => {
@@ -138,8 +87,8 @@ describe("a late answer", () => {
     expect({ ...after, token: null }).toEqual({ ...before, token: null });
     expect(await needSync(page)).toBe(false);
     // The slow player's game reached the slow player's account, and only that one.
-    expect((await serverRecord("quick")).maxCent).toBe(before.maxCent ?? 0);
-    expect((await serverRecord("slow")).maxCent).toBeGreaterThan(0);
+    expect((await serverRecord(live.server, "quick")).maxCent).toBe(before.maxCent ?? 0);
+    expect((await serverRecord(live.server, "slow")).maxCent).toBeGreaterThan(0);
   });
 });
 
@@ -152,7 +101,7 @@ describe("site data cleared mid-game", () => {
     await play(page, 3);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Storage.clearDataForOrigin", {
-      origin: new URL(server.url).origin,
+      origin: new URL(live.server.url).origin,
       storageTypes: "all",
     });
     await play(page, 4);

@@ -1,58 +1,39 @@
 // Two tabs of one browser profile against the real server: whatever is reached in either stays.
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { type ServerProcess, startServerProcess } from "../../server/test/harness";
-import { launch, passFrontDoor, play, reachBoard, readBoard, signInWithPicker } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  callEntry as call,
+  needSync,
+  passFrontDoor,
+  play,
+  reachBoard,
+  readBoard,
+  record,
+  signIn,
+} from "./browser";
+import { savedBoard, serverRecord, withBrowserAndServer } from "./gameServer";
 
-let browser: Browser;
-let server: ServerProcess;
+const live = withBrowserAndServer();
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
-  browser = await launch();
-  server = await startServerProcess({
-    CORVEXA_MODE: "development",
-    CORVEXA_STATIC_DIR: inject("appDir"),
-    // The probes sign in as the player again and again: past the server's cap on a player's
-    // tokens the tabs' own would be dropped and the tabs signed out.
-    CORVEXA_TOKENS_PER_PLAYER: "1000",
-  });
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
 });
 
-type Entry = {
-  showLoginDialog(): void;
-  openGamePage(): void;
-  tryLogout(): void;
-  needSync(): boolean;
-  record(): { playerId: number | null; maxCent: number | null };
-};
-const call = (p: Page, name: "showLoginDialog" | "openGamePage" | "tryLogout") =>
-  p.evaluate((n) => {
-    void (window as unknown as { corvexaTest: Entry }).corvexaTest[n]();
-  }, name);
-const needSync = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.needSync());
-const record = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.record());
 const otherWindowPage = (p: Page) => p.getByTestId("other-window-page");
 
 /** A tab of the shared profile, at the home page. */
 async function openTab(): Promise<Page> {
-  context ??= await browser.newContext({ viewport: { width: 360, height: 640 }, locale: "en-US" });
+  context ??= await live.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    locale: "en-US",
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(`${server.url}/`);
+  await page.goto(`${live.server.url}/`);
   await passFrontDoor(page);
   return page;
 }
@@ -75,25 +56,10 @@ async function playHere(p: Page) {
   }
 }
 
-async function signIn(p: Page, name: string) {
-  await call(p, "showLoginDialog");
-  await signInWithPicker(p, name);
-}
-
 /** The saved board and best the server holds for a development account. */
-async function serverRecord(name: string) {
-  AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
-  const { answer } = await server.post("/login", {
-    platformId: 3,
-    token: `dev:${name}`,
-    clientId: "probe",
-    nickname: "probe",
-    icon: null,
-  });
-  const extra = JSON.parse((answer.extra as string | null) ?? "null") as {
-    gameData: { gameData: number[] | null } | null;
-  } | null;
-  return { maxCent: answer.maxCent as number, board: extra?.gameData?.gameData ?? null };
+async function serverGame(name: string) {
+  const held = await serverRecord(live.server, name);
+  return { maxCent: held.maxCent, board: savedBoard(held) };
 }
 
 /** What a fresh tab finds on the device: the best and the saved board. */
@@ -122,7 +88,7 @@ describe("two tabs", () => {
     const boardB = await readBoard(b);
     expect(bestB).toBeGreaterThan(bestA);
     await expect
-      .poll(() => serverRecord("idle").then((r) => r.board), { timeout: 8000 })
+      .poll(() => serverGame("idle").then((r) => r.board), { timeout: 8000 })
       .toEqual(boardB);
     await b.close();
 
@@ -130,7 +96,7 @@ describe("two tabs", () => {
     await a.unroute("**/saveUserData");
     await a.waitForTimeout(5000);
 
-    expect(await serverRecord("idle")).toEqual({ maxCent: bestB, board: boardB });
+    expect(await serverGame("idle")).toEqual({ maxCent: bestB, board: boardB });
     expect(await reopened()).toEqual({ best: bestB, board: boardB });
     // What tab A shows meanwhile: the game goes on elsewhere.
     expect(await otherWindowPage(a).isVisible()).toBe(true);
