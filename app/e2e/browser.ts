@@ -151,6 +151,7 @@ export interface EntryRecord {
   playerId: number | null;
   token: string | null;
   nickname: string | null;
+  icon: string | null;
   maxCent: number | null;
   lastSaveTime: number;
   extra: string | null;

@@ -2,7 +2,7 @@
 // switches over a reload, and every account action of its account block.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, passFrontDoor, signInWithPicker } from "./browser";
+import { launch, needSync, passFrontDoor, record, signInWithPicker } from "./browser";
 
 let browser: Browser;
 let page: Page | null = null;
@@ -31,14 +31,6 @@ async function openHome(viewport = { width: 360, height: 640 }): Promise<Page> {
 const drawer = (p: Page) => p.getByTestId("home-drawer");
 const isOpen = async (p: Page) => (await drawer(p).getAttribute("data-open")) === "true";
 const block = (p: Page) => p.getByTestId("drawer-user-info");
-type Entry = {
-  record(): { playerId: number | null; nickname: string | null; icon: string | null };
-  needSync(): boolean;
-};
-const record = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.record());
-const needSync = (p: Page) =>
-  p.evaluate(() => (window as unknown as { corvexaTest: Entry }).corvexaTest.needSync());
 
 async function openByButton(p: Page) {
   await p.getByTestId("drawer-button").click();

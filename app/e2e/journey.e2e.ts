@@ -9,7 +9,7 @@ import {
   saveRequest,
   startServerProcess,
 } from "../../server/test/harness";
-import { drag, launch, reachBoard, readBoard, settle, signInWithPicker } from "./browser";
+import { drag, launch, reachBoard, readBoard, record, settle, signInWithPicker } from "./browser";
 
 const shots = process.env.E2E_SHOTS ?? "";
 let browser: Browser;
@@ -36,12 +36,6 @@ afterEach(async () => {
 async function shot(p: Page, name: string) {
   if (shots) await p.screenshot({ path: `${shots}/${name}.png` });
 }
-
-type Record = { playerId: number | null; token: string | null; maxCent: number | null };
-const record = (p: Page) =>
-  p.evaluate(() =>
-    (window as unknown as { corvexaTest: { record(): Record } }).corvexaTest.record(),
-  );
 
 describe("a new player", () => {
   it("agrees, signs in, plays to a new best, finds it on the leaderboard and continues after a reload", async () => {
