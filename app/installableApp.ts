@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { headPictureCache } from "./headPictureCache.ts";
 
 /** The colours of the splash: its white page and the teal of its logo and Start button. */
 const splashBackground = "#FFFFFF";
@@ -85,7 +86,7 @@ function precachingWorker(mode: string): Plugin[] {
       // not drawn yet still come when the network drops before the next start. (An update is
       // never claimed into a running page: it waits, and the start it takes over reloads.)
       clientsClaim: true,
-      runtimeCaching: [],
+      runtimeCaching: [headPictureCache],
     },
   });
 }

@@ -129,14 +129,13 @@ async function workerActive(cdp: CDPSession): Promise<void> {
     throw new BrokenPage(`no active service worker: ${result.value}`);
 }
 
-/** The TOP 100's first row is on the page. */
-async function topShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll("body *")].some((e) => e.textContent === "Player 1"),
-    undefined,
-    { timeout: 30_000 },
-  );
-}
+// The TOP 100's first row is on the page. Asked through the DevTools protocol: Playwright's own
+// waits would first load its helper script into the page, a long task of the bench's making.
+const topShownNow = `document.evaluate("//*[text()='Player 1']", document, null, 9, null).singleNodeValue !== null`;
+const topShown = (cdp: CDPSession) =>
+  whenTrue(cdp, topShownNow, 30_000).catch(() => {
+    throw new BrokenPage("the TOP 100 never came");
+  });
 
 export interface SignedInStart {
   longestTaskMs: number;
@@ -144,6 +143,7 @@ export interface SignedInStart {
   /** Each long task's length and start, in ms from the navigation. */
   taskLog: string;
   rowsOnScreen: number;
+  /** Heads fetched from their server over both visits: a head the worker kept is not fetched again. */
   headsFetched: number;
   /** The page, signed in on the home page, for the game page's figures. */
   page: Page;
@@ -167,18 +167,17 @@ export async function signedInStart(
   await context.addInitScript(watchScript);
   await context.addInitScript(commitCounter);
   const { page, cdp, errors } = await throttledPage(context);
+  heads.asked.clear();
   await page.goto(url);
   await passFrontDoor(page);
   await page.getByRole("button", { name: "Start" }).click();
   await signInWithPicker(page, "bench");
   // The signed-in record is written and the worker holds the app before the start measured.
-  await topShown(page);
+  await topShown(cdp);
   await page.waitForTimeout(2000);
   await workerActive(cdp);
-  heads.asked.clear();
   await page.reload();
-  await page.waitForSelector('[data-testid="home-page"]', { timeout: 30_000 });
-  await topShown(page);
+  await topShown(cdp);
   // Heads come and the rows settle.
   await page.waitForTimeout(3000);
   const tasks = await read<[number, number][]>(cdp, "window.longTasks_");

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { DeviceConfig } from "@corvexa/common-utils";
 import { FakeAudioService, platform } from "@corvexa/platform";
-import { Cubit } from "@corvexa/toolkit";
+import { Cubit, FakeScheduler, setScheduler } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userBloc } from "../../globals";
@@ -82,12 +82,27 @@ function record(values: Partial<Pick<UserInfo, "playerId" | "nickname" | "icon" 
   return Object.assign(new UserInfo(), values);
 }
 
+/** The picture an element draws as its background. */
+const pictureOf = (element: HTMLElement) =>
+  /^url\("?([^"]*)"?\)$/.exec(element.style.backgroundImage)?.[1] ?? null;
+
 const local = (maxCent: number | null) =>
   record({ playerId: me, nickname: "Local", icon: head(5), maxCent });
 
 let clicks: ReturnType<typeof vi.spyOn>;
+let scheduler: FakeScheduler;
+
+/** Lets the frames pass in which the list adds its rows, until all `total` rows are drawn. */
+async function drawAllRows(total: number) {
+  const drawn = () => document.querySelectorAll('[data-testid="rank-row"]').length;
+  for (let i = 0; i < 100 && drawn() < total; i++) {
+    await act(() => scheduler.advance(16));
+  }
+}
 
 beforeEach(() => {
+  scheduler = new FakeScheduler({ frameInterval: 16 });
+  setScheduler(scheduler);
   DeviceConfig.resetForTest();
   DeviceConfig.initScreenSize({ width: 360, height: 640 });
   platform.clear();
@@ -98,10 +113,11 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function mount(rank: GameRanking | null, info: UserInfo, loading = false) {
+async function mount(rank: GameRanking | null, info: UserInfo, loading = false) {
   act(() => user.put(info));
   const holder = new FakeRankHolder(new RankState(loading, rank));
   const view = render(<RankWidget rankBloc={holder} />);
+  await drawAllRows(rank?.rankList?.length ?? 0);
   const by = (id: string, root: ParentNode = view.container) =>
     root.querySelector(`[data-testid="${id}"]`);
   const row = (rank: number) =>
@@ -109,10 +125,8 @@ function mount(rank: GameRanking | null, info: UserInfo, loading = false) {
   const headOf = (root: Element | null) =>
     root?.querySelector('[data-testid="head"]')?.getAttribute("data-icon");
   const markOf = (root: Element | null) => {
-    const medal = root?.querySelector<HTMLImageElement>('[data-testid="rank-medal"]');
-    return medal
-      ? medal.getAttribute("src")
-      : by("rank-number", root ?? view.container)?.textContent;
+    const medal = root?.querySelector<HTMLElement>('[data-testid="rank-medal"]');
+    return medal ? pictureOf(medal) : by("rank-number", root ?? view.container)?.textContent;
   };
   // What the panel shows, read off the screen.
   const shown = () => {
@@ -253,14 +267,17 @@ describe("RankWidget: what a ranking and the local record show", () => {
         },
       },
     ],
-  ] as const)("%s", (_, rank, info, expected, rows) => {
-    const { shown, rowShown } = mount(rank, info);
+  ] as const)("%s", async (_, rank, info, expected, rows) => {
+    const { shown, rowShown } = await mount(rank, info);
     expect(shown()).toEqual(expected);
     for (const [place, row] of Object.entries(rows)) expect(rowShown(Number(place))).toEqual(row);
   });
 
-  it("lets no row other than the own place follow the record", () => {
-    const { rowShown } = mount(ranking(me, { myRank: 7, cent: 9940, list: full }), local(9940));
+  it("lets no row other than the own place follow the record", async () => {
+    const { rowShown } = await mount(
+      ranking(me, { myRank: 7, cent: 9940, list: full }),
+      local(9940),
+    );
     const following = Array.from({ length: 100 }, (_, i) => rowShown(i + 1).name).filter(
       (name) => name === "Local",
     );
@@ -268,20 +285,65 @@ describe("RankWidget: what a ranking and the local record show", () => {
   });
 });
 
-describe("RankWidget: head pictures", () => {
-  const network = (icon: string | null) => {
-    const { view } = mount(
-      ranking(me, { myRank: 0, list: [{ icon, nickname: "n", cent: 1 }] }),
-      local(1),
+/**
+ * Stands in for the browser's intersection observer, which needs a layout: the test says which
+ * watched elements have come near the list's visible part.
+ */
+class NearFake {
+  static last: NearFake | null = null;
+  readonly watched = new Set<Element>();
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    NearFake.last = this;
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  bringNear(elements: Element[]) {
+    const entries = elements.map((target) => ({ target, isIntersecting: true }));
+    act(() =>
+      this.callback(
+        entries as unknown as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      ),
     );
-    const rowHead = view.container.querySelector('[data-testid="rank-row"] [data-testid="head"]')!;
+  }
+}
+
+describe("RankWidget: head pictures", () => {
+  beforeEach(() => {
+    NearFake.last = null;
+    vi.stubGlobal("IntersectionObserver", NearFake);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // The pictures of a head, bottom first: [address, visible].
+  const layers = (head: Element) => {
+    const clip = head.querySelector<HTMLElement>('[data-testid="head-picture"]')!;
+    const img = head.querySelector<HTMLImageElement>('[data-testid="head-network"]');
+    return [
+      [pictureOf(clip), true],
+      ...(img ? [[img.getAttribute("src"), img.style.visibility !== "hidden"]] : []),
+    ];
+  };
+  const network = async (icon: string | null, list: Row[] = [{ icon, nickname: "n", cent: 1 }]) => {
+    const { view } = await mount(ranking(me, { myRank: 0, list }), local(1));
+    const heads = () =>
+      Array.from(view.container.querySelectorAll('[data-testid="rank-row"] [data-testid="head"]'));
     return {
-      pictures: () =>
-        Array.from(rowHead.querySelectorAll("img")).map((img) => [
-          img.getAttribute("src"),
-          (img as HTMLImageElement).style.visibility !== "hidden",
-        ]),
-      img: rowHead.querySelector<HTMLImageElement>('[data-testid="head-network"]'),
+      heads,
+      layers: (n = 0) => layers(heads()[n]),
+      img: (n = 0) => heads()[n].querySelector<HTMLImageElement>('[data-testid="head-network"]')!,
     };
   };
 
@@ -290,27 +352,61 @@ describe("RankWidget: head pictures", () => {
     ["no head", null, [["assets/heads/img_headpic_default.png", true]]],
     ["an empty head", "", [["assets/heads/img_headpic_default.png", true]]],
     [
-      "an address, still loading",
+      "an address, not yet near the screen: not fetched",
       "https://pics.example/a.png",
       [
         ["assets/heads/img_headpic_default.png", true],
-        ["https://pics.example/a.png", false],
+        [null, false],
       ],
     ],
-  ])("%s", (_, icon, pictures) => {
-    expect(network(icon).pictures()).toEqual(pictures);
+  ])("%s", async (_, icon, pictures) => {
+    expect((await network(icon)).layers()).toEqual(pictures);
   });
 
-  it("covers the default head once the address has loaded, and not when it fails", () => {
-    const loaded = network("https://pics.example/a.png");
-    fireEvent.load(loaded.img!);
-    expect(loaded.pictures()[1]).toEqual(["https://pics.example/a.png", true]);
-    cleanup();
-    const broken = network("https://pics.example/broken.png");
-    fireEvent.error(broken.img!);
-    expect(broken.pictures()).toEqual([
-      ["assets/heads/img_headpic_default.png", true],
+  it("fetches an address once near the screen, and covers the default head once it has loaded, not when it fails", async () => {
+    const shown = await network(null, [
+      { icon: "https://pics.example/a.png" },
+      { icon: "https://pics.example/broken.png" },
+      { icon: "https://pics.example/far.png" },
+    ]);
+    // Watched within the list's scrolling box and one more of its heights above and below.
+    expect(NearFake.last?.options).toMatchObject({
+      root: document.querySelector('[data-testid="rank-list"]'),
+      rootMargin: "100% 0px",
+    });
+    NearFake.last!.bringNear([shown.img(0), shown.img(1)]);
+    await act(() => scheduler.advance(0));
+    expect([0, 1, 2].map((n) => shown.layers(n)[1])).toEqual([
+      ["https://pics.example/a.png", false],
       ["https://pics.example/broken.png", false],
+      [null, false],
+    ]);
+    fireEvent.load(shown.img(0));
+    fireEvent.error(shown.img(1));
+    expect([0, 1, 2].map((n) => shown.layers(n))).toEqual([
+      [
+        ["assets/heads/img_headpic_default.png", true],
+        ["https://pics.example/a.png", true],
+      ],
+      [
+        ["assets/heads/img_headpic_default.png", true],
+        ["https://pics.example/broken.png", false],
+      ],
+      [
+        ["assets/heads/img_headpic_default.png", true],
+        [null, false],
+      ],
+    ]);
+    // A fetched head is not watched any more; the far one still is.
+    expect([...NearFake.last!.watched]).toEqual([shown.img(2)]);
+  });
+
+  it("fetches the own row's head at once: it is always on screen", async () => {
+    act(() => user.put(record({ playerId: me, icon: "https://pics.example/me.png" })));
+    const { by } = await mount(ranking(me, { myRank: 0, list: [{}] }), userBloc.state);
+    expect(layers(by("rank-mine")!.querySelector('[data-testid="head"]')!)).toEqual([
+      ["assets/heads/img_headpic_default.png", true],
+      ["https://pics.example/me.png", false],
     ]);
   });
 });
@@ -318,8 +414,8 @@ describe("RankWidget: head pictures", () => {
 describe("RankWidget: what redraws on a change", () => {
   const full = fullList();
 
-  it("follows a rename at once in the list and the own row, but takes the own head only with a new place or score", () => {
-    const { holder, shown, rowShown } = mount(
+  it("follows a rename at once in the list and the own row, but takes the own head only with a new place or score", async () => {
+    const { holder, shown, rowShown } = await mount(
       ranking(me, { myRank: 7, cent: 9940, list: full }),
       local(9940),
     );
@@ -341,15 +437,15 @@ describe("RankWidget: what redraws on a change", () => {
     expect(rowShown(7)).toEqual({ mark: "7", head: head(2), name: "p7", cent: "9940" });
   });
 
-  it("shows NO.-- and the new best as soon as the record's best rises", () => {
-    const { shown } = mount(ranking(me, { myRank: 7, cent: 9940, list: full }), local(9940));
+  it("shows NO.-- and the new best as soon as the record's best rises", async () => {
+    const { shown } = await mount(ranking(me, { myRank: 7, cent: 9940, list: full }), local(9940));
     act(() => user.put(local(9995)));
     expect(shown().mine).toEqual({ place: "NO.--", name: "Local", cent: "9995", head: head(5) });
   });
 
-  it("keeps the list and its scroll place through a refresh, redrawing no unchanged row", () => {
+  it("keeps the list and its scroll place through a refresh, redrawing no unchanged row", async () => {
     const first = ranking(me, { myRank: 7, cent: 9940, list: full });
-    const { holder, view } = mount(first, local(9940));
+    const { holder, view } = await mount(first, local(9940));
     const list = view.getByTestId("rank-list");
     list.scrollTop = 600;
     const rendersBefore = rowRenders.count;
@@ -360,10 +456,28 @@ describe("RankWidget: what redraws on a change", () => {
     expect(list.scrollTop).toBe(600);
   });
 
-  it("goes to the no-data picture and back as the rows come and go", () => {
-    const { holder, shown } = mount(null, local(9940), true);
+  it("draws a screenful of rows at once, the rest over the next frames, and keeps them for a new ranking", async () => {
+    act(() => user.put(local(9940)));
+    const holder = new FakeRankHolder(new RankState(false, ranking(me, { myRank: 7, list: full })));
+    const view = render(<RankWidget rankBloc={holder} />);
+    const drawn = () => view.container.querySelectorAll('[data-testid="rank-row"]').length;
+    // A phone shows six rows.
+    expect(drawn()).toBeGreaterThanOrEqual(6);
+    expect(drawn()).toBeLessThan(20);
+    const first = drawn();
+    await act(() => scheduler.advance(16));
+    expect(drawn()).toBeGreaterThan(first);
+    await drawAllRows(100);
+    expect(drawn()).toBe(100);
+    holder.publish(new RankState(false, ranking(me, { myRank: 7, list: full })));
+    expect(drawn()).toBe(100);
+  });
+
+  it("goes to the no-data picture and back as the rows come and go", async () => {
+    const { holder, shown } = await mount(null, local(9940), true);
     expect(shown()).toEqual({ empty: true, rows: 0, mine: null });
     holder.publish(new RankState(false, ranking(me, { myRank: 1, cent: 10000, list: full })));
+    await drawAllRows(100);
     expect(shown()).toMatchObject({ empty: false, rows: 100, mine: { place: "NO.--" } });
     holder.publish(new RankState(false, ranking(me, { myRank: 1, cent: 10000 })));
     expect(shown()).toEqual({ empty: true, rows: 0, mine: null });
@@ -377,8 +491,8 @@ describe("RankWidget: the refresh button", () => {
     return [img.getAttribute("src"), spinning];
   };
 
-  it("asks for a refresh with a toast on every tap, spinning while the holder loads", () => {
-    const { holder, view } = mount(null, local(0));
+  it("asks for a refresh with a toast on every tap, spinning while the holder loads", async () => {
+    const { holder, view } = await mount(null, local(0));
     const button = () => view.getByTestId("rank-refresh");
     expect(picture(button())).toEqual(["assets/icons/btn_refresh.png", false]);
 

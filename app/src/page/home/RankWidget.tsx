@@ -1,9 +1,12 @@
 import { DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
+import { getScheduler, type TimerHandle } from "@corvexa/toolkit";
+import { useEffect, useRef, useState } from "react";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import type { RankState } from "../../state/rank/RankState";
 import { createStyle } from "../../util/fontStyle";
 import { MyRankRow } from "./rank/MyRankRow";
+import { NearScreen, NearScreenContext } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
 import { rankColors } from "./rank/rankStyle";
@@ -71,14 +74,24 @@ function Body({ holder }: { holder: RankHolder }) {
   );
 }
 
-// Redrawn on every state; rows whose item and place are unchanged are not.
+// Redrawn on every state; rows whose item and place are unchanged are not. The rows come a few
+// at a time, so that no start of a long list holds the page for long; their heads are fetched
+// only near the visible part.
 function RankList({ holder }: { holder: RankHolder }) {
   const ranking = useRankSelector(holder, (state) => state).ranking;
   const list = ranking?.rankList ?? [];
   const rankingPlayerId = ranking?.playerId ?? 0;
   const myRank = ranking?.myRank ?? 0;
+  const rows = useRowsInSlices(list.length);
+  const box = useRef<HTMLDivElement>(null);
+  const [nearScreen] = useState(() => new NearScreen());
+  useEffect(() => {
+    if (box.current) nearScreen.attach(box.current);
+    return () => nearScreen.detach();
+  }, [nearScreen]);
   return (
     <div
+      ref={box}
       data-testid="rank-list"
       style={{
         flex: 1,
@@ -92,18 +105,44 @@ function RankList({ holder }: { holder: RankHolder }) {
         gap: sizeByScale(8),
       }}
     >
-      {list.map((item, i) => (
-        <RankRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
-          key={i}
-          item={item}
-          rank={i + 1}
-          rankingPlayerId={rankingPlayerId}
-          myRank={myRank}
-        />
-      ))}
+      <NearScreenContext.Provider value={nearScreen}>
+        {list.slice(0, rows).map((item, i) => (
+          <RankRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
+            key={i}
+            item={item}
+            rank={i + 1}
+            rankingPlayerId={rankingPlayerId}
+            myRank={myRank}
+          />
+        ))}
+      </NearScreenContext.Provider>
     </div>
   );
+}
+
+/** Rows drawn at once: a screenful; the rest follow a few per frame. */
+export const firstRows = 6;
+export const rowsPerFrame = 3;
+
+// How many of `total` rows to draw now; grows after each frame until all are drawn.
+function useRowsInSlices(total: number): number {
+  const [drawn, setDrawn] = useState(firstRows);
+  const rows = Math.min(total, Math.max(drawn, firstRows));
+  useEffect(() => {
+    if (rows >= total) return;
+    const scheduler = getScheduler();
+    let timer: TimerHandle | null = null;
+    // After the frame has been painted, not inside it, so the new rows' layout is a task apart.
+    const frame = scheduler.requestFrame(() => {
+      timer = scheduler.setTimeout(() => setDrawn(rows + rowsPerFrame), 0);
+    });
+    return () => {
+      scheduler.cancelFrame(frame);
+      if (timer) scheduler.clearTimeout(timer);
+    };
+  }, [rows, total]);
+  return rows;
 }
 
 // Redrawn only when `loading` changes. A tap asks again, also while a fetch runs.

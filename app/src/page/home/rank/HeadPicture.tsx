@@ -1,5 +1,7 @@
 import { sizeByScale } from "@corvexa/common-utils";
-import { memo, useState } from "react";
+import { memo, useRef, useState } from "react";
+import { keepShownHead } from "../../../init/headCache";
+import { useNearScreen } from "./nearScreen";
 import { defaultHead } from "./rankStyle";
 
 /**
@@ -16,40 +18,44 @@ export const HeadPicture = memo(function HeadPicture({ icon }: { icon: string | 
       data-icon={source}
       style={{ padding: sizeByScale(1), flex: "none", display: "flex" }}
     >
+      {/* A background, not an <img>: a list of a hundred heads starts far quicker this way. */}
       <div
+        data-testid="head-picture"
         style={{
           position: "relative",
           width: size,
           height: size,
           borderRadius: sizeByScale(6),
           overflow: "hidden",
+          backgroundImage: `url("${asset ? source : defaultHead}")`,
+          backgroundSize: "100% 100%",
         }}
       >
-        <img
-          src={asset ? source : defaultHead}
-          alt=""
-          draggable={false}
-          style={{ width: size, height: size, display: "block" }}
-        />
         {asset ? null : <NetworkHead key={source} address={source} />}
       </div>
     </div>
   );
 });
 
-// Shown only once the picture has arrived; until then, or after a failure, the head below shows.
+// Fetched only once near the screen; shown only once it has arrived, so that until then, or
+// after a failure, the default head below shows.
 function NetworkHead({ address }: { address: string }) {
+  const ref = useRef<HTMLImageElement>(null);
+  const near = useNearScreen(ref);
   const [loaded, setLoaded] = useState(false);
   return (
     <img
-      src={address}
+      ref={ref}
+      src={near ? address : undefined}
       alt=""
       data-testid="head-network"
       data-loaded={loaded}
-      loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={() => setLoaded(true)}
+      onLoad={() => {
+        setLoaded(true);
+        keepShownHead(address);
+      }}
       onError={() => setLoaded(false)}
       style={{
         position: "absolute",

@@ -19,65 +19,79 @@ interface RankRowProps {
  * One row of the list. The row at the ranking's own place follows the local record for its head
  * and name; the others draw the server's row and are left alone when the record changes.
  */
-export const RankRow = memo(function RankRow({
-  item,
-  rank,
-  rankingPlayerId,
-  myRank,
-}: RankRowProps) {
-  const f = DeviceConfig.fontSizeScale;
-  const follows = rank === myRank;
-  return (
-    <div
-      data-testid="rank-row"
-      data-rank={rank}
-      style={{
-        height: sizeByScale(48),
-        flex: "none",
-        boxSizing: "border-box",
-        paddingLeft: sizeByScale(10),
-        paddingRight: sizeByScale(16),
-        background: rankColors.row,
-        borderRadius: sizeByScale(8),
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <RankMark rank={rank} />
-      <Gap width={6} />
-      {follows ? (
-        <FollowingHead item={item} rankingPlayerId={rankingPlayerId} />
-      ) : (
-        <HeadPicture icon={item.icon} />
-      )}
-      <Gap width={8} />
-      {follows ? (
-        <FollowingName item={item} rankingPlayerId={rankingPlayerId} />
-      ) : (
-        <RowName text={item.nickname} />
-      )}
-      <Gap width={5} />
-      <span
-        data-testid="rank-cent"
-        style={{ ...createStyle(14 * f, rankColors.accent), flex: "none" }}
+export const RankRow = memo(
+  function RankRow({ item, rank, rankingPlayerId, myRank }: RankRowProps) {
+    const f = DeviceConfig.fontSizeScale;
+    const follows = rank === myRank;
+    return (
+      <div
+        data-testid="rank-row"
+        data-rank={rank}
+        style={{
+          height: sizeByScale(48),
+          flex: "none",
+          boxSizing: "border-box",
+          paddingLeft: sizeByScale(10),
+          paddingRight: sizeByScale(16),
+          background: rankColors.row,
+          borderRadius: sizeByScale(8),
+          display: "flex",
+          alignItems: "center",
+          // Rows out of sight are neither laid out nor painted.
+          contentVisibility: "auto",
+          containIntrinsicSize: `auto ${sizeByScale(48)}px`,
+        }}
       >
-        {String(item.cent ?? 0)}
-      </span>
-    </div>
-  );
-});
+        <RankMark rank={rank} />
+        <Gap width={6} />
+        {follows ? (
+          <FollowingHead item={item} rankingPlayerId={rankingPlayerId} />
+        ) : (
+          <HeadPicture icon={item.icon} />
+        )}
+        <Gap width={8} />
+        {follows ? (
+          <FollowingName item={item} rankingPlayerId={rankingPlayerId} />
+        ) : (
+          <RowName text={item.nickname} />
+        )}
+        <Gap width={5} />
+        <span
+          data-testid="rank-cent"
+          style={{ ...createStyle(14 * f, rankColors.accent), flex: "none" }}
+        >
+          {String(item.cent ?? 0)}
+        </span>
+      </div>
+    );
+  },
+  // A new ranking brings new row objects: a row whose place and contents are the same stays.
+  (a, b) =>
+    a.rank === b.rank &&
+    a.rankingPlayerId === b.rankingPlayerId &&
+    a.myRank === b.myRank &&
+    a.item.icon === b.item.icon &&
+    a.item.nickname === b.item.nickname &&
+    a.item.cent === b.item.cent,
+);
 
 /** The medal of places 1 to 3, or the place's number in a tinted circle. */
 export function RankMark({ rank }: { rank: number }) {
   const size = sizeByScale(24);
   if (rank >= 1 && rank <= 3) {
+    // A background rather than an <img>, which costs far more to start in a long list.
     return (
-      <img
+      <span
         data-testid="rank-medal"
-        src={`assets/icons/ic_ranking${rank}.png`}
-        alt={String(rank)}
-        draggable={false}
-        style={{ width: size, height: size, flex: "none" }}
+        role="img"
+        aria-label={String(rank)}
+        style={{
+          width: size,
+          height: size,
+          flex: "none",
+          backgroundImage: `url("assets/icons/ic_ranking${rank}.png")`,
+          backgroundSize: "100% 100%",
+        }}
       />
     );
   }

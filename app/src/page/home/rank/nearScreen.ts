@@ -1,0 +1,89 @@
+import { getScheduler, type TimerHandle } from "@corvexa/toolkit";
+import { createContext, type RefObject, useContext, useEffect, useState } from "react";
+
+// Starting a picture's fetch is dear (some milliseconds each on a slow phone): a screenful that
+// comes near at once is told a few at a time, one task after another.
+const toldPerTask = 2;
+
+/**
+ * Tells the pictures inside one scrolling box when they come near its visible part: inside it,
+ * or within one more of its heights above or below. A picture is told once; what it loaded stays.
+ */
+export class NearScreen {
+  private observer: IntersectionObserver | null = null;
+  /** Watched, not near yet. */
+  private readonly waiting = new Map<Element, () => void>();
+  /** Near, to be told in the next tasks. */
+  private readonly due = new Map<Element, () => void>();
+  private timer: TimerHandle | null = null;
+
+  /** Starts watching inside `root`; pictures that asked before are watched from now on. */
+  attach(root: Element): void {
+    this.detach();
+    if (typeof IntersectionObserver === "undefined") {
+      // Nothing to tell near from far: everything is near.
+      for (const element of [...this.waiting.keys()]) this.reached(element);
+      return;
+    }
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) if (entry.isIntersecting) this.reached(entry.target);
+      },
+      { root, rootMargin: "100% 0px" },
+    );
+    for (const element of this.waiting.keys()) this.observer.observe(element);
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    if (this.timer) getScheduler().clearTimeout(this.timer);
+    this.timer = null;
+    // Not told yet: watched again at the next attach.
+    for (const [element, onNear] of this.due) this.waiting.set(element, onNear);
+    this.due.clear();
+  }
+
+  /** Calls `onNear` once, when `element` first comes near; the result stops the watch. */
+  watch(element: Element, onNear: () => void): () => void {
+    this.waiting.set(element, onNear);
+    this.observer?.observe(element);
+    return () => {
+      this.waiting.delete(element);
+      this.due.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  private reached(element: Element): void {
+    const onNear = this.waiting.get(element);
+    if (!onNear) return;
+    this.waiting.delete(element);
+    this.observer?.unobserve(element);
+    this.due.set(element, onNear);
+    this.timer ??= getScheduler().setTimeout(() => this.tell(), 0);
+  }
+
+  private tell(): void {
+    this.timer = null;
+    for (const [element, onNear] of [...this.due].slice(0, toldPerTask)) {
+      this.due.delete(element);
+      onNear();
+    }
+    if (this.due.size > 0) this.timer = getScheduler().setTimeout(() => this.tell(), 0);
+  }
+}
+
+/** The scrolling box a picture sits in; outside any, a picture is always near. */
+export const NearScreenContext = createContext<NearScreen | null>(null);
+
+/** True once `ref`'s element has come near the screen of the box around it. */
+export function useNearScreen(ref: RefObject<Element | null>): boolean {
+  const area = useContext(NearScreenContext);
+  const [near, setNear] = useState(area === null);
+  useEffect(() => {
+    if (near || !area || !ref.current) return;
+    return area.watch(ref.current, () => setNear(true));
+  }, [area, near, ref]);
+  return near || area === null;
+}
