@@ -1,14 +1,9 @@
 // Pages built for production and served by our own game server, as `npm start` and a deployment
-// serve the app: compressed as the server sends it, cached as it says. The app's server also
-// holds a full TOP 100 whose heads are pictures at network addresses, served by a small head
-// server that counts what it is asked for.
-import { readFileSync } from "node:fs";
+// serve the app: compressed as the server sends it, cached as it says. The app's server may also
+// hold a full TOP 100 whose heads are pictures at network addresses (app/e2e/top100.ts).
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { type RunningServer, startServer } from "../server/src/index";
 import { SqliteRepository } from "../server/src/repo/sqlite";
@@ -74,64 +69,5 @@ export async function buildAndServe(
       await rm(`${databasePath}-wal`, { force: true });
       await rm(`${databasePath}-shm`, { force: true });
     },
-  };
-}
-
-const headPicture = readFileSync(
-  fileURLToPath(new URL("../app/public/assets/heads/img_headpic1.png", import.meta.url)),
-);
-
-/** Answers every `/heads/<n>.png` with a head picture, and counts the pictures it was asked for. */
-export class HeadServer {
-  readonly asked = new Set<string>();
-  private constructor(private readonly server: Server) {}
-
-  static async start(): Promise<HeadServer> {
-    const server = createServer();
-    const heads = new HeadServer(server);
-    server.on("request", (req, res) => {
-      heads.asked.add(req.url ?? "");
-      res.writeHead(200, {
-        "content-type": "image/png",
-        "cache-control": "no-cache",
-        "access-control-allow-origin": "*",
-      });
-      res.end(headPicture);
-    });
-    await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-    return heads;
-  }
-
-  head(n: number): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/heads/${n}.png`;
-  }
-
-  close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((ok) => this.server.close(() => ok()));
-  }
-}
-
-/** A full TOP 100 of players with network heads, all ahead of any new player. */
-export function seedTop100(heads: HeadServer) {
-  return async (repo: SqliteRepository) => {
-    for (let i = 1; i <= 100; i++) {
-      const { player } = await repo.findOrCreatePlayer({
-        platformId: 3,
-        subject: `bench-top-${i}`,
-        clientId: null,
-        nickname: `Player ${i}`,
-        icon: null,
-      });
-      await repo.save({
-        playerId: player.playerId,
-        nickname: `Player ${i}`,
-        // Written past the server's checks, which take https addresses only.
-        icon: heads.head(i),
-        maxCent: 200_000 - i * 100,
-        extra: null,
-        now: Date.now(),
-      });
-    }
   };
 }

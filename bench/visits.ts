@@ -3,7 +3,7 @@
 // a later start of a signed-in player with a full TOP 100.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { passFrontDoor, signInWithPicker } from "../app/e2e/browser";
-import type { HeadServer } from "./appServer";
+import type { HeadServer } from "../app/e2e/top100";
 import { BrokenPage, watchPageErrors } from "./board";
 import { whenTrue } from "./firstLoad";
 import { commitCounter } from "./moves";
