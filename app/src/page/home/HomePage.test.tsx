@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
+import { BgMusic, BgMusicManager, DeviceConfig } from "@corvexa/common-utils";
 import { FakeAudioService, platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
@@ -121,6 +121,25 @@ describe("the home page", () => {
       expect(rank.refreshes).toEqual(expected);
     },
   );
+
+  it("plays its music while it is open and gives the previous track back when it goes, also when it goes at once", async () => {
+    const before = new BgMusic("assets/sounds/before.mp3");
+    BgMusicManager.instance.play(before);
+    const tracks = () => BgMusicManager.instance.stack.map((m) => m.path);
+    await openHome();
+    expect(tracks()).toEqual(["assets/sounds/before.mp3", "assets/sounds/activity_bg.mp3"]);
+    act(() => navigator.pop());
+    await act(() => scheduler.advance(400));
+    expect(tracks()).toEqual(["assets/sounds/before.mp3"]);
+
+    // Gone before its track started: the track below stays.
+    act(() => {
+      void navigator.pushNamed("/HomePage");
+    });
+    act(() => navigator.pop());
+    await act(() => scheduler.advance(400));
+    expect(tracks()).toEqual(["assets/sounds/before.mp3"]);
+  });
 
   it("shows the app's toasts, and leaves the app on back at the root, but not on Escape", async () => {
     const { nav } = await openHome();

@@ -8,6 +8,7 @@ import {
 } from "@corvexa/common-utils";
 import {
   ErrorBoundary,
+  getScheduler,
   retryFallback,
   useBlocListener,
   useNavigator,
@@ -54,7 +55,14 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
 
   useEffect(() => {
-    BgMusicManager.instance.play(new BgMusic("assets/sounds/activity_bg.mp3"));
+    // Making the track's player (an audio context, a download) is dear: a task of its own, not
+    // part of the page's first one.
+    let musicStarted = false;
+    const scheduler = getScheduler();
+    const music = scheduler.setTimeout(() => {
+      musicStarted = true;
+      BgMusicManager.instance.play(new BgMusic("assets/sounds/activity_bg.mp3"));
+    }, 0);
     // Back from a page above, the board may have moved: refresh it quietly for a signed-in player.
     const visibility = new RoutePageVisibilityListener((_visible, event) => {
       if (event === RoutePageEvent.EVENT_RESUMED && PlayerIdNotifier.instance.playerId !== 0) {
@@ -68,7 +76,8 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
     const unregister = homeRoutes.register(route);
     return () => {
       subscribed = false;
-      BgMusicManager.instance.playPre();
+      scheduler.clearTimeout(music);
+      if (musicStarted) BgMusicManager.instance.playPre();
       visibility.unsubscribe();
       unregister();
     };

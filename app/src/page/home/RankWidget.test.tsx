@@ -456,17 +456,16 @@ describe("RankWidget: what redraws on a change", () => {
     expect(list.scrollTop).toBe(600);
   });
 
-  it("draws a screenful of rows at once, the rest over the next frames, and keeps them for a new ranking", async () => {
+  it("draws the first rows at once, a screenful after one frame, the rest over the next ones, and keeps them for a new ranking", async () => {
     act(() => user.put(local(9940)));
     const holder = new FakeRankHolder(new RankState(false, ranking(me, { myRank: 7, list: full })));
     const view = render(<RankWidget rankBloc={holder} />);
     const drawn = () => view.container.querySelectorAll('[data-testid="rank-row"]').length;
-    // A phone shows six rows.
-    expect(drawn()).toBeGreaterThanOrEqual(6);
+    expect(drawn()).toBeGreaterThanOrEqual(3);
     expect(drawn()).toBeLessThan(20);
-    const first = drawn();
+    // A phone shows six rows: they are there after the first frame.
     await act(() => scheduler.advance(16));
-    expect(drawn()).toBeGreaterThan(first);
+    expect(drawn()).toBeGreaterThanOrEqual(6);
     await drawAllRows(100);
     expect(drawn()).toBe(100);
     holder.publish(new RankState(false, ranking(me, { myRank: 7, list: full })));

@@ -121,9 +121,9 @@ function RankList({ holder }: { holder: RankHolder }) {
   );
 }
 
-/** Rows drawn at once: a screenful; the rest follow a few per frame. */
-export const firstRows = 6;
-export const rowsPerFrame = 3;
+/** Rows drawn at once, most of a screenful; the rest follow a few per frame. */
+const firstRows = 4;
+const rowsPerFrame = 3;
 
 // How many of `total` rows to draw now; grows after each frame until all are drawn.
 function useRowsInSlices(total: number): number {

@@ -37,9 +37,6 @@ export const RankRow = memo(
           borderRadius: sizeByScale(8),
           display: "flex",
           alignItems: "center",
-          // Rows out of sight are neither laid out nor painted.
-          contentVisibility: "auto",
-          containIntrinsicSize: `auto ${sizeByScale(48)}px`,
         }}
       >
         <RankMark rank={rank} />

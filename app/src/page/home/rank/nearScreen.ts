@@ -1,9 +1,10 @@
 import { getScheduler, type TimerHandle } from "@corvexa/toolkit";
 import { createContext, type RefObject, useContext, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
-// Starting a picture's fetch is dear (some milliseconds each on a slow phone): a screenful that
-// comes near at once is told a few at a time, one task after another.
-const toldPerTask = 2;
+// Starting a picture's fetch is dear (tens of milliseconds on a slow phone): a screenful that
+// comes near at once is told one picture per task.
+const toldPerTask = 1;
 
 /**
  * Tells the pictures inside one scrolling box when they come near its visible part: inside it,
@@ -83,7 +84,8 @@ export function useNearScreen(ref: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(area === null);
   useEffect(() => {
     if (near || !area || !ref.current) return;
-    return area.watch(ref.current, () => setNear(true));
+    // Drawn in the task that tells it, so that no two pictures' starts share one.
+    return area.watch(ref.current, () => flushSync(() => setNear(true)));
   }, [area, near, ref]);
   return near || area === null;
 }
