@@ -132,9 +132,13 @@ async function workerActive(cdp: CDPSession): Promise<void> {
 // The TOP 100's first row is on the page. Asked through the DevTools protocol: Playwright's own
 // waits would first load its helper script into the page, a long task of the bench's making.
 const topShownNow = `document.evaluate("//*[text()='Player 1']", document, null, 9, null).singleNodeValue !== null`;
-const topShown = (cdp: CDPSession) =>
-  whenTrue(cdp, topShownNow, 30_000).catch(() => {
-    throw new BrokenPage("the TOP 100 never came");
+const topShown = (cdp: CDPSession, when: string) =>
+  whenTrue(cdp, topShownNow, 30_000).catch(async () => {
+    const rows = await read<string>(
+      cdp,
+      `[...document.querySelectorAll('[data-testid="rank-row"]')].length + " rows, " + document.body.innerText.slice(0, 200)`,
+    ).catch(() => "nothing readable");
+    throw new BrokenPage(`the TOP 100 never came ${when}: ${rows}`);
   });
 
 export interface SignedInStart {
@@ -173,11 +177,11 @@ export async function signedInStart(
   await page.getByRole("button", { name: "Start" }).click();
   await signInWithPicker(page, "bench");
   // The signed-in record is written and the worker holds the app before the start measured.
-  await topShown(cdp);
+  await topShown(cdp, "after the sign-in");
   await page.waitForTimeout(2000);
   await workerActive(cdp);
   await page.reload();
-  await topShown(cdp);
+  await topShown(cdp, "after the reload");
   // Heads come and the rows settle.
   await page.waitForTimeout(3000);
   const tasks = await read<[number, number][]>(cdp, "window.longTasks_");
