@@ -1,6 +1,10 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { headPictureCache } from "./headPictureCache.ts";
+import { precacheGateScript, tabletCachePrefix } from "./precacheGate.ts";
+import { tabletPictures } from "./src/page/tabletPictures.ts";
 
 /** The colours of the splash: its white page and the teal of its logo and Start button. */
 const splashBackground = "#FFFFFF";
@@ -9,11 +13,37 @@ const splashTheme = "#64BAB2";
 /**
  * The web app manifest and the service worker that lets the browser build install and open with
  * no network. The worker precaches the whole build (shell, pictures, sounds, fonts, catalogues)
- * and leaves every server request to the network. A new version waits until the next start (the
- * app asks it to take over there), so a running game never changes its code underneath.
+ * once a page's home page is idle, the tablet pictures only for a tablet's screen, and leaves
+ * every server request to the network. A new version waits until the next start (the app asks it
+ * to take over there), so a running game never changes its code underneath.
  */
 export function installableApp(mode: string): Plugin[] {
-  return [...precachingWorker(mode), retireWorkerInDev()];
+  return [...precachingWorker(mode), ...(mode === "phone" ? [] : [gate()]), retireWorkerInDev()];
+}
+
+/** The script the worker imports ahead of workbox's code (`precacheGate`). */
+const gateFile = "sw-precache-gate.js";
+/** How long an install waits for a page's word before it fetches all the same. */
+const gateFallbackMs = 10_000;
+const tabletFiles: readonly string[] = Object.values(tabletPictures);
+
+function gate(): Plugin {
+  return {
+    name: "corvexa:precache-gate",
+    apply: "build",
+    generateBundle() {
+      // The tablet pictures' cache is named after their contents, so a new picture replaces it.
+      const hash = createHash("sha256");
+      for (const file of tabletFiles)
+        hash.update(readFileSync(new URL(`public/${file}`, import.meta.url)));
+      const cacheName = `${tabletCachePrefix}${hash.digest("hex").slice(0, 16)}`;
+      this.emitFile({
+        type: "asset",
+        fileName: gateFile,
+        source: precacheGateScript(tabletFiles, cacheName, gateFallbackMs),
+      });
+    },
+  };
 }
 
 // A worker a build left at this address would go on serving that build in place of the dev
@@ -77,6 +107,14 @@ function precachingWorker(mode: string): Plugin[] {
     workbox: {
       // With the server certificate when the build ships one (start-up reads it).
       globPatterns: ["**/*.{js,css,html,png,mp3,json,woff2,pem}"],
+      // The gate comes with the worker's script; the tablet pictures only on a tablet's word.
+      importScripts: [gateFile],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((e) => e.url !== gateFile && !tabletFiles.includes(e.url)),
+          warnings: [],
+        }),
+      ],
       navigateFallback: "index.html",
       // Server paths and the legal pages are never answered with the app's page.
       navigateFallbackDenylist: [/^\/corvexa(\/|$)/, /^\/web\//],

@@ -258,6 +258,64 @@ describe("the installed app", () => {
       .toBe(true);
   });
 
+  it.each([
+    { screen: "phone", viewport: { width: 360, height: 640 }, tablet: false },
+    // Height / width 1.25: the pages draw the tablet pictures.
+    { screen: "tablet", viewport: { width: 800, height: 1000 }, tablet: true },
+  ])(
+    "on a $screen, fetches its cache once the home page is idle, the tablet pictures only on a tablet",
+    async ({ viewport, tablet }) => {
+      server = await serve(inject("appDir"));
+      const context = await browser.newContext({ viewport });
+      // What the worker fetches for its cache (its own scripts aside).
+      const byWorker: string[] = [];
+      const ownScripts = /^\/(sw\.js|sw-precache-gate\.js|workbox-[\w-]+\.js)$/;
+      context.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (r.serviceWorker() && !ownScripts.test(path)) byWorker.push(path);
+      });
+      page = await open(`${server.url}/`, context);
+      await page.waitForSelector(
+        '[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]',
+      );
+      // Registered and installing, the worker fetches nothing while the consent text is read.
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.installing != null,
+      );
+      await page.waitForTimeout(1000);
+      expect(byWorker).toEqual([]);
+
+      await passFrontDoor(page);
+      expect(await workerReady(page)).toBe("activated");
+      const padFiles = ["/assets/icons/img_activitybg_pad.png", "/assets/icons/img_gamebg_pad.png"];
+      const cachedPad = () =>
+        page!.evaluate(async () => {
+          const paths: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              const path = new URL(request.url).pathname;
+              if (path.includes("_pad.")) paths.push(path);
+            }
+          }
+          return paths.sort();
+        });
+      expect(byWorker).toContain("/index.html");
+      if (!tablet) {
+        expect(await cachedPad()).toEqual([]);
+        expect(byWorker.filter((p) => p.includes("_pad."))).toEqual([]);
+        return;
+      }
+      await expect.poll(cachedPad).toEqual(padFiles);
+      // With no network the tablet's pictures still come, from the worker.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.context().setOffline(true);
+      for (const file of padFiles) {
+        const status = await page.evaluate(async (f) => (await fetch(`.${f}`)).status, file);
+        expect(status, file).toBe(200);
+      }
+    },
+  );
+
   it("offline, a player who never signed in gets the login dialog, and signing in fails with its toast", async () => {
     page = await firstVisit();
     await page.context().setOffline(true);

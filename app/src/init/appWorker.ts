@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { debugPrint, reportError } from "@corvexa/toolkit";
+import type { PrecacheAsk } from "../../precacheGate";
 
 // The service worker of the browser build keeps every file of one version, so the app opens with
 // no network. A new version is installed beside it in the background and waits; it takes over
@@ -63,6 +64,39 @@ export async function takeOverWaitingVersion(
   return true;
 }
 
+let registration: ServiceWorkerRegistration | null = null;
+let ask: PrecacheAsk | null = null;
+let listening = false;
+
+// Every worker of the registration hears it: one installing waits for it to fetch its
+// precache, the active one fetches the tablet pictures when they are wanted.
+function tellWorkers(r: ServiceWorkerRegistration): void {
+  if (!ask) return;
+  for (const worker of new Set([r.installing, r.waiting, r.active])) worker?.postMessage(ask);
+  if (listening) return;
+  listening = true;
+  // A version found later in this run is told at once.
+  r.addEventListener("updatefound", () => r.installing?.postMessage(ask));
+}
+
+/**
+ * Once the home page is up and the browser idle, lets the worker fetch the rest of the app:
+ * until then its downloads would share the network with the splash and the home page. `pad`
+ * (a tablet's screen, by the rule the pages pick their pictures with) adds the tablet pictures.
+ */
+export function precacheWhenIdle(pad: boolean, timeoutMs = 2000): void {
+  if (!workerContainer()) return;
+  const go = () => {
+    ask = { type: "PRECACHE", pad };
+    if (registration) tellWorkers(registration);
+  };
+  requestAnimationFrame(() => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(go, { timeout: timeoutMs });
+    else setTimeout(go, 200);
+  });
+}
+
 /**
  * Registers the worker (which also looks for a new version) once the page has loaded, so its
  * downloads come after what the first frames need.
@@ -77,13 +111,15 @@ export function registerAppWorker(): void {
   const script = new URL("sw.js", document.baseURI).href;
   container
     .register(script, { type: "classic" })
-    .then((registration) => {
+    .then((r) => {
+      registration = r;
+      tellWorkers(r);
       let lastCheck = Date.now();
       document.addEventListener("visibilitychange", () => {
         if (document.visibilityState !== "visible") return;
         if (Date.now() - lastCheck < updateCheckEveryMs) return;
         lastCheck = Date.now();
-        registration.update().catch((error) => debugPrint(`app update: check failed: ${error}`));
+        r.update().catch((error) => debugPrint(`app update: check failed: ${error}`));
       });
     })
     // Offline, the look for a new version fails: nothing is wrong then.

@@ -19,6 +19,7 @@ import {
 } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
 import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
+import { precacheWhenIdle } from "../../init/appWorker";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
@@ -53,6 +54,11 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   const metrics = useScreenMetrics();
   const [drawerOpen, setDrawerOpen] = useState(false);
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
+  const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
+
+  // Up and idle, the worker may fetch the rest of the app; the tablet pictures by the same rule
+  // that picks this page's background.
+  useEffect(() => precacheWhenIdle(pad), [pad]);
 
   useEffect(() => {
     // Making the track's player (an audio context, a download) is dear: a task of its own, not
@@ -101,7 +107,6 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
     return true;
   });
 
-  const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
   return (
     <div
       data-testid="home-page"
