@@ -1,5 +1,28 @@
-import { Howl, Howler } from "howler";
+import type { Howl as HowlType } from "howler";
 import type { AudioPlayer, AudioService, PlayerState, ReleaseMode } from "./AudioPlayer";
+
+type HowlerModule = typeof import("howler");
+
+// howler comes in a chunk of its own, fetched with the first sound asked for: the first pages
+// draw without it, and no sound plays before the player's first touch anyway.
+let howler: HowlerModule | null = null;
+let loading: Promise<HowlerModule> | null = null;
+
+function loadHowler(): Promise<HowlerModule> {
+  loading ??= import("howler").then(
+    (m) => {
+      m.Howler.autoUnlock = true;
+      howler = m;
+      return m;
+    },
+    (error: unknown) => {
+      // Not kept: the next sound asked for fetches it again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * howler on the web: Web Audio, which browsers start only after a user gesture. Sounds asked for
@@ -10,10 +33,9 @@ export class HowlerAudioService implements AudioService {
   private _log: "info" | "error" | "none" = "error";
 
   constructor(private readonly baseUrl: string) {
-    Howler.autoUnlock = true;
     // The first touch anywhere unlocks audio, also for a swipe that is no click.
     const unlock = () => {
-      const ctx = Howler.ctx;
+      const ctx = howler?.Howler.ctx;
       if (!ctx) return; // no sound asked for yet: the next gesture unlocks
       const done = () => {
         window.removeEventListener("pointerdown", unlock, true);
@@ -52,7 +74,8 @@ export class HowlerAudioService implements AudioService {
 class HowlerPlayer implements AudioPlayer {
   state: PlayerState = "stopped";
   source: string | null = null;
-  private _howl: Howl | null = null;
+  private _howl: HowlType | null = null;
+  private _disposed = false;
   private _soundId: number | null = null;
   private _loop = false;
   private _volume = 1;
@@ -77,8 +100,11 @@ class HowlerPlayer implements AudioPlayer {
 
   async setSource(asset: string): Promise<void> {
     if (this.source === asset && this._howl) return;
-    this._howl?.unload();
     this.source = asset;
+    const { Howl } = howler ?? (await loadHowler());
+    // Released, or given another source, while howler was on its way.
+    if (this._disposed || this.source !== asset) return;
+    this._howl?.unload();
     this._soundId = null;
     const howl = new Howl({
       src: [this.url(asset)],
@@ -98,8 +124,10 @@ class HowlerPlayer implements AudioPlayer {
 
   async play(asset: string): Promise<void> {
     await this.setSource(asset);
-    this._howl!.stop();
-    this._soundId = this._howl!.play();
+    const howl = this._howl;
+    if (!howl || this._disposed) return;
+    howl.stop();
+    this._soundId = howl.play();
     this.state = "playing";
   }
 
@@ -118,6 +146,7 @@ class HowlerPlayer implements AudioPlayer {
   }
 
   async dispose(): Promise<void> {
+    this._disposed = true;
     this._howl?.unload();
     this._howl = null;
     this._soundId = null;
