@@ -17,3 +17,11 @@ if (typeof document !== "undefined") {
     error(...args);
   };
 }
+
+// The app's start-up puts the device's catalogue in force before anything shows a text; the
+// tests speak English.
+{
+  const { setCurrentS } = await import("./app/src/i18n/currentS");
+  const { AppLocalizationsEn } = await import("./app/src/l10n/AppLocalizationsEn");
+  setCurrentS(AppLocalizationsEn);
+}

@@ -4,14 +4,15 @@ import {
   debugPrint,
   Navigator,
   Overlay,
+  reportError,
   ScreenMetricsProvider,
   useListenable,
   useWindowMetrics,
 } from "@corvexa/toolkit";
-import { useLayoutEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localeNotifier, navigator, overlay } from "./globals";
 import { AppLocale } from "./i18n/AppLocale";
-import { setCurrentS } from "./i18n/currentS";
+import { currentS, setCurrentS } from "./i18n/currentS";
 import * as LocaleResolution from "./i18n/LocaleResolution";
 import { LocalizationsProvider } from "./i18n/S";
 import { AppLocalizationsDelegate, supportedLocales } from "./l10n/AppLocalizationsDelegate";
@@ -23,11 +24,40 @@ function deviceLocale(): AppLocale | null {
   return AppLocale.parse(deviceLocales()[0]);
 }
 
+/** The locale in force: the one forced, else the device's as resolved. */
+export function localeInForce(): AppLocale {
+  return localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
+}
+
+/**
+ * The catalogue of `locale`. Start-up fetched the first one; for another locale the texts stay
+ * those in force until its catalogue has come, so no view ever shows a text missing.
+ */
+function useCatalogue(locale: AppLocale) {
+  const ready = AppLocalizationsDelegate.load(locale);
+  const [, arrived] = useState(0);
+  // A new locale object every render: its text form says whether it changed.
+  const wanted = useRef(locale);
+  wanted.current = locale;
+  const key = locale.toString();
+  useEffect(() => {
+    if (ready || !key) return;
+    let mounted = true;
+    AppLocalizationsDelegate.fetch(wanted.current).then(
+      () => mounted && arrived((n) => n + 1),
+      (error: unknown) => reportError(error, `catalogue ${key}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [key, ready]);
+  return ready ?? currentS();
+}
+
 /** The root view: languages, the frame with its top inset, the navigator and the overlay. */
 export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
   useListenable(localeNotifier);
-  const locale = localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
-  const catalogue = useMemo(() => AppLocalizationsDelegate.load(locale), [locale]);
+  const catalogue = useCatalogue(localeInForce());
   setCurrentS(catalogue);
   // The whole page speaks the chosen catalogue's language (screen readers, hyphenation), not the
   // language the page was written with.

@@ -20,6 +20,7 @@ import {
   setUnmountApp,
   setUserBloc,
 } from "./globals";
+import { setCurrentS } from "./i18n/currentS";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
 import { registerAppWorker, takeOverWaitingVersion } from "./init/appWorker";
@@ -27,9 +28,10 @@ import { provideBrowserServices } from "./init/browserServices";
 import * as CertificatesUtil from "./init/CertificatesUtil";
 import { takePlayRight } from "./init/playRight";
 import { tellUnsavedProgress } from "./init/tellUnsavedProgress";
+import { AppLocalizationsDelegate } from "./l10n/AppLocalizationsDelegate";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
 import { otherWindowShown, setAppRoot, showOtherWindow } from "./page/other_window/showOtherWindow";
-import { RootWidget } from "./RootWidget";
+import { localeInForce, RootWidget } from "./RootWidget";
 import { afterFirstPaint } from "./route/afterFirstPaint";
 import { preloadLaterPages } from "./route/laterPages";
 import { generateRoute } from "./routes";
@@ -60,6 +62,9 @@ export async function start(): Promise<void> {
     navigator.routes.length === 0 ||
     (navigator.routes.length === 1 && navigator.currentRoute?.settings.name === firstRoute);
   if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
+  // The texts of the first view: fetched beside the steps below, there before anything is drawn.
+  const catalogue = AppLocalizationsDelegate.fetch(localeInForce());
+  catalogue.catch(() => {}); // awaited below
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
@@ -67,6 +72,9 @@ export async function start(): Promise<void> {
   void AppLive.instance;
   await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
   const container = document.getElementById("root")!;
+  // Without its texts the app cannot show a thing: a failed fetch fails the start, as a missing
+  // main script would.
+  setCurrentS(await catalogue);
   // Before the first store is read: a window left open elsewhere stops writing first.
   await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
   tellUnsavedProgress();

@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsDelegate, supportedLocales } from "../l10n/AppLocalizationsDelegate";
-import { allCatalogues, lookupAppLocalizations } from "../l10n/lookupAppLocalizations";
+import {
+  loadAllCatalogues,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from "../l10n/lookupAppLocalizations";
 import { AppLocale } from "./AppLocale";
 import * as LocaleResolution from "./LocaleResolution";
 
 const resolve = LocaleResolution.resolution(new AppLocale("en"));
+const allCatalogues = await loadAllCatalogues();
 
 describe("locale resolution", () => {
   it.each([
@@ -22,10 +27,11 @@ describe("locale resolution", () => {
     ["iw-IL", "en", "en"],
     ["de-AT", "de", "de"],
     ["ko-KR", "ko", "ko"],
-  ])("%s resolves to %s and uses the %s catalogue", (tag, resolved, catalogue) => {
+  ])("%s resolves to %s and uses the %s catalogue", async (tag, resolved, catalogue) => {
     const locale = resolve(AppLocale.parse(tag), supportedLocales);
     expect(locale.toString()).toBe(resolved);
-    expect(lookupAppLocalizations(locale).localeName).toBe(catalogue);
+    expect((await loadAppLocalizations(locale)).localeName).toBe(catalogue);
+    expect(AppLocalizationsDelegate.load(locale)?.localeName).toBe(catalogue);
   });
 
   it("takes English when the device names no locale", () => {
@@ -41,7 +47,7 @@ describe("locale resolution", () => {
 });
 
 describe("catalogues", () => {
-  const keys = Object.keys(lookupAppLocalizations(new AppLocale("en"))).filter(
+  const keys = Object.keys(lookupAppLocalizations(new AppLocale("en"))!).filter(
     (k) => k !== "localeName",
   );
 
@@ -71,7 +77,7 @@ describe("catalogues", () => {
   );
 
   it("keeps the variants' telling texts", () => {
-    const get = (tag: string) => lookupAppLocalizations(AppLocale.parse(tag)!);
+    const get = (tag: string) => lookupAppLocalizations(AppLocale.parse(tag)!)!;
     const diff = (a: AppLocalizations, b: AppLocalizations) =>
       keys.filter((k) => a[k as keyof AppLocalizations] !== b[k as keyof AppLocalizations]);
     expect(diff(get("es"), get("es-ES"))).toEqual(["redraw_tip"]);

@@ -1,6 +1,6 @@
 import { AppLocale } from "../i18n/AppLocale";
 import type { AppLocalizations } from "./AppLocalizations";
-import { lookupAppLocalizations } from "./lookupAppLocalizations";
+import { loadAppLocalizations, lookupAppLocalizations } from "./lookupAppLocalizations";
 
 /** The supported locales, in the order resolution relies on. */
 export const supportedLocales: readonly AppLocale[] = [
@@ -22,9 +22,13 @@ export const supportedLocales: readonly AppLocale[] = [
 
 const languages = new Set(["de", "en", "es", "fr", "id", "it", "ja", "ko", "ms", "zh"]);
 
-/** Loads the catalogue of a locale; every catalogue is available at once. */
+/**
+ * Loads the catalogue of a locale. `load` answers at once for a catalogue fetched before (start-up
+ * fetches the first one before anything is drawn); `fetch` brings another.
+ */
 export const AppLocalizationsDelegate = {
   isSupported: (locale: AppLocale): boolean => languages.has(locale.languageCode),
-  load: (locale: AppLocale): AppLocalizations => lookupAppLocalizations(locale),
+  load: (locale: AppLocale): AppLocalizations | null => lookupAppLocalizations(locale),
+  fetch: (locale: AppLocale): Promise<AppLocalizations> => loadAppLocalizations(locale),
   shouldReload: (): boolean => false,
 };

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsKo } from "../../l10n/AppLocalizationsKo";
-import { allCatalogues } from "../../l10n/lookupAppLocalizations";
+import { loadAllCatalogues } from "../../l10n/lookupAppLocalizations";
 import { type ConsentRun, consentRuns } from "./consentRuns";
 
 const plain = (text: string): ConsentRun => ({ text, link: null });
 const privacy = (text: string): ConsentRun => ({ text, link: "privacy" });
 const agreement = (text: string): ConsentRun => ({ text, link: "userAgreement" });
+const allCatalogues = await loadAllCatalogues();
 
 describe("consentRuns", () => {
   it.each(allCatalogues.map((c) => [c.localeName, c] as const))(
