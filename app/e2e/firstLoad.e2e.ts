@@ -75,6 +75,23 @@ describe("the first load in Chromium", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["de-DE", ["De"]],
+    ["es-ES", ["Es", "EsEs"]],
+    ["zh-HK", ["ZhHk", "ZhTw"]],
+  ])("in %s fetches only the catalogue it speaks, with the page itself", async (locale, chunks) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const log = await recordLoad(page, cdp, inject("appUrl"), splashPainted);
+    const catalogues = log.scripts
+      .map((s) => ({ ...s, name: /\/AppLocalizations(\w+)-[\w-]+\.js$/.exec(s.url)?.[1] }))
+      .filter((s) => s.name);
+    expect(catalogues.map((s) => s.name).sort()).toEqual(chunks);
+    expect(catalogues.filter((s) => s.initiator === "script")).toEqual([]);
+    await context.close();
+  });
+
   it("fetches the later pages while the splash asks for consent, before any tap", async () => {
     const page = await freshPage();
     const fetched = new Set<string>();
