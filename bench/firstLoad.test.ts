@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type LoadLog, summarizeFirstLoad } from "./firstLoad";
+import { initiatorOf, type LoadLog, summarizeFirstLoad } from "./firstLoad";
 
 const script = (url: string, requestedAt: number, initiator: string, gzipBytes: number) => ({
   url: `http://127.0.0.1/assets/${url}`,
@@ -42,5 +42,22 @@ describe("summarizeFirstLoad", () => {
     ["nothing was fetched in time", { ...log, firstFrameAt: 10.01 }, /no script/],
   ])("refuses a figure when %s", (_name, broken, message) => {
     expect(() => summarizeFirstLoad(broken)).toThrow(message);
+  });
+
+  it.each([
+    ["a tag or preload of the page", { type: "parser", url: "http://127.0.0.1/" }, "parser"],
+    ["a preload the page's inline script adds", { type: "script", url: "about:client" }, "page"],
+    [
+      "an import() of running code",
+      { type: "script", stack: { callFrames: [{ url: "http://127.0.0.1/assets/index.js" }] } },
+      "script",
+    ],
+    [
+      "a static import of a lazily imported module",
+      { type: "script", url: "http://127.0.0.1/assets/lazy.js", stack: { callFrames: [] } },
+      "script",
+    ],
+  ])("tells %s", (_name, initiator, type) => {
+    expect(initiatorOf(initiator)).toBe(type);
   });
 });

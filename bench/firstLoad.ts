@@ -7,7 +7,10 @@ import type { CDPSession, Page } from "playwright-core";
 export interface ScriptFetch {
   url: string;
   requestedAt: number;
-  /** "parser" for the page's own tags and preloads, "script" for an import made by running code. */
+  /**
+   * "parser" for the page's own tags and preloads, "page" for a preload that the page's inline
+   * script adds while the page is read, "script" for an import made by running code.
+   */
   initiator: string;
   gzipBytes: number;
 }
@@ -27,6 +30,24 @@ export interface FirstLoad {
   /** Of those, the ones requested by running code: each costs a round trip after the first. */
   late: ScriptFetch[];
   firstFrameMs: number;
+}
+
+/** How Chromium's network log names what asked for a request, as far as it matters here. */
+export interface RequestInitiator {
+  type: string;
+  url?: string;
+  stack?: { callFrames: unknown[] };
+}
+
+/**
+ * Who asked for a script. Chromium names "script" both a link the page's inline script adds
+ * (no call stack, no module behind it: it starts beside the parser's own requests) and an import
+ * of the app's running code (an `import()` has a call stack, a module's static import names the
+ * module); only the latter costs a round trip after the main script.
+ */
+export function initiatorOf({ type, url, stack }: RequestInitiator): string {
+  if (type !== "script" || stack?.callFrames.length) return type;
+  return url && /^https?:/.test(url) ? "script" : "page";
 }
 
 /** Sums up a load's log; throws when the page never painted, as then nothing was measured. */
@@ -82,7 +103,7 @@ export async function recordLoad(
     type?: string;
     timestamp: number;
     request: { url: string };
-    initiator: { type: string };
+    initiator: RequestInitiator;
   }) => {
     if (event.type === "Document" && Number.isNaN(log.documentRequestedAt))
       log.documentRequestedAt = event.timestamp;
@@ -90,7 +111,7 @@ export async function recordLoad(
     pending.set(event.requestId, {
       url: event.request.url,
       requestedAt: event.timestamp,
-      initiator: event.initiator.type,
+      initiator: initiatorOf(event.initiator),
     });
   };
   const onFinished = (event: { requestId: string }) => {
