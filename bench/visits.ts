@@ -27,7 +27,9 @@ const watchScript = `(() => {
   const look = () => {
     if (!document.querySelector('[data-testid="home-page"]')) return;
     observer.disconnect();
-    requestAnimationFrame((t) => { window.homeFrameAt_ = t; });
+    // When the frame runs, not the time it is stamped with: a frame the browser began while a long
+    // task still ran (before the home page was there) carries the time of that beginning.
+    requestAnimationFrame(() => { window.homeFrameAt_ = performance.now(); });
   };
   const observer = new MutationObserver(look);
   addEventListener("DOMContentLoaded", () => observer.observe(document, { childList: true, subtree: true }));
