@@ -64,7 +64,8 @@ describe("CertificatesUtil.initSecurityContextCertificates", () => {
       a.server.close();
       b.server.close();
     }
-  });
+    // Two openssl key pairs and four TLS handshakes: past 5 s on a busy machine.
+  }, 30_000);
 
   it("refuses an asset that holds no certificate", async () => {
     await shipAsset("not a certificate");
