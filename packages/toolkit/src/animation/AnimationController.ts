@@ -132,8 +132,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   private _tick(run: Run, time: number): void {
     if (this._run !== run) return;
-    // A frame's time can precede the call that started the run.
-    const t = Math.max(0, (time - run.start) / run.length);
+    // A frame's time is when the frame began, which can precede the call that started the run
+    // (an input handled in that frame): the frame shows the run as of now, so the first frame
+    // after an input already shows it under way.
+    const at = Math.max(time, this._scheduler.now());
+    const t = Math.max(0, (at - run.start) / run.length);
     const finished = t >= 1;
     this._value = finished ? run.to : run.from + (run.to - run.from) * t;
     if (finished) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeScheduler } from "../scheduler/FakeScheduler";
+import type { Scheduler } from "../scheduler/Scheduler";
 import type { AnimationStatus } from "./Animation";
 import { AnimationController } from "./AnimationController";
 import { CurvedAnimation } from "./CurvedAnimation";
@@ -116,6 +117,26 @@ describe("AnimationController", () => {
     interrupt(controller);
     await scheduler.advance(0);
     expect(results).toEqual([false]);
+  });
+
+  it("shows a frame as of when it is drawn: the first frame after an input is under way", () => {
+    // The run starts in an input handled 4 ms into a frame; that frame's callbacks run 10 ms
+    // after the start and are handed the time the frame began.
+    let now = 1000;
+    const frames: ((time: number) => void)[] = [];
+    const scheduler: Scheduler = {
+      now: () => now,
+      wallNow: () => now,
+      setTimeout: () => ({ id: 0 }),
+      clearTimeout: () => {},
+      requestFrame: (callback) => ({ id: frames.push(callback) }),
+      cancelFrame: () => {},
+    };
+    const controller = new AnimationController({ duration: 200, scheduler });
+    void controller.forward();
+    now = 1010;
+    frames.shift()!(996);
+    expect(controller.value).toBeCloseTo(10 / 200, 6);
   });
 
   it("snapping clamps the value and settles the status", () => {
