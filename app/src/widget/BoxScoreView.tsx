@@ -1,11 +1,35 @@
 import { argb, DeviceConfig } from "@corvexa/common-utils";
-import { useListenable } from "@corvexa/toolkit";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { Box } from "../game/Box";
 import type { GameHandler } from "../game/GameHandler";
 import { createStyle } from "../util/fontStyle";
 
-/** The floating "+score" over one cell, rebuilt only when its `Box` notifies. */
+// The text is there only while the box shows a score; each frame of its float writes its style.
+function paintScore(text: HTMLDivElement, anchor: HTMLElement, box: Box, handler: GameHandler) {
+  if (!box.needAddScore) {
+    text.remove();
+    return;
+  }
+  const s = handler.addScoreSlideOutAnim.value;
+  const opacity = handler.addScoreOpacityInAnim.value * handler.addScoreOpacityOutAnim.value;
+  const top = box.top - handler.boxSpacing - s * 0.2 * handler.boxSize;
+  const font = createStyle(14 * DeviceConfig.fontSizeScale, argb(0xffff8f42), 700);
+  Object.assign(text.style, {
+    left: `${box.left}px`,
+    width: `${handler.boxSize}px`,
+    transform: `translate3d(0, ${top}px, 0)`,
+    opacity: String(opacity),
+    fontSize: `${font.fontSize}px`,
+    color: font.color,
+    fontWeight: String(font.fontWeight),
+    fontFamily: font.fontFamily,
+  });
+  const content = `+${box.addScore}`;
+  if (text.textContent !== content) text.textContent = content;
+  if (!text.isConnected) anchor.append(text);
+}
+
+/** The floating "+score" over one cell, redrawn by itself each time its `Box` notifies. */
 export const BoxScoreView = memo(function BoxScoreView({
   box,
   gameHandler,
@@ -13,28 +37,24 @@ export const BoxScoreView = memo(function BoxScoreView({
   box: Box;
   gameHandler: GameHandler;
 }) {
-  useListenable(box);
-  if (!box.needAddScore) return null;
-  const s = gameHandler.addScoreSlideOutAnim.value;
-  const opacity =
-    gameHandler.addScoreOpacityInAnim.value * gameHandler.addScoreOpacityOutAnim.value;
-  const top = box.top - gameHandler.boxSpacing - s * 0.2 * gameHandler.boxSize;
-  return (
-    <div
-      data-role="add-score"
-      style={{
-        position: "absolute",
-        left: box.left,
-        top: 0,
-        width: gameHandler.boxSize,
-        textAlign: "center",
-        transform: `translate3d(0, ${top}px, 0)`,
-        opacity,
-        pointerEvents: "none",
-        ...createStyle(14 * DeviceConfig.fontSizeScale, argb(0xffff8f42), 700),
-      }}
-    >
-      +{box.addScore}
-    </div>
-  );
+  const anchor = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const text = document.createElement("div");
+    text.setAttribute("data-role", "add-score");
+    Object.assign(text.style, {
+      position: "absolute",
+      top: "0",
+      textAlign: "center",
+      pointerEvents: "none",
+    });
+    const paint = () => paintScore(text, anchor.current!, box, gameHandler);
+    paint();
+    box.addListener(paint);
+    return () => {
+      box.removeListener(paint);
+      text.remove();
+    };
+  }, [box, gameHandler]);
+  // Lays out nothing itself: the text is placed on the board.
+  return <div ref={anchor} style={{ display: "contents" }} />;
 });

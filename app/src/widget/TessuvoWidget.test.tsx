@@ -96,26 +96,58 @@ describe("TessuvoWidget", () => {
     expect(cell(1).querySelector("img")).toBeNull();
   });
 
-  it("slides moving tiles only, re-rendering just them on each frame", async () => {
+  it("slides moving tiles only, redrawing just them on each frame with no React render", async () => {
     scriptRandom(0.999, 0);
     // Counts renders: StrictMode would draw each one twice.
     const { cell, swipe, advance } = await showBoard(
       rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
       { reactStrictMode: false },
     );
+    // The cells whose elements changed since the last look.
+    let seen: string[] = [];
+    const written = () => {
+      const now = Array.from({ length: 16 }, (_, i) => cell(i).outerHTML);
+      const changed = now.flatMap((html, i) => (html !== seen[i] ? [String(i)] : []));
+      seen = now;
+      return changed;
+    };
     renders.tiles.clear();
     await swipe(10, 0);
+    written();
     // One frame at a time, as the browser draws them.
-    for (let frame = 0; frame < 6; frame++) await advance(16);
+    const drawn: string[][] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      await advance(16);
+      drawn.push(written());
+    }
     const [x] = translate(cell(0));
     expect(x).toBeGreaterThan(at(0, 0)[0]);
     expect(x).toBeLessThan(at(0, 3)[0]);
-    const frames = 96 / 16;
-    // The moving tile once per frame plus once for its new target; resting tiles not at all.
-    expect([...renders.tiles]).toEqual([[0, frames + 1]]);
+    // The moving tile on every frame; resting tiles not at all, and React renders none of them.
+    expect(drawn).toEqual(Array.from({ length: 6 }, () => ["0"]));
+    expect([...renders.tiles]).toEqual([]);
     await advance(200);
     expect(cell(3).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("2");
     expect(cell(0).querySelector("img")).toBeNull();
+    expect([...renders.tiles]).toEqual([]);
+  });
+
+  it("stacks the tiles in the move's drawing order, tiles from behind on top", async () => {
+    const { handler, cell, swipe, advance } = await showBoard(
+      rows([1, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+    );
+    const order = () => handler.chessList.map((_, i) => Number(cell(i).style.zIndex));
+    await swipe(10, 0);
+    // Right: row by row, each from the right wall, so column 0 is drawn over column 3.
+    expect(order()).toEqual(
+      Array.from({ length: 16 }, (_, i) => Math.floor(i / 4) * 4 + 3 - (i % 4)),
+    );
+    await advance(600);
+    await swipe(0, 10);
+    // Down: column by column, each from the bottom wall.
+    expect(order()).toEqual(
+      Array.from({ length: 16 }, (_, i) => (i % 4) * 4 + 3 - Math.floor(i / 4)),
+    );
   });
 
   it("pops a merge over the shrinking old picture and floats two scores at once", async () => {

@@ -4,7 +4,6 @@ import {
   DragGestureDetector,
   reportError,
   useArrowKeySwipes,
-  useListenable,
   useOwned,
   useRoute,
 } from "@corvexa/toolkit";
@@ -141,17 +140,32 @@ const Background = memo(function Background({
   );
 });
 
-// Rebuilt when the drawing order changes, once per move; each tile rebuilds on its own.
-function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
-  const notifier = useListenable(gameHandler.chessListNotifier);
+// The drawing order changes once per move: it is written as each tile's stacking order, so the
+// stack itself is never rebuilt and the tiles keep their elements.
+const TileStack = memo(function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
+  const stack = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const notifier = gameHandler.chessListNotifier;
+    const restack = () => {
+      const tiles = stack.current!.children;
+      notifier.list.forEach((chess, order) => {
+        const tile = tiles[chess.originalRow * 4 + chess.originalCol] as HTMLElement | undefined;
+        if (tile) tile.style.zIndex = String(order);
+      });
+    };
+    restack();
+    notifier.addListener(restack);
+    return () => notifier.removeListener(restack);
+  }, [gameHandler]);
   return (
-    <>
-      {notifier.list.map((chess) => (
+    // Its own stacking context: the tiles' order never lifts one over the floating scores.
+    <div ref={stack} style={{ position: "absolute", inset: 0, isolation: "isolate" }}>
+      {gameHandler.chessList.map((chess) => (
         <ChessView key={chess.originalRow * 4 + chess.originalCol} chess={chess} />
       ))}
-    </>
+    </div>
   );
-}
+});
 
 // Each score redraws on its own when its box moves on a resize.
 const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {

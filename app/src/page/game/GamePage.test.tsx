@@ -21,7 +21,8 @@ import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
 import { scriptRandom } from "../../test/gameFixture";
 
-// A tile view or the top bar can be told to fail once, from its effect, the next time one is drawn.
+// A tile view or the top bar can be told to fail once, the next time one is drawn: a tile as its
+// model next changes, the top bar from its effect.
 const fault = vi.hoisted(() => ({ tile: false, topBar: false, redrawTopBar: () => {} }));
 vi.mock("./GameTopBar", async (importOriginal) => {
   const original = await importOriginal<typeof import("./GameTopBar")>();
@@ -41,16 +42,22 @@ vi.mock("./GameTopBar", async (importOriginal) => {
 });
 vi.mock("../../widget/ChessView", async (importOriginal) => {
   const original = await importOriginal<typeof import("../../widget/ChessView")>();
-  const { memo, useLayoutEffect } = await import("react");
+  const { memo, useLayoutEffect, useState } = await import("react");
   const inner = (original.ChessView as unknown as { type: (p: never) => import("react").ReactNode })
     .type;
   return {
     ChessView: memo((props: Parameters<typeof original.ChessView>[0]) => {
+      const [failed, setFailed] = useState(false);
       useLayoutEffect(() => {
-        if (!fault.tile) return;
-        fault.tile = false;
-        throw new Error("tile fault");
-      });
+        const drawn = () => {
+          if (!fault.tile) return;
+          fault.tile = false;
+          setFailed(true);
+        };
+        props.chess.addListener(drawn);
+        return () => props.chess.removeListener(drawn);
+      }, [props.chess]);
+      if (failed) throw new Error("tile fault");
       return inner(props as never);
     }),
   };
