@@ -6,10 +6,9 @@ import {
   getScheduler,
   type TimerHandle,
   useAnimationController,
-  useListenable,
   ValueNotifier,
 } from "@corvexa/toolkit";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { eventBus } from "../../eventBus";
 import type { GameHandler } from "../../game/GameHandler";
 import { ScrollToUpgradeItem } from "../../game/ScrollToUpgradeItem";
@@ -162,15 +161,18 @@ function Items({
   item: number;
   gap: number;
 }) {
-  useListenable(offset);
+  const row = useRef<HTMLDivElement>(null);
+  // Scrolled on every frame of a scroll: written straight into the row, with no React render.
+  useLayoutEffect(() => {
+    const move = () => {
+      row.current!.style.transform = `translate3d(${-offset.value}px, 0, 0)`;
+    };
+    move();
+    offset.addListener(move);
+    return () => offset.removeListener(move);
+  }, [offset]);
   return (
-    <div
-      style={{
-        display: "flex",
-        transform: `translate3d(${-offset.value}px, 0, 0)`,
-        willChange: "transform",
-      }}
-    >
+    <div ref={row} style={{ display: "flex", willChange: "transform" }}>
       {icons.map((icon, i) => (
         <div key={icon.index} style={{ display: "flex", alignItems: "flex-end", flex: "none" }}>
           {i > 0 && (
@@ -205,21 +207,29 @@ const FirstIcon = memo(function FirstIcon({ size }: { size: number }) {
   );
 });
 
+// The lighting pops the icon on every frame: it is drawn by itself each time its icon notifies.
 const IconView = memo(function IconView({ icon, size }: { icon: UpgradeIcon; size: number }) {
-  useListenable(icon);
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = image.current!;
+    const paint = () => {
+      const src = icon.icon;
+      if (img.getAttribute("src") !== src) img.setAttribute("src", src);
+      img.setAttribute("data-lit", String(icon.index < icon.maxExponent));
+      img.style.opacity = String(icon.opacity);
+      img.style.transform = `scale(${icon.scale})`;
+    };
+    paint();
+    icon.addListener(paint);
+    return () => icon.removeListener(paint);
+  }, [icon]);
   return (
     <img
+      ref={image}
       alt={String(2 ** (icon.index + 1))}
       data-slot={icon.index}
-      data-lit={icon.index < icon.maxExponent}
-      src={icon.icon}
       draggable={false}
-      style={{
-        width: size,
-        height: size,
-        opacity: icon.opacity,
-        transform: `scale(${icon.scale})`,
-      }}
+      style={{ width: size, height: size }}
     />
   );
 });

@@ -8,10 +8,9 @@ import {
   OverlayEntry,
   type OverlayState,
   Tween,
-  useListenable,
   useOwned,
 } from "@corvexa/toolkit";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 interface Flight {
   iconSize: number;
@@ -108,7 +107,22 @@ function AlightAnimatedWidget(flight: Flight) {
     (c) => c.controller.dispose(),
     [],
   );
-  useListenable(course?.controller ?? null);
+  const image = useRef<HTMLImageElement>(null);
+
+  // Each frame of the flight is written straight into the picture, with no React render.
+  useLayoutEffect(() => {
+    const { x, y, opacity } = course ?? {};
+    if (!course || !x || !y || !opacity) return;
+    const place = () => {
+      const img = image.current;
+      if (!img) return;
+      img.style.transform = `translate3d(${x.value}px, ${y.value}px, 0)`;
+      img.style.opacity = String(opacity.value);
+    };
+    place();
+    course.controller.addListener(place);
+    return () => course.controller.removeListener(place);
+  }, [course]);
 
   useEffect(() => {
     if (!course) return;
@@ -131,9 +145,10 @@ function AlightAnimatedWidget(flight: Flight) {
   }, [course]);
 
   if (!course?.picture || !course.x || !course.y || !course.opacity || !course.tile) return null;
-  const { picture, x, y, opacity, tile } = course;
+  const { picture, tile } = course;
   return (
     <img
+      ref={image}
       alt=""
       data-testid="alight-icon"
       src={picture}
@@ -144,8 +159,6 @@ function AlightAnimatedWidget(flight: Flight) {
         top: 0,
         width: tile.width,
         height: tile.height,
-        transform: `translate3d(${x.value}px, ${y.value}px, 0)`,
-        opacity: opacity.value,
         pointerEvents: "none",
       }}
     />
