@@ -8,9 +8,8 @@ import {
   OverlayEntry,
   type OverlayState,
   Tween,
-  useOwned,
 } from "@corvexa/toolkit";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 
 interface Flight {
   iconSize: number;
@@ -18,72 +17,70 @@ interface Flight {
   listViewKey: GlobalKey<HTMLDivElement>;
   chessKey: GlobalKey;
   index: number;
-  onArrived: () => void;
-  onEnd: () => void;
 }
 
-/** Flies the tile's picture to its milestone slot; resolves when it reaches the track. */
+interface Course {
+  controller: AnimationController;
+  picture: string;
+  x: Animation<number>;
+  y: Animation<number>;
+  opacity: Animation<number>;
+  list: DOMRect;
+  tile: DOMRect;
+}
+
+/**
+ * Flies the tile's picture to its milestone slot; resolves when it reaches the track. The flight
+ * is planned and run here, its view only draws it: one commit puts it on screen and one takes it
+ * off, and no frame of it is a React render.
+ */
 export function startAlightIcon(
   overlay: OverlayState,
   listViewKey: GlobalKey<HTMLDivElement>,
   chessKey: GlobalKey,
   index: number,
 ): Promise<void> {
+  const course = planCourse({
+    iconSize: sizeByScale(48),
+    iconSpacing: sizeByScale(12),
+    listViewKey,
+    chessKey,
+    index,
+  });
+  // Nothing to fly from or to (the tile or the track is not on screen): the slot lights at once.
+  if (!course) return Promise.resolve();
+  const { controller, y, list } = course;
   let arrive!: () => void;
-  let finish!: () => void;
   const arrival = new Promise<void>((resolve) => {
     arrive = resolve;
   });
-  const end = new Promise<void>((resolve) => {
-    finish = resolve;
-  });
-  const entry = new OverlayEntry(
-    () => (
-      <AlightAnimatedWidget
-        iconSize={sizeByScale(48)}
-        iconSpacing={sizeByScale(12)}
-        listViewKey={listViewKey}
-        chessKey={chessKey}
-        index={index}
-        onArrived={arrive}
-        onEnd={finish}
-      />
-    ),
-    // Taken off early (its view failed): the slot still lights and nobody waits for ever.
-    {
-      onRemoved: () => {
-        arrive();
-        finish();
-      },
-    },
-  );
-  overlay.insert(entry);
-  void end.then(() => {
-    entry.remove();
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    controller.dispose();
     arrive();
+    entry.remove();
+  };
+  const entry = new OverlayEntry(() => <AlightAnimatedWidget course={course} />, {
+    // Taken off early (its view failed): the slot still lights and nobody waits for ever.
+    onRemoved: end,
   });
+  controller.addListener(() => {
+    if (y.value - list.top <= 0) arrive();
+  });
+  overlay.insert(entry);
+  void controller.forward().then((done) => done && end());
   return arrival;
 }
 
-interface Course {
-  controller: AnimationController;
-  picture: string | null;
-  x: Animation<number> | null;
-  y: Animation<number> | null;
-  opacity: Animation<number> | null;
-  list: DOMRect | null;
-  tile: DOMRect | null;
-  arrived: boolean;
-}
-
 // Where the picture flies from and to, measured once as the flight starts.
-function planCourse(flight: Flight): Course {
-  const controller = new AnimationController({ duration: 500 });
+function planCourse(flight: Flight): Course | null {
   const tile = flight.chessKey.current?.getBoundingClientRect() ?? null;
   const list = flight.listViewKey.current?.getBoundingClientRect() ?? null;
   const picture = flight.chessKey.current?.querySelector("img")?.getAttribute("src") ?? null;
-  const course = { controller, picture, list, tile, arrived: false };
-  if (!tile || !list) return { ...course, x: null, y: null, opacity: null };
+  if (!tile || !list || !picture) return null;
+  const controller = new AnimationController({ duration: 500 });
   const { iconSize, iconSpacing, index } = flight;
   const x = new Tween(
     tile.left,
@@ -94,57 +91,26 @@ function planCourse(flight: Flight): Course {
     new Interval(0.0, 0.8),
   );
   const opacity = new Tween(1.0, 0.0).animateCurved(controller, new Interval(0.8, 1.0));
-  return { ...course, x, y, opacity };
+  return { controller, picture, x, y, opacity, list, tile };
 }
 
 /** The flying copy of a tile's picture. */
-function AlightAnimatedWidget(flight: Flight) {
-  // The callbacks are read when they fire, so new ones never restart the flight.
-  const latest = useRef(flight);
-  latest.current = flight;
-  const course = useOwned(
-    () => planCourse(latest.current),
-    (c) => c.controller.dispose(),
-    [],
-  );
+function AlightAnimatedWidget({ course }: { course: Course }) {
   const image = useRef<HTMLImageElement>(null);
 
-  // Each frame of the flight is written straight into the picture, with no React render.
+  // Each frame of the flight is written straight into the picture.
   useLayoutEffect(() => {
-    const { x, y, opacity } = course ?? {};
-    if (!course || !x || !y || !opacity) return;
+    const { controller, x, y, opacity } = course;
     const place = () => {
-      const img = image.current;
-      if (!img) return;
+      const img = image.current!;
       img.style.transform = `translate3d(${x.value}px, ${y.value}px, 0)`;
       img.style.opacity = String(opacity.value);
     };
     place();
-    course.controller.addListener(place);
-    return () => course.controller.removeListener(place);
+    controller.addListener(place);
+    return () => controller.removeListener(place);
   }, [course]);
 
-  useEffect(() => {
-    if (!course) return;
-    const { controller, y, list } = course;
-    if (!y || !list) {
-      // Nothing to fly from or to (the tile or the track is not on screen): light the slot at once.
-      latest.current.onArrived();
-      latest.current.onEnd();
-      return;
-    }
-    const check = () => {
-      if (!course.arrived && y.value - list.top <= 0) {
-        course.arrived = true;
-        latest.current.onArrived();
-      }
-    };
-    controller.addListener(check);
-    void controller.forward().then((done) => done && latest.current.onEnd());
-    return () => controller.removeListener(check);
-  }, [course]);
-
-  if (!course?.picture || !course.x || !course.y || !course.opacity || !course.tile) return null;
   const { picture, tile } = course;
   return (
     <img
