@@ -134,9 +134,9 @@ export async function signInWithPicker(p: Page, name: string) {
 export async function reachBoard(p: Page) {
   const ad = p.getByRole("button", { name: "Close ad" });
   const board = p.locator('[data-testid="board"] [data-exponent]').first();
-  // The loser of the race times out later: its failure is no one's.
-  const quiet = (wait: Promise<void>) => wait.catch(() => {});
-  await Promise.race([quiet(ad.waitFor()), quiet(board.waitFor())]);
+  // One wait for either: a raced wait left behind would go on querying the page for its whole
+  // time-out, in the middle of whatever is measured or tested next.
+  await ad.or(board).first().waitFor();
   if (await ad.isVisible()) await ad.click();
   await p.waitForFunction(
     () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
