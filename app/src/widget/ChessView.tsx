@@ -17,11 +17,18 @@ function makePicture(): HTMLImageElement {
  * and no frame that shows the model a step behind. Only what changed is written.
  */
 class TilePainter {
-  private readonly _written = new Map<string, string>();
   // Attached only while there is something to show: an empty cell draws nothing.
   private readonly _previous = makePicture();
   private readonly _keyed = document.createElement("div");
   private readonly _image = makePicture();
+  // What the elements show now; NaN and -1 are never drawn, so the first paint writes all.
+  private _size = Number.NaN;
+  private _left = Number.NaN;
+  private _top = Number.NaN;
+  private _faceValue = Number.NaN;
+  private _previousOpacity = Number.NaN;
+  private _previousExponent = -1;
+  private _exponent = -1;
 
   constructor(
     private readonly _root: HTMLElement,
@@ -34,45 +41,68 @@ class TilePainter {
   }
 
   paint(chess: Chess): void {
-    const pitch = chess.boxSize + chess.boxSpacing;
+    const size = chess.boxSize;
+    const resized = size !== this._size;
+    this._size = size;
+    const px = `${size}px`;
+    if (resized) setSize(this._root, px);
+
+    const pitch = size + chess.boxSpacing;
     let left = chess.chessboardPadding + chess.originalCol * pitch;
     let top = chess.chessboardPadding + chess.originalRow * pitch;
     if (chess.col !== chess.originalCol)
       left += chess.slideAnimationValue * (chess.col - chess.originalCol) * pitch;
     if (chess.row !== chess.originalRow)
       top += chess.slideAnimationValue * (chess.row - chess.originalRow) * pitch;
-    const size = `${chess.boxSize}px`;
-    this._size("root", this._root, size);
-    this._style("root.transform", this._root, "transform", `translate3d(${left}px, ${top}px, 0)`);
+    if (left !== this._left || top !== this._top) {
+      this._left = left;
+      this._top = top;
+      this._root.style.transform = `translate3d(${left}px, ${top}px, 0)`;
+    }
 
     // Only while popping: the previous picture shrinks and fades out under the new one.
     const popping = chess.isSynthesizing;
-    this._attach(this._previous, popping, () =>
-      this._root.insertBefore(this._previous, this._face),
-    );
+    if (popping !== this._previous.isConnected) {
+      if (popping) this._root.insertBefore(this._previous, this._face);
+      else this._previous.remove();
+    }
     if (popping) {
-      this._attr("previous.src", this._previous, "src", picture(chess.exponent - 1));
-      this._size("previous", this._previous, size);
+      if (chess.exponent - 1 !== this._previousExponent) {
+        this._previousExponent = chess.exponent - 1;
+        this._previous.src = picture(this._previousExponent);
+      }
+      if (resized) setSize(this._previous, px);
       const o = chess.opacity;
-      this._style("previous.opacity", this._previous, "opacity", String(clamp01(o)));
-      this._style("previous.transform", this._previous, "transform", `scale(${0.5 + 0.5 * o})`);
+      if (o !== this._previousOpacity || resized) {
+        this._previousOpacity = o;
+        this._previous.style.opacity = String(clamp01(o));
+        this._previous.style.transform = `scale(${0.5 + 0.5 * o})`;
+      }
     }
 
     // Not clamped in scale: the pop's overshoot draws the new tile briefly larger than its cell.
     const v = popping ? chess.synthesisAnimation!.value : chess.opacity;
-    this._style("face.opacity", this._face, "opacity", String(clamp01(v)));
-    this._style("face.transform", this._face, "transform", `scale(${0.5 + 0.5 * v})`);
+    if (v !== this._faceValue) {
+      this._faceValue = v;
+      this._face.style.opacity = String(clamp01(v));
+      this._face.style.transform = `scale(${0.5 + 0.5 * v})`;
+    }
 
-    const shown = chess.exponent >= 1;
-    this._attach(this._keyed, shown, () => this._face.append(this._keyed));
+    const exponent = chess.exponent;
+    const shown = exponent >= 1;
+    if (shown !== this._keyed.isConnected) {
+      if (shown) this._face.append(this._keyed);
+      else this._keyed.remove();
+    }
     // The key names the picture of a tile only while there is one.
     chess.key?.ref(shown ? this._keyed : null);
-    if (shown) {
-      this._attr("keyed.exponent", this._keyed, "data-exponent", String(chess.exponent));
-      this._size("keyed", this._keyed, size);
-      this._attr("image.src", this._image, "src", picture(chess.exponent));
-      this._attr("image.alt", this._image, "alt", String(2 ** chess.exponent));
-      this._size("image", this._image, size);
+    if (shown && (exponent !== this._exponent || resized)) {
+      this._exponent = exponent;
+      this._keyed.setAttribute("data-exponent", String(exponent));
+      setSize(this._keyed, px);
+      this._image.src = picture(exponent);
+      this._image.alt = String(2 ** exponent);
+      setSize(this._image, px);
     }
   }
 
@@ -82,29 +112,11 @@ class TilePainter {
     this._previous.remove();
     this._keyed.remove();
   }
+}
 
-  private _attach(el: HTMLElement, wanted: boolean, attach: () => void): void {
-    if (wanted === el.isConnected) return;
-    if (wanted) attach();
-    else el.remove();
-  }
-
-  private _size(slot: string, el: HTMLElement, size: string): void {
-    this._style(`${slot}.width`, el, "width", size);
-    this._style(`${slot}.height`, el, "height", size);
-  }
-
-  private _style(slot: string, el: HTMLElement, property: string, value: string): void {
-    if (this._written.get(slot) === value) return;
-    this._written.set(slot, value);
-    el.style.setProperty(property, value);
-  }
-
-  private _attr(slot: string, el: HTMLElement, name: string, value: string): void {
-    if (this._written.get(slot) === value) return;
-    this._written.set(slot, value);
-    el.setAttribute(name, value);
-  }
+function setSize(el: HTMLElement, px: string): void {
+  el.style.width = px;
+  el.style.height = px;
 }
 
 /**
