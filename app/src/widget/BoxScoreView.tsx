@@ -4,28 +4,35 @@ import type { Box } from "../game/Box";
 import type { GameHandler } from "../game/GameHandler";
 import { createStyle } from "../util/fontStyle";
 
-// The text is there only while the box shows a score; each frame of its float writes its style.
+const drawnLooks = new WeakMap<HTMLElement, string>();
+
+// The text is there only while the box shows a score. Each frame of its float moves and fades
+// it; the rest of its style is written when it appears, and again only when that changes.
 function paintScore(text: HTMLDivElement, anchor: HTMLElement, box: Box, handler: GameHandler) {
   if (!box.needAddScore) {
     text.remove();
     return;
   }
   const s = handler.addScoreSlideOutAnim.value;
-  const opacity = handler.addScoreOpacityInAnim.value * handler.addScoreOpacityOutAnim.value;
   const top = box.top - handler.boxSpacing - s * 0.2 * handler.boxSize;
+  text.style.transform = `translate3d(0, ${top}px, 0)`;
+  text.style.opacity = String(
+    handler.addScoreOpacityInAnim.value * handler.addScoreOpacityOutAnim.value,
+  );
   const font = createStyle(14 * DeviceConfig.fontSizeScale, argb(0xffff8f42), 700);
-  Object.assign(text.style, {
-    left: `${box.left}px`,
-    width: `${handler.boxSize}px`,
-    transform: `translate3d(0, ${top}px, 0)`,
-    opacity: String(opacity),
-    fontSize: `${font.fontSize}px`,
-    color: font.color,
-    fontWeight: String(font.fontWeight),
-    fontFamily: font.fontFamily,
-  });
-  const content = `+${box.addScore}`;
-  if (text.textContent !== content) text.textContent = content;
+  const look = `${box.left} ${handler.boxSize} ${font.fontSize} ${box.addScore}`;
+  if (drawnLooks.get(text) !== look) {
+    drawnLooks.set(text, look);
+    Object.assign(text.style, {
+      left: `${box.left}px`,
+      width: `${handler.boxSize}px`,
+      fontSize: `${font.fontSize}px`,
+      color: font.color,
+      fontWeight: String(font.fontWeight),
+      fontFamily: font.fontFamily,
+    });
+    text.textContent = `+${box.addScore}`;
+  }
   if (!text.isConnected) anchor.append(text);
 }
 
