@@ -21,6 +21,8 @@ interface Flight {
 
 interface Course {
   controller: AnimationController;
+  /** Runs the flight once its picture is on screen; called again (a remount), it does nothing. */
+  takeOff: () => void;
   picture: string;
   x: Animation<number>;
   y: Animation<number>;
@@ -31,8 +33,8 @@ interface Course {
 
 /**
  * Flies the tile's picture to its milestone slot; resolves when it reaches the track. The flight
- * is planned and run here, its view only draws it: one commit puts it on screen and one takes it
- * off, and no frame of it is a React render.
+ * is planned and run here and its view only draws it: one commit puts it on screen and one takes
+ * it off, and no frame of it is a React render.
  */
 export function startAlightIcon(
   overlay: OverlayState,
@@ -69,8 +71,13 @@ export function startAlightIcon(
   controller.addListener(() => {
     if (y.value - list.top <= 0) arrive();
   });
+  let started = false;
+  course.takeOff = () => {
+    if (started) return;
+    started = true;
+    void controller.forward().then((done) => done && end());
+  };
   overlay.insert(entry);
-  void controller.forward().then((done) => done && end());
   return arrival;
 }
 
@@ -91,7 +98,7 @@ function planCourse(flight: Flight): Course | null {
     new Interval(0.0, 0.8),
   );
   const opacity = new Tween(1.0, 0.0).animateCurved(controller, new Interval(0.8, 1.0));
-  return { controller, picture, x, y, opacity, list, tile };
+  return { controller, takeOff: () => {}, picture, x, y, opacity, list, tile };
 }
 
 /** The flying copy of a tile's picture. */
@@ -108,6 +115,8 @@ function AlightAnimatedWidget({ course }: { course: Course }) {
     };
     place();
     controller.addListener(place);
+    // The picture is drawn at its start before the first frame of the flight.
+    course.takeOff();
     return () => controller.removeListener(place);
   }, [course]);
 
