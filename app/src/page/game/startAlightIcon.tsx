@@ -9,7 +9,7 @@ import {
   type OverlayState,
   Tween,
 } from "@corvexa/toolkit";
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 interface Flight {
   iconSize: number;
@@ -115,10 +115,10 @@ function AlightAnimatedWidget({ course }: { course: Course }) {
     };
     place();
     controller.addListener(place);
-    // The picture is drawn at its start before the first frame of the flight.
-    course.takeOff();
     return () => controller.removeListener(place);
   }, [course]);
+  // The clock starts once the picture has been shown at its start, as a ticker's does.
+  useEffect(() => course.takeOff(), [course]);
 
   const { picture, tile } = course;
   return (
