@@ -133,6 +133,28 @@ describe("the first load in Chromium", () => {
     await page.context().close();
   });
 
+  it("keeps asking for its texts when they do not arrive, and starts once they do", async () => {
+    const page = await freshPage();
+    const reports: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") reports.push(message.text());
+    });
+    let refused = 0;
+    await page.route("**/assets/AppLocalizationsEn-*.js", (route) =>
+      refused++ < 2 ? route.abort("connectionfailed") : route.continue(),
+    );
+    await page.goto(inject("appUrl"));
+    await page.waitForSelector(
+      '[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]',
+      {
+        timeout: 0,
+      },
+    );
+    expect(refused).toBeGreaterThan(2);
+    expect(reports.some((line) => line.startsWith("start-up: texts"))).toBe(true);
+    await page.context().close();
+  });
+
   it("reports a page whose code does not arrive, offers a retry, and shows it once it does", async () => {
     const page = await freshPage();
     const reports: string[] = [];

@@ -54,6 +54,21 @@ async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promis
 
 export let deviceCubit: DeviceCubit | null = null;
 
+/**
+ * The first view's texts. Without them nothing can be drawn, so a fetch that fails (a bad network
+ * on a first visit) is tried again, less often as it goes on, while the splash frame stays up.
+ */
+async function fetchFirstCatalogue() {
+  for (let waitMs = 500; ; waitMs = Math.min(2 * waitMs, 5000)) {
+    try {
+      return await AppLocalizationsDelegate.fetch(localeInForce());
+    } catch (error) {
+      reportError(error, "start-up: texts");
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+}
+
 /** The start-up sequence, ending in the root view. */
 export async function start(): Promise<void> {
   const startTime = Date.now();
@@ -63,8 +78,7 @@ export async function start(): Promise<void> {
     (navigator.routes.length === 1 && navigator.currentRoute?.settings.name === firstRoute);
   if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
   // The texts of the first view: fetched beside the steps below, there before anything is drawn.
-  const catalogue = AppLocalizationsDelegate.fetch(localeInForce());
-  catalogue.catch(() => {}); // awaited below
+  const catalogue = fetchFirstCatalogue();
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
@@ -72,8 +86,6 @@ export async function start(): Promise<void> {
   void AppLive.instance;
   await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
   const container = document.getElementById("root")!;
-  // Without its texts the app cannot show a thing: a failed fetch fails the start, as a missing
-  // main script would.
   setCurrentS(await catalogue);
   // Before the first store is read: a window left open elsewhere stops writing first.
   await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
