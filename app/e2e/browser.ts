@@ -110,6 +110,18 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Drags round the four directions until one changes the drawn board: a new board's two tiles
+ * may both sit where the first direction cannot move them. */
+export async function moveBoard(page: Page): Promise<void> {
+  const before = await readBoard(page);
+  for (const direction of ["right", "left", "down", "up"] as const) {
+    await drag(page, direction);
+    await settle(page);
+    if ((await readBoard(page)).join() !== before.join()) return;
+  }
+  throw new Error(`no direction moved the board ${before.join()}`);
+}
+
 /** `moves` drags round the four directions, each left to settle. */
 export async function play(p: Page, moves: number) {
   const directions = ["left", "up", "right", "down"] as const;

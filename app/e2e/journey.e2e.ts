@@ -9,7 +9,16 @@ import {
   saveRequest,
   startServerProcess,
 } from "../../server/test/harness";
-import { drag, launch, reachBoard, readBoard, record, settle, signInWithPicker } from "./browser";
+import {
+  drag,
+  launch,
+  moveBoard,
+  reachBoard,
+  readBoard,
+  record,
+  settle,
+  signInWithPicker,
+} from "./browser";
 
 const shots = process.env.E2E_SHOTS ?? "";
 let browser: Browser;
@@ -127,7 +136,7 @@ describe("a new player", () => {
     // The account goes away on the server (deleted on another device).
     await server.post("/deleteAccount", { token: (await record(page)).token });
     // One move, so the next periodic sync has something to send.
-    await drag(page, "right");
+    await moveBoard(page);
     // Waits for the dialog itself, however busy the machine: no time limit but the test's.
     await page.getByTestId("login-dialog").waitFor({ timeout: 0 });
     expect(await page.getByTestId("home-page").isVisible()).toBe(true);
