@@ -18,16 +18,22 @@ beforeEach(() => {
 afterEach(() => stop());
 
 const frameShut = () => document.documentElement.dataset.tapHold !== undefined;
-/** A pointer's click at (x, y); true when a view would hear it. */
-const click = (x: number, y: number, detail = 1) => {
+/** A pointer's click at (x, y), made `ageMs` before it arrives; true when a view would hear it. */
+const click = (x: number, y: number, detail = 1, ageMs = 0) => {
   let heard = false;
   const view = () => {
     heard = true;
   };
   document.body.addEventListener("click", view);
-  document.body.dispatchEvent(
-    new MouseEvent("click", { clientX: x, clientY: y, detail, bubbles: true, cancelable: true }),
-  );
+  const event = new MouseEvent("click", {
+    clientX: x,
+    clientY: y,
+    detail,
+    bubbles: true,
+    cancelable: true,
+  });
+  Object.defineProperty(event, "timeStamp", { value: performance.now() - ageMs });
+  document.body.dispatchEvent(event);
   document.body.removeEventListener("click", view);
   return heard;
 };
@@ -64,6 +70,15 @@ describe("TapGuard", () => {
     await before();
     guard.opened();
     expect([guard.holding, frameShut(), click(0, 0)]).toEqual([false, false, true]);
+  });
+
+  it("drops a second tap made during the hold that a busy page hears after it", async () => {
+    click(30, 40);
+    guard.opened();
+    await scheduler.advance(kDoubleTapHold + 150);
+    expect(frameShut()).toBe(false);
+    // Made 280 ms after the first, heard 270 ms later; then a tap made now.
+    expect([click(30, 40, 1, 270), click(30, 40, 1, 0)]).toEqual([false, true]);
   });
 
   it("holds the latest tap's spot when a tap opens two things", async () => {

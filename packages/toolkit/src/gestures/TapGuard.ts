@@ -32,7 +32,7 @@ export class TapGuard {
   listen(target: Window): () => void {
     const listener = (event: MouseEvent) => {
       // detail 0: Enter or Space on a focused control, or a click made by code.
-      if (event.detail === 0 || this.tapped(event.clientX, event.clientY)) return;
+      if (event.detail === 0 || this.tapped(event.clientX, event.clientY, inputAge(event))) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };
@@ -41,11 +41,15 @@ export class TapGuard {
     return () => target.removeEventListener("click", listener, true);
   }
 
-  /** A tap at (x, y) in the viewport; false when it falls on a held spot and must not act. */
-  tapped(x: number, y: number): boolean {
+  /**
+   * A tap at (x, y) in the viewport, made `ageMs` before it reached the page; false when it fell
+   * on a held spot and must not act. A busy page (one opening another app, say) hears a second
+   * tap late: what counts is when the finger came down.
+   */
+  tapped(x: number, y: number, ageMs = 0): boolean {
     const now = getScheduler().now();
     const held = this._held;
-    if (held && now < held.at && Math.hypot(x - held.x, y - held.y) <= kDoubleTapSlop) {
+    if (held && now - ageMs < held.at && Math.hypot(x - held.x, y - held.y) <= kDoubleTapSlop) {
       return false;
     }
     this._last = { x, y, at: now };
@@ -66,15 +70,22 @@ export class TapGuard {
     this._release();
     this._held = { x: last.x, y: last.y, at: scheduler.now() + kDoubleTapHold };
     shutFrames(true);
+    // The spot itself stays: a tap made before the hold ended may still arrive after it.
     this._timer = scheduler.setTimeout(() => this._release(), kDoubleTapHold);
   }
 
   private _release(): void {
     if (this._timer) getScheduler().clearTimeout(this._timer);
     this._timer = null;
-    this._held = null;
     shutFrames(false);
   }
+}
+
+// How long ago the input behind an event happened, in whole milliseconds (both clocks count
+// from the page's start); a clock that disagrees counts as no delay.
+function inputAge(event: Event): number {
+  const age = Math.floor(performance.now() - event.timeStamp);
+  return age > 0 && age < 2000 ? age : 0;
 }
 
 // While a spot is held, every frame lets touches through to nothing (the page around it).
