@@ -71,6 +71,7 @@ async function reopened() {
   return { best, board: await readBoard(p) };
 }
 
+// Two tabs and up to 28 settled moves take some 45 s on a busy machine: those tests get longer.
 describe("two tabs", () => {
   it("a tab left open behind a newer one never writes or uploads its older game", async () => {
     const a = await openTab();
@@ -100,7 +101,7 @@ describe("two tabs", () => {
     expect(await reopened()).toEqual({ best: bestB, board: boardB });
     // What tab A shows meanwhile: the game goes on elsewhere.
     expect(await otherWindowPage(a).isVisible()).toBe(true);
-  });
+  }, 120_000);
 
   it("playing in turns in two tabs keeps the best of both and the board played last", async () => {
     const a = await openTab();
@@ -123,7 +124,7 @@ describe("two tabs", () => {
     expect(best).toBe(Math.max(bestA, bestB));
     expect(best).toBeGreaterThanOrEqual(bestB);
     expect(board).toEqual(last);
-  });
+  }, 120_000);
 
   it("signing out in one tab signs the other out", async () => {
     const a = await openTab();
