@@ -45,7 +45,11 @@ class TilePainter {
     const resized = size !== this._size;
     this._size = size;
     const px = `${size}px`;
-    if (resized) setSize(this._root, px);
+    if (resized) {
+      setSize(this._root, px);
+      // Sized while detached too: a picture without a size shows at its file's size.
+      setSize(this._previous, px);
+    }
 
     const pitch = size + chess.boxSpacing;
     let left = chess.chessboardPadding + chess.originalCol * pitch;
@@ -71,7 +75,6 @@ class TilePainter {
         this._previousExponent = chess.exponent - 1;
         this._previous.src = picture(this._previousExponent);
       }
-      if (resized) setSize(this._previous, px);
       const o = chess.opacity;
       if (o !== this._previousOpacity || resized) {
         this._previousOpacity = o;
