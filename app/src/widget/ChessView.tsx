@@ -99,13 +99,16 @@ class TilePainter {
     }
     // The key names the picture of a tile only while there is one.
     chess.key?.ref(shown ? this._keyed : null);
-    if (shown && (exponent !== this._exponent || resized)) {
+    // Sizes follow the board, pictures the exponent: a move rewrites only the picture.
+    if (resized) {
+      setSize(this._keyed, px);
+      setSize(this._image, px);
+    }
+    if (shown && exponent !== this._exponent) {
       this._exponent = exponent;
       this._keyed.setAttribute("data-exponent", String(exponent));
-      setSize(this._keyed, px);
       this._image.src = picture(exponent);
       this._image.alt = String(2 ** exponent);
-      setSize(this._image, px);
     }
   }
 
