@@ -97,10 +97,14 @@ export function readBoard(page: Page): Promise<number[] | null> {
 }
 
 /**
- * The board once a move has changed it and it is at rest: two reads a frame apart that agree.
+ * The board once a move has changed it and it is at rest: two reads 40 ms apart that agree.
  * A single read can fall between a model change and its redraw (a merged cell still shows its
  * old picture for a frame), and a plan made from that board would be wrong. Null when the board
  * did not change within `timeout` ms; `label` names the move in a failure.
+ *
+ * The reads run in the page, and only the result crosses to the bench: a DevTools round trip
+ * per read would be a task of its own on the page's main thread, in the middle of the frames
+ * being counted, while a read in the page is a few element lookups.
  */
 export async function changedBoard(
   page: Page,
@@ -108,16 +112,35 @@ export async function changedBoard(
   label: string,
   timeout = 1000,
 ): Promise<number[] | null> {
-  const until = Date.now() + timeout;
-  let last = await readBoard(page);
-  while (Date.now() < until) {
-    await page.waitForTimeout(40);
-    const next = await readBoard(page);
-    if (!next) throw new BrokenPage(`${label}: the board went off screen`);
-    if (last && next.join() === last.join() && next.join() !== previous.join()) return next;
-    last = next;
-  }
-  return null;
+  // Plain text, so the bundler's helpers never reach the page.
+  const seen = (await page.evaluate(`new Promise((resolve) => {
+    const previous = ${JSON.stringify(previous.join())};
+    const read = () => {
+      const cells = document.querySelectorAll('[data-testid="board"] [data-cell]');
+      if (cells.length !== 16) return null;
+      const board = Array(16).fill(0);
+      for (const cell of cells) {
+        const exponent = cell.querySelector("[data-exponent]")?.getAttribute("data-exponent");
+        board[Number(cell.getAttribute("data-cell"))] = Number(exponent ?? 0);
+      }
+      return board;
+    };
+    const until = performance.now() + ${timeout};
+    let last = read();
+    const next = () => {
+      if (performance.now() >= until) return resolve(null);
+      setTimeout(() => {
+        const board = read();
+        if (!board) return resolve("gone");
+        if (last && board.join() === last.join() && board.join() !== previous) return resolve(board);
+        last = board;
+        next();
+      }, 40);
+    };
+    next();
+  })`)) as number[] | null | "gone";
+  if (seen === "gone") throw new BrokenPage(`${label}: the board went off screen`);
+  return seen;
 }
 
 /** Closes the first-visit guide with its close button, when it is up. */

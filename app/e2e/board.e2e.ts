@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canMove, type Direction, move } from "../src/game/rules";
-import { drag, launch, openApp, readBoard, score, settle } from "./browser";
+import { drag, launch, openApp, readBoard, score, setBoard, settle } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,6 +66,37 @@ describe("the board in Chromium", () => {
   it("takes the arrow keys as swipes", async () => {
     const page = await openApp(browser);
     await play(page, 8, "keys");
+  });
+
+  it("shrinks the old picture of a merge from its cell's size, centred on the cell", async () => {
+    const page = await openApp(browser);
+    await setBoard(page, [1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    // Every frame of the pop: the old picture's box beside its cell's.
+    const sampling = page.evaluate(`new Promise((resolve) => {
+      const seen = [];
+      const start = performance.now();
+      const frame = () => {
+        const old = document.querySelector('[data-testid="board"] [data-cell="0"] [data-role="previous"]');
+        const slot = document.querySelectorAll('[data-testid="board"] [data-role="slot"]')[0];
+        if (old) {
+          const o = old.getBoundingClientRect();
+          const s = slot.getBoundingClientRect();
+          seen.push([o.width, o.left + o.width / 2 - (s.left + s.width / 2), o.top + o.height / 2 - (s.top + s.height / 2), s.width]);
+        }
+        if (performance.now() - start < 1000) requestAnimationFrame(frame);
+        else resolve(seen);
+      };
+      requestAnimationFrame(frame);
+    })`) as Promise<number[][]>;
+    await page.keyboard.press("ArrowLeft");
+    const seen = await sampling;
+    expect(seen.length).toBeGreaterThan(0);
+    for (const [width, dx, dy, cell] of seen) {
+      expect(width).toBeLessThanOrEqual(cell + 0.5);
+      expect(width).toBeGreaterThanOrEqual(cell / 2 - 0.5);
+      expect(Math.abs(dx)).toBeLessThan(0.5);
+      expect(Math.abs(dy)).toBeLessThan(0.5);
+    }
   });
 
   it("looks right on a phone and on a tablet", async () => {

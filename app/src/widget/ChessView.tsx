@@ -45,7 +45,11 @@ class TilePainter {
     const resized = size !== this._size;
     this._size = size;
     const px = `${size}px`;
-    if (resized) setSize(this._root, px);
+    if (resized) {
+      setSize(this._root, px);
+      // Sized while detached too: a picture without a size shows at its file's size.
+      setSize(this._previous, px);
+    }
 
     const pitch = size + chess.boxSpacing;
     let left = chess.chessboardPadding + chess.originalCol * pitch;
@@ -71,7 +75,6 @@ class TilePainter {
         this._previousExponent = chess.exponent - 1;
         this._previous.src = picture(this._previousExponent);
       }
-      if (resized) setSize(this._previous, px);
       const o = chess.opacity;
       if (o !== this._previousOpacity || resized) {
         this._previousOpacity = o;
@@ -96,13 +99,16 @@ class TilePainter {
     }
     // The key names the picture of a tile only while there is one.
     chess.key?.ref(shown ? this._keyed : null);
-    if (shown && (exponent !== this._exponent || resized)) {
+    // Sizes follow the board, pictures the exponent: a move rewrites only the picture.
+    if (resized) {
+      setSize(this._keyed, px);
+      setSize(this._image, px);
+    }
+    if (shown && exponent !== this._exponent) {
       this._exponent = exponent;
       this._keyed.setAttribute("data-exponent", String(exponent));
-      setSize(this._keyed, px);
       this._image.src = picture(exponent);
       this._image.alt = String(2 ** exponent);
-      setSize(this._image, px);
     }
   }
 

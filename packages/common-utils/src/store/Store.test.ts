@@ -455,3 +455,156 @@ describe("files wiped behind the app's back", () => {
     });
   });
 });
+
+// Records the calls that reach the disk, and can hold writes until released.
+class CountingFileSystem extends NodeFileSystem {
+  readonly calls: string[] = [];
+  hold: Promise<void> | null = null;
+  failWrites = false;
+  constructor(
+    root: string,
+    readonly replacesAtomically = false,
+  ) {
+    super(root);
+  }
+  override async mkdirs(path: string) {
+    this.calls.push(`mkdirs ${path}`);
+    await super.mkdirs(path);
+  }
+  override async writeText(path: string, text: string) {
+    this.calls.push(`write ${path.replace(/\.[0-9a-f]{8}-\d+\.tmp$/, ".tmp")}`);
+    if (this.hold) await this.hold;
+    if (this.failWrites) throw new Error("EIO: i/o error, write");
+    await super.writeText(path, text);
+  }
+  override async rename(from: string, to: string) {
+    this.calls.push(`rename ${to}`);
+    await super.rename(from, to);
+  }
+}
+
+describe("writes in quick succession", () => {
+  function held(fs: CountingFileSystem) {
+    let release!: () => void;
+    fs.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      fs.hold = null;
+      release();
+    };
+  }
+
+  it("join the write waiting its turn: the last value lands, in two writes for ten sets", async () => {
+    const store = await loadedPublic();
+    const fs = new CountingFileSystem(root);
+    platform.provide("fileSystem", fs);
+    const release = held(fs);
+    const first = store.setInt("moves", 0);
+    // The first write is under way (held); the next nine wait behind it as one.
+    await vi.waitFor(() => expect(fs.calls.length).toBeGreaterThan(0));
+    const later = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => store.setInt("moves", n));
+    release();
+    expect(await Promise.all([first, ...later])).toEqual(Array(10).fill(true));
+    expect(fs.calls.filter((c) => c.startsWith("write"))).toHaveLength(2);
+    expect((await loadedPublic()).getInt("moves", -1)).toBe(9);
+  });
+
+  it("keep two stores of one file apart: each store's write carries its own cache", async () => {
+    const [a, b] = [await loadedPublic("ranking"), await loadedPublic("ranking")];
+    const fs = new CountingFileSystem(root);
+    platform.provide("fileSystem", fs);
+    const release = held(fs);
+    const under = a.setString("game_ranking", "first");
+    await vi.waitFor(() => expect(fs.calls.length).toBeGreaterThan(0));
+    const fromA = a.setString("game_ranking", "a");
+    const fromB = b.setString("game_ranking", "b");
+    release();
+    expect(await Promise.all([under, fromA, fromB])).toEqual([true, true, true]);
+    expect(fs.calls.filter((c) => c.startsWith("write"))).toHaveLength(3);
+    expect((await loadedPublic("ranking")).getString("game_ranking")).toBe("b");
+  });
+
+  it("report a refused write to every set that joined it, and to the listeners once", async () => {
+    const store = await loadedPublic();
+    const fs = new CountingFileSystem(root);
+    platform.provide("fileSystem", fs);
+    const release = held(fs);
+    const under = store.setInt("moves", 1);
+    await vi.waitFor(() => expect(fs.calls.length).toBeGreaterThan(0));
+    fs.failWrites = true;
+    const told: string[] = [];
+    Store.onWriteFailed((fileName) => told.push(fileName));
+    const joined = [store.setInt("moves", 2), store.setInt("moves", 3)];
+    release();
+    expect(await Promise.all([under, ...joined])).toEqual([false, false, false]);
+    expect(told).toEqual(["public", "public"]);
+    expect(store.getInt("moves", 0)).toBe(3);
+    fs.failWrites = false;
+    expect(await store.setInt("other", 1)).toBe(true);
+    expect((await loadedPublic()).getInt("moves", 0)).toBe(3);
+  });
+
+  it("drop a set that joined a queued write once the window lost the right to write", async () => {
+    const store = await loadedPublic();
+    const fs = new CountingFileSystem(root);
+    platform.provide("fileSystem", fs);
+    const release = held(fs);
+    const under = store.setInt("moves", 1);
+    await vi.waitFor(() => expect(fs.calls.length).toBeGreaterThan(0));
+    const queued = store.setInt("moves", 2);
+    const joined = store.setInt("moves", 3);
+    const stopping = Store.stopWriting();
+    release();
+    await stopping;
+    expect([await under, await queued, await joined]).toEqual([true, false, false]);
+    Store.resetForTest();
+    expect((await loadedPublic()).getInt("moves", 0)).toBe(1);
+  });
+});
+
+describe("the steps of a write", () => {
+  it.each([
+    [
+      "through a temporary file and a rename",
+      false,
+      ["write app_db/public/default/public.pref.tmp", "rename app_db/public/default/public.pref"],
+    ],
+    [
+      "straight into the file where a write is all or nothing",
+      true,
+      ["write app_db/public/default/public.pref"],
+    ],
+  ])("go %s, and make the directory once per run", async (_name, atomic, steps) => {
+    const fs = new CountingFileSystem(root, atomic);
+    platform.provide("fileSystem", fs);
+    const store = await loadedPublic();
+    fs.calls.length = 0;
+    await store.setInt("a", 1);
+    await store.setInt("b", 2);
+    expect(fs.calls).toEqual([...steps, ...steps]);
+    expect(await readdir(join(root, "app_db/public/default"))).toEqual(["public.pref"]);
+    expect((await loadedPublic()).getInt("b", 0)).toBe(2);
+  });
+
+  it("make the directory again after the files were wiped, or after a failed write", async () => {
+    const listeners: (() => void)[] = [];
+    const fs = new (class extends CountingFileSystem {
+      onReset(listener: () => void) {
+        listeners.push(listener);
+        return () => {};
+      }
+    })(root);
+    platform.provide("fileSystem", fs);
+    const store = await loadedPublic();
+    await rm(join(root, "app_db"), { recursive: true, force: true });
+    // Without a word from the file system: the write fails, and the next one makes the directory.
+    expect(await store.setInt("a", 1)).toBe(false);
+    expect(await store.setInt("a", 2)).toBe(true);
+    await rm(join(root, "app_db"), { recursive: true, force: true });
+    for (const listener of listeners) listener();
+    await vi.waitFor(async () => expect((await loadedPublic()).getInt("a", 0)).toBe(2));
+    // At the load's first write, after the failed write, and after the wipe.
+    expect(fs.calls.filter((c) => c.startsWith("mkdirs"))).toHaveLength(3);
+  });
+});

@@ -37,6 +37,25 @@ function inFileQueue<T>(fs: FileSystem, file: string, task: () => Promise<T>): P
   return run;
 }
 
+// Writes queued and not yet started, by file: a set made meanwhile joins the queued write of
+// the same cache, which serialises the cache when its turn comes and so carries that set too.
+const queuedWrites = new Map<string, { cache: Map<string, unknown>; done: Promise<boolean> }>();
+
+// Directories this run has made, by file system; forgotten when the files are wiped, or when a
+// write into one fails (it may have gone).
+const madeDirs = new WeakMap<FileSystem, Set<string>>();
+
+function madeDirsOf(fs: FileSystem): Set<string> {
+  let dirs = madeDirs.get(fs);
+  if (!dirs) {
+    const created = new Set<string>();
+    dirs = created;
+    madeDirs.set(fs, created);
+    fs.onReset?.(() => created.clear());
+  }
+  return dirs;
+}
+
 // Set once this window has lost the right to write (another window plays now): every write
 // from then on is dropped, so the other window's newer files are never overwritten.
 let writesStopped = false;
@@ -84,8 +103,9 @@ const unfinishedLoads = new Set<Load>();
 
 /**
  * An encrypted key-value file: plain keys, values encrypted as text, the whole store in memory.
- * Each write replaces the file atomically (a temporary file beside it, then a rename), so a crash
- * mid-write leaves the old or the new content, never a torn file.
+ * Each write replaces the file atomically (a temporary file beside it, then a rename; or one
+ * plain write where the file system makes that all or nothing), so a crash mid-write leaves the
+ * old or the new content, never a torn file.
  */
 export abstract class Store {
   // The current load; its cache is the whole store in memory.
@@ -117,6 +137,7 @@ export abstract class Store {
   /** Lets a test start again as the window that plays. */
   static resetForTest(): void {
     writesStopped = false;
+    queuedWrites.clear();
     writeFailureListeners.clear();
   }
 
@@ -214,29 +235,50 @@ export abstract class Store {
     return this._commit(load);
   }
 
-  // Writes queue per file, each with the cache as it is when its turn comes.
+  // Writes queue per file, each with the cache as it is when its turn comes; a write asked for
+  // while one of the same cache still waits its turn is that write.
   private _write(file: string, cache: Map<string, unknown>): Promise<boolean> {
     if (writesStopped) return Promise.resolve(false);
     const fs = platform.get("fileSystem");
-    return inFileQueue(fs, file, () => this._writeAtomically(fs, file, cache));
+    const key = `${fs.documentsDirectory}\u0000${file}`;
+    const queued = queuedWrites.get(key);
+    if (queued?.cache === cache) return queued.done;
+    const done = inFileQueue(fs, file, () => {
+      if (queuedWrites.get(key)?.done === done) queuedWrites.delete(key);
+      return this._writeAtomically(fs, file, cache);
+    });
+    queuedWrites.set(key, { cache, done });
+    return done;
   }
 
   private async _writeAtomically(fs: FileSystem, file: string, cache: Map<string, unknown>) {
     // Queued before the right to write was lost: dropped too.
     if (writesStopped) return false;
-    const temporary = `${file}.${processTag}-${++temporarySerial}.tmp`;
+    const dir = parentOf(file);
+    const dirs = madeDirsOf(fs);
+    // Where a plain write already replaces the file all at once, a temporary file adds nothing.
+    const temporary = fs.replacesAtomically
+      ? null
+      : `${file}.${processTag}-${++temporarySerial}.tmp`;
     let started = false;
     try {
       const text = JSON.stringify(Object.fromEntries(cache));
-      await fs.mkdirs(parentOf(file));
+      if (!dirs.has(dir)) {
+        await fs.mkdirs(dir);
+        dirs.add(dir);
+      }
       started = true;
-      await fs.writeText(temporary, text);
-      await fs.rename(temporary, file);
+      if (temporary === null) await fs.writeText(file, text);
+      else {
+        await fs.writeText(temporary, text);
+        await fs.rename(temporary, file);
+      }
       return true;
     } catch (error) {
       // The value stays in memory, and the next write of this store carries it.
       debugPrint(`Store ${this.fileName} write of ${file} failed: ${error}`);
-      if (started) await fs.remove(temporary).catch(() => {});
+      dirs.delete(dir);
+      if (started && temporary !== null) await fs.remove(temporary).catch(() => {});
       for (const listener of [...writeFailureListeners]) listener(this.fileName, error);
       return false;
     }

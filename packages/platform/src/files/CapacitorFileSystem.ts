@@ -37,6 +37,14 @@ export class CapacitorFileSystem implements FileSystem {
       : () => new FilesystemWeb(),
   ) {}
 
+  /**
+   * In a browser a write is one IndexedDB `put`, all or nothing; on a phone it is a plain file
+   * write, which a crash can cut short.
+   */
+  get replacesAtomically(): boolean {
+    return this.openWeb !== null;
+  }
+
   onReset(listener: () => void): () => void {
     this._resetListeners.add(listener);
     return () => this._resetListeners.delete(listener);

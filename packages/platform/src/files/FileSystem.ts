@@ -3,7 +3,7 @@
  * parts; every operation works on whole files.
  *
  * Durability differs by platform, and callers that must survive a crash write a temporary file
- * and rename it over the real one:
+ * and rename it over the real one, unless `replacesAtomically` says a plain write is as safe:
  * - Node: `writeText` syncs the file before it resolves, `rename` and `mkdirs` sync the
  *   directories they change, so a finished rename survives a power cut.
  * - Capacitor (Android, iOS): the bytes are handed to the operating system when the call
@@ -21,6 +21,11 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /** Replaces the whole file with `text` in UTF-8 (see above for how durable that is). */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Whether `writeText` replaces a file all at once, so that a write cut off leaves the old
+   * content or the new, never a part (IndexedDB, where each write is one transaction).
+   */
+  readonly replacesAtomically?: boolean;
   /** Creates the directory and any missing parents; an existing one is fine. */
   mkdirs(path: string): Promise<void>;
   /** Moves `from` to `to`, replacing a file already at `to`. */
