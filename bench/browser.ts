@@ -1,7 +1,8 @@
 // In Chromium, through the shaping proxy, with the production builds served by our own server:
 // the first visit beside a bare React page, the consent tap, a phone's first minute, a signed-in
 // start with a full TOP 100, then on the game page a move's way to the screen beside a bare
-// tile mover, frame times during quick swipes and the heap over many moves.
+// tile mover, frame times during quick swipes beside a bare sliding board, and the heap over
+// many moves.
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { reachBoard } from "../app/e2e/browser";
@@ -9,7 +10,7 @@ import { chromiumPath } from "../app/e2e/chromium";
 import { HeadServer, seedTop100 } from "../app/e2e/top100";
 import { buildAndServe, type Served } from "./appServer";
 import { closeGuide } from "./board";
-import { benchFrames } from "./frames";
+import { bareFrames, benchFrames } from "./frames";
 import { benchHeap } from "./heap";
 import { commitCounter, type MoveFigure, measureMoves } from "./moves";
 import type { PaintLoad } from "./paintBytes";
@@ -29,6 +30,7 @@ import {
 const appRoot = fileURLToPath(new URL("../app", import.meta.url));
 const bareRoot = fileURLToPath(new URL("./bare", import.meta.url));
 const moverRoot = fileURLToPath(new URL("./mover", import.meta.url));
+const sliderRoot = fileURLToPath(new URL("./slider", import.meta.url));
 
 /** The production build as `npm start` makes it, without ads, which would only add noise. */
 const appBuild = { VITE_SIGN_IN: "dev", VITE_AD_SDK: "none" };
@@ -116,6 +118,8 @@ export async function benchBrowser(): Promise<void> {
     served.push(bare);
     const mover = await buildAndServe(moverRoot);
     served.push(mover);
+    const slider = await buildAndServe(sliderRoot);
+    served.push(slider);
 
     if (wanted("first visit"))
       await step("first visit", () => firstVisits(browser, proxy, app.url, bare.url));
@@ -173,8 +177,18 @@ export async function benchBrowser(): Promise<void> {
     if (wanted("moves")) await step("moves", () => moveFigures(browser, signedIn, mover.url));
     if (wanted("frames"))
       await step("frames", async () => {
+        const bareContext = await browser.newContext({ viewport: phone });
+        let bare: Awaited<ReturnType<typeof bareFrames>>;
+        try {
+          const { page: board } = await throttledPage(bareContext);
+          await board.goto(slider.url);
+          await board.locator('[data-testid="board"]').waitFor();
+          bare = await bareFrames(board);
+        } finally {
+          await bareContext.close();
+        }
         await page.waitForTimeout(600);
-        await benchFrames(page, errors.check);
+        await benchFrames(page, errors.check, bare);
       });
     if (wanted("heap")) await step("heap", () => benchHeap(page, cdp, errors.check));
     await signedIn.context.close();

@@ -100,12 +100,15 @@ describe("the heap step", () => {
   });
 });
 
+// What the bare board would give: the checks here are of the game page's own step.
+const noFloor = { within: 1, longest: 0 };
+
 describe("the frames step", () => {
   const framesOf = async (stand: Stand) => {
     const page = await open(stand);
     const errors = watchPageErrors(page);
     await closeGuide(page);
-    return printed(() => benchFrames(page, errors.check, 3));
+    return printed(() => benchFrames(page, errors.check, noFloor, 3));
   };
 
   it("counts the swipes that moved tiles, after closing the guide", async () => {
@@ -159,7 +162,7 @@ describe("the app's game page", () => {
     try {
       await closeGuide(page);
       await page.waitForTimeout(300);
-      expect(await printed(() => benchFrames(page, errors.check, 3))).toMatch(
+      expect(await printed(() => benchFrames(page, errors.check, noFloor, 3))).toMatch(
         /swipes that moved tiles.* 3 of 3/,
       );
       expect(
