@@ -89,6 +89,26 @@ describe("Chess", () => {
     expect([notified() - before, empty.notified() - emptyBefore]).toEqual([0, 0]);
   });
 
+  it.each([
+    ["slid away", (c: Chess) => c.finishTransform()],
+    [
+      "took a new tile",
+      (c: Chess) => {
+        c.pendingChess = c.copy({ exponent: 6 });
+        return c.finishTransform();
+      },
+    ],
+    ["was emptied by a restart", (c: Chess) => c.reset()],
+  ])("redraws a tile that %s once, however many of its fields change", async (_name, end) => {
+    const { chess, controller, notified } = tile();
+    chess.exponent = 5;
+    controller.value = 0.5;
+    chess.setTargetRowCol(0, 1);
+    const before = notified();
+    await end(chess);
+    expect(notified() - before).toBe(1);
+  });
+
   it("a copy has no key or controller, and only its fields change", async () => {
     const { chess } = tile();
     chess.exponent = 3;

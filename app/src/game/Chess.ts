@@ -38,6 +38,9 @@ export class Chess extends ChangeNotifier {
   readonly synthesisAnimation: Animation<number> | null;
   isSynthesizing = false;
   pendingChess: Chess | null = null;
+  // Inside `_together`: changes are told once, at its end.
+  private _holding = false;
+  private _held = false;
 
   constructor(
     originalRow: number,
@@ -63,7 +66,7 @@ export class Chess extends ChangeNotifier {
         // Snapping a controller to where it already is changes nothing on screen.
         if (controller.value === this.opacity) return;
         this.opacity = controller.value;
-        this.notifyListeners();
+        this._changed();
       });
       this.synthesisAnimation = new Tween(1.0, 0.0).animateCurved(controller, Curves.easeInBack);
     } else {
@@ -91,13 +94,15 @@ export class Chess extends ChangeNotifier {
 
   /** Empties the cell at once, dropping any move in progress. */
   reset(): void {
-    this.pendingChess = null;
-    this.exponent = 0;
-    this._targetOwnCell();
-    if (this.opacityController) this.opacityController.value = 0;
-    this.slideAnimationValue = 0;
-    this.isSynthesizing = false;
-    this.notifyListeners();
+    this._together(() => {
+      this.pendingChess = null;
+      this.exponent = 0;
+      this._targetOwnCell();
+      if (this.opacityController) this.opacityController.value = 0;
+      this.slideAnimationValue = 0;
+      this.isSynthesizing = false;
+      this._changed();
+    });
   }
 
   /**
@@ -154,10 +159,12 @@ export class Chess extends ChangeNotifier {
       await this._synthesisNewNumber(pending.exponent);
       return;
     }
-    this.exponent = pending.exponent;
-    if (this.opacityController) this.opacityController.value = 1;
-    // A tile that stayed where it was looks the same: no redraw at the end of every move.
-    if (!unchanged) this.notifyListeners();
+    this._together(() => {
+      this.exponent = pending.exponent;
+      if (this.opacityController) this.opacityController.value = 1;
+      // A tile that stayed where it was looks the same: no redraw at the end of every move.
+      if (!unchanged) this._changed();
+    });
   }
 
   // The merge pop: the old picture shrinks away under the new one growing in.
@@ -182,10 +189,31 @@ export class Chess extends ChangeNotifier {
   finishDisappear(): void {
     debugPrint(() => `finishDisappear ${this}`);
     const unchanged = this.exponent === 0 && this._atOwnCell();
-    this.exponent = 0;
-    this._targetOwnCell();
-    if (this.opacityController) this.opacityController.value = 0;
-    if (!unchanged) this.notifyListeners();
+    this._together(() => {
+      this.exponent = 0;
+      this._targetOwnCell();
+      if (this.opacityController) this.opacityController.value = 0;
+      if (!unchanged) this._changed();
+    });
+  }
+
+  // The end of a move sets several things of a tile at once: its view draws them once.
+  private _together(run: () => void): void {
+    this._holding = true;
+    try {
+      run();
+    } finally {
+      this._holding = false;
+      if (this._held) {
+        this._held = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private _changed(): void {
+    if (this._holding) this._held = true;
+    else this.notifyListeners();
   }
 
   override toString(): string {
