@@ -7,8 +7,8 @@ import {
   sizeByScale,
 } from "@corvexa/common-utils";
 import {
+  afterNextPaint,
   ErrorBoundary,
-  getScheduler,
   retryFallback,
   useBlocListener,
   useNavigator,
@@ -61,14 +61,13 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   useEffect(() => precacheWhenIdle(pad), [pad]);
 
   useEffect(() => {
-    // Making the track's player (an audio context, a download) is dear: a task of its own, not
-    // part of the page's first one.
+    // Making the track's player (an audio context, a download) is dear: a task of its own after
+    // the page's first frame, not part of it.
     let musicStarted = false;
-    const scheduler = getScheduler();
-    const music = scheduler.setTimeout(() => {
+    const music = afterNextPaint(() => {
       musicStarted = true;
       BgMusicManager.instance.play(new BgMusic("assets/sounds/activity_bg.mp3"));
-    }, 0);
+    });
     // Back from a page above, the board may have moved: refresh it quietly for a signed-in player.
     const visibility = new RoutePageVisibilityListener((_visible, event) => {
       if (event === RoutePageEvent.EVENT_RESUMED && PlayerIdNotifier.instance.playerId !== 0) {
@@ -82,7 +81,7 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
     const unregister = homeRoutes.register(route);
     return () => {
       subscribed = false;
-      scheduler.clearTimeout(music);
+      music.cancel();
       if (musicStarted) BgMusicManager.instance.playPre();
       visibility.unsubscribe();
       unregister();

@@ -1,5 +1,6 @@
 import { platform } from "@corvexa/platform";
 import {
+  afterNextPaint,
   Bloc,
   Completer,
   debugPrint,
@@ -53,10 +54,13 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       case "init":
         return this._init(emit);
       case "clickStart":
-        // Not waited for: a failed write only means the question comes again next time.
-        DBManager.pubStore()
-          .then((store) => store.setBool(agreedPrivacyKey, true))
-          .catch((error) => reportError(error, "splash: consent not stored"));
+        // Not waited for: a failed write only means the question comes again next time. Written
+        // once the home page's first frame is painted, which the tap's task should not wait for.
+        afterNextPaint(() => {
+          DBManager.pubStore()
+            .then((store) => store.setBool(agreedPrivacyKey, true))
+            .catch((error) => reportError(error, "splash: consent not stored"));
+        });
         emit(SplashState.isAgreed);
         this._gotoHome();
         return;
