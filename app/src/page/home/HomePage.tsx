@@ -12,7 +12,6 @@ import {
   retryFallback,
   useBlocListener,
   useNavigator,
-  useOwned,
   useRoute,
   useScreenMetrics,
   useWillPop,
@@ -21,6 +20,7 @@ import { useEffect, useState } from "react";
 import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
 import { precacheWhenIdle } from "../../init/appWorker";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import type { RouteScope } from "../../route/RouteScope";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
@@ -34,9 +34,11 @@ import { RankWidget } from "./RankWidget";
 import { StartButton } from "./StartButton";
 
 /** The page every other returns to: title bar, leaderboard, and the Start button. */
-export function HomePage() {
-  // Made with the route and closed with it; everything below the page finds it here.
-  const rankBloc = useOwned(
+export function HomePage({ scope }: { scope: RouteScope }) {
+  // Owned by the route and closed with it, and there for the page's first render, which so
+  // draws the whole page in one pass; everything below the page finds it here.
+  const rankBloc = scope.own(
+    "rankBloc",
     () =>
       new RankBloc({
         user: () => userBloc.repo,
@@ -44,7 +46,6 @@ export function HomePage() {
       }),
     (bloc) => bloc.close(),
   );
-  if (!rankBloc) return null;
   return <HomeScreen rankBloc={rankBloc} />;
 }
 

@@ -38,6 +38,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly _work: (context: SplashContext) => Promise<void>;
   private _initStarted = false;
   private _goingHome = false;
+  private _startTapped = false;
 
   constructor(
     readonly context: SplashContext,
@@ -49,11 +50,17 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     this.add(SplashEvent.init);
   }
 
+  /** The player tapped Start on this splash (the consent was asked for, not found stored). */
+  get startTapped(): boolean {
+    return this._startTapped;
+  }
+
   private async _onEvent(event: SplashEvent, emit: Emitter<SplashState>): Promise<void> {
     switch (event.type) {
       case "init":
         return this._init(emit);
       case "clickStart":
+        this._startTapped = true;
         // Not waited for: a failed write only means the question comes again next time. Written
         // once the home page's first frame is painted, which the tap's task should not wait for.
         afterNextPaint(() => {
