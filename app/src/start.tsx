@@ -10,7 +10,7 @@ import {
   retryFallback,
   setDebugSink,
 } from "@corvexa/toolkit";
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
   navigator,
@@ -124,9 +124,7 @@ export async function start(): Promise<void> {
     onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
     onUncaughtError: (error) => reportError(error, "uncaught"),
   });
-  // Drawn in slices between frames, none of them long; the page's own first frame stays up till
-  // the splash replaces it.
-  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   setUnmountApp(() => root.unmount());
   setAppRoot(root);
   // The splash's first frame carries only its own code; the pages after it come meanwhile.

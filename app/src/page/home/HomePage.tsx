@@ -8,6 +8,7 @@ import {
 } from "@corvexa/common-utils";
 import {
   afterNextPaint,
+  Completer,
   ErrorBoundary,
   retryFallback,
   useBlocListener,
@@ -35,21 +36,27 @@ import { StartButton } from "./StartButton";
 
 /** The page every other returns to: title bar, leaderboard, and the Start button. */
 export function HomePage({ scope }: { scope: RouteScope }) {
+  const shown = scope.own("shown", () => new Completer<void>());
   // Owned by the route and closed with it, and there for the page's first render, which so
-  // draws the whole page in one pass; everything below the page finds it here.
+  // draws the whole page in one pass; everything below the page finds it here. Its first load
+  // starts once the page is on screen (drawn in slices on a later start, it must not change
+  // before).
   const rankBloc = scope.own(
     "rankBloc",
     () =>
-      new RankBloc({
-        user: () => userBloc.repo,
-        showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
-      }),
+      new RankBloc(
+        {
+          user: () => userBloc.repo,
+          showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
+        },
+        (start) => void shown.promise.then(start),
+      ),
     (bloc) => bloc.close(),
   );
-  return <HomeScreen rankBloc={rankBloc} />;
+  return <HomeScreen rankBloc={rankBloc} shown={shown} />;
 }
 
-function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
+function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<void> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const metrics = useScreenMetrics();
@@ -60,6 +67,9 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   // Up and idle, the worker may fetch the rest of the app; the tablet pictures by the same rule
   // that picks this page's background.
   useEffect(() => precacheWhenIdle(pad), [pad]);
+  useEffect(() => {
+    if (!shown.isCompleted) shown.complete();
+  }, [shown]);
 
   useEffect(() => {
     // Making the track's player (an audio context, a download) is dear: a task of its own after
