@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compileHints } from "./compileHints.ts";
 import { installableApp } from "./installableApp.ts";
 import { serverChannelSettings } from "./phoneBuild.ts";
 import { precompressFiles } from "./precompressFiles.ts";
@@ -63,6 +64,8 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     splashFrame(),
     preloadFirstFrameChunks(),
+    // Drawn in the task of the tap or timer that opens it: its code compiled when fetched ahead.
+    compileHints([/\/src\/page\/home\/HomePage\.tsx$/]),
     serverChannelSettings(),
     ...installableApp(mode),
     // Phones read their files from the package: compressed copies would only add to its size.

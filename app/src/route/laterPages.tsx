@@ -5,6 +5,7 @@ import { gameBackground, homeBackground, inputTextBackground } from "../page/pag
 import { webPageArguments } from "../page/webPageArguments";
 import { LazyPage } from "./lazyPage";
 import { RightToLeftRoute } from "./RightToLeftRoute";
+import { RouteScope } from "./RouteScope";
 
 // The pages after the splash come in chunks of their own, so the first load carries only what
 // the splash draws. Each route is still made at once; its page shows when its chunk is there.
@@ -45,12 +46,14 @@ function Backdrop({ background }: { background: (pad: boolean) => string }) {
   );
 }
 
-/** "/HomePage". */
+/** "/HomePage", with the leaderboard's state holder it owns. */
 export function homeRoute(settings: RouteSettings): PageRoute {
+  const scope = new RouteScope();
   return new PageRoute({
     settings,
     transitionDuration: 300,
-    builder: () => homePage.build({}, <Backdrop background={homeBackground} />),
+    builder: () => homePage.build({ scope }, <Backdrop background={homeBackground} />),
+    onDispose: () => scope.dispose(),
   });
 }
 

@@ -62,6 +62,7 @@ export { useOwned } from "./react/useOwned";
 export { BrowserScheduler } from "./scheduler/BrowserScheduler";
 export { FakeScheduler, type FakeSchedulerOptions } from "./scheduler/FakeScheduler";
 export {
+  afterNextPaint,
   getScheduler,
   type Scheduler,
   setScheduler,

@@ -7,12 +7,12 @@ import {
   sizeByScale,
 } from "@corvexa/common-utils";
 import {
+  afterNextPaint,
+  Completer,
   ErrorBoundary,
-  getScheduler,
   retryFallback,
   useBlocListener,
   useNavigator,
-  useOwned,
   useRoute,
   useScreenMetrics,
   useWillPop,
@@ -21,6 +21,7 @@ import { useEffect, useState } from "react";
 import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
 import { precacheWhenIdle } from "../../init/appWorker";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import type { RouteScope } from "../../route/RouteScope";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
@@ -34,21 +35,28 @@ import { RankWidget } from "./RankWidget";
 import { StartButton } from "./StartButton";
 
 /** The page every other returns to: title bar, leaderboard, and the Start button. */
-export function HomePage() {
-  // Made with the route and closed with it; everything below the page finds it here.
-  const rankBloc = useOwned(
+export function HomePage({ scope }: { scope: RouteScope }) {
+  const shown = scope.own("shown", () => new Completer<void>());
+  // Owned by the route and closed with it, and there for the page's first render, which so
+  // draws the whole page in one pass; everything below the page finds it here. Its first load
+  // starts once the page is on screen (drawn in slices on a later start, it must not change
+  // before).
+  const rankBloc = scope.own(
+    "rankBloc",
     () =>
-      new RankBloc({
-        user: () => userBloc.repo,
-        showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
-      }),
+      new RankBloc(
+        {
+          user: () => userBloc.repo,
+          showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
+        },
+        (start) => void shown.promise.then(start),
+      ),
     (bloc) => bloc.close(),
   );
-  if (!rankBloc) return null;
-  return <HomeScreen rankBloc={rankBloc} />;
+  return <HomeScreen rankBloc={rankBloc} shown={shown} />;
 }
 
-function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
+function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<void> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const metrics = useScreenMetrics();
@@ -59,16 +67,18 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
   // Up and idle, the worker may fetch the rest of the app; the tablet pictures by the same rule
   // that picks this page's background.
   useEffect(() => precacheWhenIdle(pad), [pad]);
+  useEffect(() => {
+    if (!shown.isCompleted) shown.complete();
+  }, [shown]);
 
   useEffect(() => {
-    // Making the track's player (an audio context, a download) is dear: a task of its own, not
-    // part of the page's first one.
+    // Making the track's player (an audio context, a download) is dear: a task of its own after
+    // the page's first frame, not part of it.
     let musicStarted = false;
-    const scheduler = getScheduler();
-    const music = scheduler.setTimeout(() => {
+    const music = afterNextPaint(() => {
       musicStarted = true;
       BgMusicManager.instance.play(new BgMusic("assets/sounds/activity_bg.mp3"));
-    }, 0);
+    });
     // Back from a page above, the board may have moved: refresh it quietly for a signed-in player.
     const visibility = new RoutePageVisibilityListener((_visible, event) => {
       if (event === RoutePageEvent.EVENT_RESUMED && PlayerIdNotifier.instance.playerId !== 0) {
@@ -82,7 +92,7 @@ function HomeScreen({ rankBloc }: { rankBloc: RankBloc }) {
     const unregister = homeRoutes.register(route);
     return () => {
       subscribed = false;
-      scheduler.clearTimeout(music);
+      music.cancel();
       if (musicStarted) BgMusicManager.instance.playPre();
       visibility.unsubscribe();
       unregister();

@@ -1,16 +1,16 @@
-import { DeviceConfig } from "@corvexa/common-utils";
+import { DeviceConfig, type Size } from "@corvexa/common-utils";
 import {
   PageRoute,
   type RouteSettings,
   useBlocSelector,
   useNavigator,
-  useOwned,
   useScreenMetrics,
 } from "@corvexa/toolkit";
-import { useEffect, useRef } from "react";
+import { startTransition, useEffect, useRef } from "react";
 import { useS } from "../../i18n/S";
 import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
+import { RouteScope } from "../../route/RouteScope";
 import { SplashBloc } from "../../state/splash/SplashBloc";
 import type { SplashContext } from "../../state/splash/SplashContext";
 import { SplashEvent } from "../../state/splash/SplashEvent";
@@ -24,30 +24,59 @@ const fadeMs = 300;
 
 /** "/": the splash page, with its state holder made as the route is built. */
 export function splashRoute(settings: RouteSettings): PageRoute {
-  return new PageRoute({ settings, transitionDuration: 300, builder: () => <SplashScope /> });
+  const scope = new RouteScope();
+  return new PageRoute({
+    settings,
+    transitionDuration: 300,
+    builder: () => <SplashScope scope={scope} />,
+    onDispose: () => scope.dispose(),
+  });
 }
 
-/** Makes the page's `SplashBloc` at once, closes it with the route. */
-export function SplashScope() {
+interface Live {
+  s: AppLocalizations;
+  size: Size;
+}
+
+/**
+ * Makes the page's `SplashBloc` (owned by the route, closed with it) in its first render, so the
+ * splash is drawn in one pass.
+ */
+export function SplashScope({ scope }: { scope: RouteScope }) {
   const navigator = useNavigator();
   const s = useS();
   const metrics = useScreenMetrics();
   // The holder reads the route's catalogue and screen as they are when it asks.
-  const live = useRef({ s, size: { width: metrics.width, height: metrics.height } });
-  live.current = { s, size: { width: metrics.width, height: metrics.height } };
-  const bloc = useOwned(
+  const live = scope.own<Live>("live", () => ({ s, size: metrics }));
+  live.s = s;
+  live.size = { width: metrics.width, height: metrics.height };
+  const bloc = scope.own(
+    "splashBloc",
     () => {
+      let made: SplashBloc | null = null;
       const context: SplashContext = {
-        navigator,
-        messages: (): AppLocalizations => live.current.s,
-        screenSize: () => live.current.size,
+        navigator: {
+          pushNamed: <T,>(name: string, args?: unknown) => navigator.pushNamed<T>(name, args),
+          pushReplacementNamed: <T,>(name: string, args?: unknown) => {
+            // After a Start tap the home page is drawn at once: the fading button's frames would
+            // keep starting a sliced drawing over. On a later start it is drawn in slices
+            // between frames, none of them long.
+            if (made?.startTapped) return navigator.pushReplacementNamed<T>(name, args);
+            let pushed: Promise<T | undefined> | null = null;
+            startTransition(() => {
+              pushed = navigator.pushReplacementNamed<T>(name, args);
+            });
+            return pushed!;
+          },
+        },
+        messages: (): AppLocalizations => live.s,
+        screenSize: () => live.size,
       };
-      return new SplashBloc(context, { initAppData });
+      made = new SplashBloc(context, { initAppData });
+      return made;
     },
     (held) => held.close(),
-    [navigator],
   );
-  if (!bloc) return null;
   return <SplashPage bloc={bloc} />;
 }
 

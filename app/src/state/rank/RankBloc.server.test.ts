@@ -366,6 +366,25 @@ describe("failures", () => {
 });
 
 describe("answers and the cache", () => {
+  it("starts its first load when its page says, not before, and not at all once closed", async () => {
+    const host = { user: () => userBloc.repo, showToast: () => {} };
+    const starts: (() => void)[] = [];
+    const bloc = new RankBloc(host, (start) => starts.push(start));
+    const closed = new RankBloc(host, (start) => starts.push(start));
+    owned.push(bloc, closed);
+    const states: RankState[] = [];
+    bloc.listen((s) => states.push(s));
+    const closedStates: RankState[] = [];
+    closed.listen((s) => closedStates.push(s));
+    await scheduler.advance(1000);
+    expect(states).toEqual([]);
+    closed.close();
+    for (const start of starts) start();
+    await vi.waitFor(() => expect(states.length).toBeGreaterThan(0));
+    expect(states[0].loading).toBe(true);
+    expect(closedStates).toEqual([]);
+  });
+
   it("takes an answer without a list as the new ranking and cache; a signed-out player sends a null token", async () => {
     await writeCache(JSON.stringify(oldRanking));
     scriptAnswers({ "/getRankList": { status: 0, myRank: 7, cent: 90 } });

@@ -31,12 +31,22 @@ export class RankBloc extends Bloc<RankEvent, RankState> {
   /** The cache of the last ranking, read at once and rewritten after every fetch. */
   readonly repo = new RankRepo();
 
-  constructor(private readonly host: RankBlocHost) {
+  /**
+   * `startFirstLoad` runs the first load's start: by default after the current task, so a
+   * listener attached right after creation hears every step. A page drawn in slices passes one
+   * that waits until it is on screen: a state that changed while the page was being drawn would
+   * make React draw all of it again at once.
+   */
+  constructor(
+    private readonly host: RankBlocHost,
+    startFirstLoad: (start: () => void) => void = queueMicrotask,
+  ) {
     super(new RankState());
     // Every event starts at once: a refresh never waits for another one.
     this.onEvents((event, emit) => this._onEvent(event, emit));
-    // After the current task, so a listener attached right after creation hears every step.
-    queueMicrotask(() => this.add(new RankEventInit()));
+    startFirstLoad(() => {
+      if (!this.isClosed) this.add(new RankEventInit());
+    });
   }
 
   private get _user(): RankUserHolder {

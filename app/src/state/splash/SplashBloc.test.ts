@@ -214,6 +214,7 @@ describe("SplashBloc consent", () => {
   it("remembers the Start tap: the next start goes home without asking", async () => {
     await storeConsent(false);
     openSplash({ work: () => sleep(0) }).bloc.add(SplashEvent.clickStart);
+    await scheduler.advance(50);
     await vi.waitFor(async () => {
       const stored = DBManager.createPubStore("public");
       await stored.reload();
@@ -221,10 +222,34 @@ describe("SplashBloc consent", () => {
     });
     DBManager.resetForTest();
     await storeConsent(false);
+    const openedAt = scheduler.now();
     const next = openSplash({ work: () => sleep(0) });
     await scheduler.advance(2000);
     expect(next.states).toEqual([SplashState.loading, SplashState.isAgreed]);
-    expect(next.home).toEqual([1200]);
+    expect(next.home).toEqual([openedAt + 1200]);
+  });
+
+  it("writes the consent after the next frame, not in the tap's own task", async () => {
+    await storeConsent(false);
+    const store = await DBManager.pubStore();
+    const writes: number[] = [];
+    const setBool = store.setBool.bind(store);
+    vi.spyOn(store, "setBool").mockImplementation((key, value) => {
+      writes.push(scheduler.now());
+      return setBool(key, value);
+    });
+    const splash = openSplash({ work: () => sleep(0) });
+    await scheduler.advance(100);
+    const frames = scheduler.frameCount;
+    splash.bloc.add(SplashEvent.clickStart);
+    // Whatever the tap's promises do first, the write waits for the frame.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(writes).toEqual([]);
+    await scheduler.advance(100);
+    expect(writes).toHaveLength(1);
+    expect(scheduler.frameCount).toBeGreaterThan(frames);
+    await scheduler.advance(2000);
+    expect(splash.home).toEqual([1200]);
   });
 
   it("goes home although the consent could not be written, and asks again next time", async () => {

@@ -1,5 +1,6 @@
 import { platform } from "@corvexa/platform";
 import {
+  afterNextPaint,
   Bloc,
   Completer,
   debugPrint,
@@ -37,6 +38,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly _work: (context: SplashContext) => Promise<void>;
   private _initStarted = false;
   private _goingHome = false;
+  private _startTapped = false;
 
   constructor(
     readonly context: SplashContext,
@@ -48,15 +50,24 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     this.add(SplashEvent.init);
   }
 
+  /** The player tapped Start on this splash (the consent was asked for, not found stored). */
+  get startTapped(): boolean {
+    return this._startTapped;
+  }
+
   private async _onEvent(event: SplashEvent, emit: Emitter<SplashState>): Promise<void> {
     switch (event.type) {
       case "init":
         return this._init(emit);
       case "clickStart":
-        // Not waited for: a failed write only means the question comes again next time.
-        DBManager.pubStore()
-          .then((store) => store.setBool(agreedPrivacyKey, true))
-          .catch((error) => reportError(error, "splash: consent not stored"));
+        this._startTapped = true;
+        // Not waited for: a failed write only means the question comes again next time. Written
+        // once the home page's first frame is painted, which the tap's task should not wait for.
+        afterNextPaint(() => {
+          DBManager.pubStore()
+            .then((store) => store.setBool(agreedPrivacyKey, true))
+            .catch((error) => reportError(error, "splash: consent not stored"));
+        });
         emit(SplashState.isAgreed);
         this._gotoHome();
         return;

@@ -139,6 +139,7 @@ export class NavigatorState extends ChangeNotifier {
   private _dispose(route: Route): void {
     try {
       route.animation?.dispose();
+      route.dispose();
     } catch (error) {
       reportError(error, "route dispose");
     }

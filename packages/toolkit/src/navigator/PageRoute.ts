@@ -9,6 +9,8 @@ export interface PageRouteOptions {
   transitionDuration?: number;
   reverseTransitionDuration?: number;
   transitionsBuilder?: (animation: Animation<number>, child: ReactNode) => ReactNode;
+  /** Frees what the route owns (a page's state holder made with it) once it has gone. */
+  onDispose?: () => void;
 }
 
 /** A full page; covered pages stay mounted and keep their state. */
@@ -32,6 +34,10 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   buildPage(): ReactNode {
     return this.options.builder();
+  }
+
+  override dispose(): void {
+    this.options.onDispose?.();
   }
 
   override buildTransitions(animation: Animation<number>, child: ReactNode): ReactNode {

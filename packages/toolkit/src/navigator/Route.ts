@@ -87,4 +87,7 @@ export abstract class Route<T = unknown> {
   didComplete(result: T | undefined): void {
     if (!this._popped.isCompleted) this._popped.complete(result);
   }
+
+  /** Called by the navigator once the route has left and is drawn no more: frees what it owns. */
+  dispose(): void {}
 }

@@ -56,6 +56,33 @@ describe("NavigatorState", () => {
     expect(nav.leaving).toHaveLength(0);
   });
 
+  it.each([
+    ["popped", (nav: NavigatorState) => nav.pop()],
+    ["replaced", (nav: NavigatorState) => void nav.pushReplacementNamed("/HomePage")],
+    ["removed", (nav: NavigatorState) => nav.removeRoute(nav.currentRoute!)],
+  ])(
+    "frees what a page route owns once it has %s and left the screen, once",
+    async (_how, leave) => {
+      const freed: number[] = [];
+      const nav = new NavigatorState({
+        onGenerateRoute: (s) =>
+          new PageRoute({
+            settings: s,
+            builder: () => null,
+            onDispose: () => freed.push(scheduler.now()),
+          }),
+      });
+      void nav.pushNamed("/");
+      void nav.pushNamed("/GamePage");
+      await scheduler.advance(300);
+      leave(nav);
+      await scheduler.advance(299);
+      expect(freed).toEqual([]);
+      await scheduler.advance(1000);
+      expect(freed).toEqual([600]);
+    },
+  );
+
   it("lets a guard refuse the back button but not a direct pop", async () => {
     const { nav } = navigator();
     void nav.pushNamed("/");

@@ -30,3 +30,28 @@ export function getScheduler(): Scheduler {
 export function setScheduler(scheduler: Scheduler): void {
   current = scheduler;
 }
+
+/**
+ * Runs `run` once, in a task of its own after the next frame has been painted: work that must not
+ * hold back what that frame shows. A hidden page paints no frames: then it runs after `latestMs`.
+ * `cancel` stops it while it still waits.
+ */
+export function afterNextPaint(run: () => void, latestMs = 1000): { cancel(): void } {
+  const scheduler = getScheduler();
+  let timer: TimerHandle | null = null;
+  const go = () => {
+    cancel();
+    run();
+  };
+  const frame = scheduler.requestFrame(() => {
+    scheduler.clearTimeout(latest);
+    timer = scheduler.setTimeout(go, 0);
+  });
+  const latest = scheduler.setTimeout(go, latestMs);
+  function cancel() {
+    scheduler.cancelFrame(frame);
+    scheduler.clearTimeout(latest);
+    if (timer) scheduler.clearTimeout(timer);
+  }
+  return { cancel };
+}
