@@ -32,8 +32,17 @@ async function framePage(page: Page, path: string): Promise<Frame> {
     (p) => document.querySelector("iframe")?.contentWindow?.location.pathname.endsWith(p),
     path,
   );
+  await framesTakeTaps(page);
   const frame = (await page.$("iframe"))!;
   return (await frame.contentFrame())!;
+}
+
+/**
+ * Until the tap that opened the web page is past its double-tap hold, frames take no taps (a
+ * second tap must not land in the page that came up); a player's next tap comes after it.
+ */
+function framesTakeTaps(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.documentElement.hasAttribute("data-tap-hold"));
 }
 
 describe("About and the web page in Chromium", () => {
@@ -124,6 +133,7 @@ describe("About and the web page in Chromium", () => {
     await page.getByTestId("about-site").click();
     await page.waitForSelector('[data-testid="web-page"] iframe');
     const frame = page.frameLocator("iframe");
+    await framesTakeTaps(page);
     await frame.locator("#more").click();
     await expect.poll(() => page.frames().some((f) => f.url().endsWith("/more"))).toBe(true);
     // The new page has loaded: the focus is back on the bar.

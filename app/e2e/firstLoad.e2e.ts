@@ -39,6 +39,12 @@ describe("the splash's first frame", () => {
       const page = await still.newPage();
       await page.route("**/*.js", (route) => route.abort("connectionfailed"));
       await page.goto(inject("appUrl"));
+      // A busy machine may record the paint after the load event.
+      await page.waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length > 0,
+        undefined,
+        { timeout: 10_000 },
+      );
       const painted = await page.evaluate(() => {
         const paint = performance.getEntriesByName("first-contentful-paint");
         return {
