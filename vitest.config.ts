@@ -12,5 +12,8 @@ export default defineConfig({
     ],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
+    // A fresh machine runs every file side by side with nothing transformed yet: the leaderboard's
+    // view tests, some 3 s each when quiet, passed 5 s there.
+    testTimeout: 20_000,
   },
 });
