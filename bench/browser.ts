@@ -153,6 +153,13 @@ export async function benchBrowser(): Promise<void> {
         start.longestTaskMs <= 50,
       );
       if (start.longTasks) console.log(`     long tasks: ${start.taskLog}`);
+      report(
+        "first start from the worker, longest task (code cache written once)",
+        `${start.firstReturnLongestMs} ms`,
+        "figure",
+        true,
+      );
+      console.log(`     long tasks: ${start.firstReturnLog}`);
       // On screen and the next screenful.
       const allowed = 2 * start.rowsOnScreen;
       report(

@@ -144,6 +144,9 @@ const topShown = (cdp: CDPSession, when: string) =>
   });
 
 export interface SignedInStart {
+  /** The first start from the worker's cache, where the browser writes its code cache. */
+  firstReturnLongestMs: number;
+  firstReturnLog: string;
   longestTaskMs: number;
   longTasks: number;
   /** Each long task's length and start, in ms from the navigation. */
@@ -158,9 +161,22 @@ export interface SignedInStart {
   context: BrowserContext;
 }
 
+type Tasks = [at: number, duration: number][];
+
+const taskLog = (tasks: Tasks) =>
+  tasks.map(([at, duration]) => `${duration} ms at ${at}`).join(", ");
+
+/** A reload, until the TOP 100 is on screen and its heads have come: its long tasks. */
+async function settledStart(cdp: CDPSession, page: Page): Promise<Tasks> {
+  await page.reload();
+  await topShown(cdp, "after the reload");
+  await page.waitForTimeout(3000);
+  return read<Tasks>(cdp, "window.longTasks_");
+}
+
 /**
  * A signed-in player's later start at 4× CPU: the first visit agrees, signs in and waits for the
- * worker; then a reload, timed from its start until the TOP 100 is on screen and settled.
+ * worker; then two reloads, each timed from its start until the TOP 100 is on screen and settled.
  */
 export async function signedInStart(
   browser: Browser,
@@ -182,11 +198,11 @@ export async function signedInStart(
   await topShown(cdp, "after the sign-in");
   await page.waitForTimeout(2000);
   await workerActive(cdp);
-  await page.reload();
-  await topShown(cdp, "after the reload");
-  // Heads come and the rows settle.
-  await page.waitForTimeout(3000);
-  const tasks = await read<[number, number][]>(cdp, "window.longTasks_");
+  // The first start the worker serves is the one where the browser writes its code cache for
+  // this version's scripts (a task of its own per script, after the script ran); every later
+  // start reads that cache. Both are measured; the later one is the start a player has each day.
+  const firstReturn = await settledStart(cdp, page);
+  const tasks = await settledStart(cdp, page);
   const longTasks = tasks.map(([, duration]) => duration);
   // Rows inside the list's visible part (clipped by every scrolling or clipping box above them).
   const rowsOnScreen = await read<number>(
@@ -210,9 +226,11 @@ export async function signedInStart(
   );
   errors.check();
   return {
+    firstReturnLongestMs: Math.max(0, ...firstReturn.map(([, duration]) => duration)),
+    firstReturnLog: taskLog(firstReturn),
     longestTaskMs: Math.max(0, ...longTasks),
     longTasks: longTasks.length,
-    taskLog: tasks.map(([at, duration]) => `${duration} ms at ${at}`).join(", "),
+    taskLog: taskLog(tasks),
     rowsOnScreen,
     headsFetched: heads.asked.size,
     page,

@@ -10,7 +10,7 @@ import {
   retryFallback,
   setDebugSink,
 } from "@corvexa/toolkit";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import {
   navigator,
@@ -124,7 +124,9 @@ export async function start(): Promise<void> {
     onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
     onUncaughtError: (error) => reportError(error, "uncaught"),
   });
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // The splash's first frame is up already (index.html): the views that replace it are drawn in
+  // slices between frames, so no part of the start holds the page for long.
+  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
   setUnmountApp(() => root.unmount());
   setAppRoot(root);
   // The splash's first frame carries only its own code; the pages after it come meanwhile.
