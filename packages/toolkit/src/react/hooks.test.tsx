@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "../bloc/Cubit";
 import { ValueNotifier } from "../foundation/ValueNotifier";
@@ -62,6 +63,24 @@ describe("React bindings", () => {
     act(() => bloc.set(3, 1));
     expect(container.textContent).toBe("3");
     expect(renders).toBe(2);
+  });
+
+  it("useBlocSelector draws a state emitted between its render and its subscription", () => {
+    const bloc = new Counter({ a: 0, b: 0 });
+    const View = () => <span>{useBlocSelector(bloc, (s) => s.a)}</span>;
+    // A sibling's layout effect runs after View's render and before View's own subscription.
+    const Emitter = () => {
+      useLayoutEffect(() => bloc.set(7, 0), []);
+      return null;
+    };
+    const { container } = render(
+      <>
+        <Emitter />
+        <View />
+      </>,
+      counted,
+    );
+    expect(container.textContent).toBe("7");
   });
 
   it("useBlocListener hears new states that pass its condition", () => {
