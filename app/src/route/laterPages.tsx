@@ -28,10 +28,15 @@ const aboutPage = new LazyPage("AboutPage", () =>
 );
 const webPage = new LazyPage("/WebPage", () => import("../page/WebPage").then((m) => m.WebPage));
 
-/** Fetches the later pages' chunks, so that opening one never waits on the network. */
-export function preloadLaterPages(): Promise<void> {
-  const pages = [homePage, gamePage, inputTextPage, hotGamePage, aboutPage, webPage];
-  return Promise.all(pages.map((page) => page.preload())).then(() => {});
+/**
+ * Fetches the later pages' chunks, so that opening one never waits on the network. One after
+ * the other, the home page's first: fetched together they arrive together from the worker's
+ * cache, and all of their code would then run in one long task.
+ */
+export async function preloadLaterPages(): Promise<void> {
+  for (const page of [homePage, gamePage, inputTextPage, hotGamePage, aboutPage, webPage]) {
+    await page.preload();
+  }
 }
 
 // While a chunk is on its way the route shows its page's background and nothing else.
