@@ -9,6 +9,7 @@ import { MyRankRow } from "./rank/MyRankRow";
 import { NearScreen, NearScreenContext } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
+import { useRankRules } from "./rank/rankSheet";
 import { rankColors } from "./rank/rankStyle";
 
 /**
@@ -16,6 +17,7 @@ import { rankColors } from "./rank/rankStyle";
  * signed-in player's own row, or the no-data picture when there are no rows.
  */
 export function RankWidget({ rankBloc }: { rankBloc: RankHolder }) {
+  useRankRules();
   return (
     <div
       data-testid="rank-widget"

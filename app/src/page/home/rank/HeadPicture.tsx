@@ -1,4 +1,3 @@
-import { sizeByScale } from "@corvexa/common-utils";
 import { memo, useRef, useState } from "react";
 import { keepShownHead } from "../../../init/headCache";
 import { useNearScreen } from "./nearScreen";
@@ -10,26 +9,14 @@ import { defaultHead } from "./rankStyle";
  */
 export const HeadPicture = memo(function HeadPicture({ icon }: { icon: string | null }) {
   const source = icon === null || icon === "" ? defaultHead : icon;
-  const size = sizeByScale(36);
   const asset = source.startsWith("assets/");
   return (
-    <div
-      data-testid="head"
-      data-icon={source}
-      style={{ padding: sizeByScale(1), flex: "none", display: "flex" }}
-    >
+    <div data-testid="head" data-icon={source} className="rank-head">
       {/* A background, not an <img>: a list of a hundred heads starts far quicker this way. */}
       <div
         data-testid="head-picture"
-        style={{
-          position: "relative",
-          width: size,
-          height: size,
-          borderRadius: sizeByScale(6),
-          overflow: "hidden",
-          backgroundImage: `url("${asset ? source : defaultHead}")`,
-          backgroundSize: "100% 100%",
-        }}
+        className="rank-head-picture"
+        style={{ backgroundImage: `url("${asset ? source : defaultHead}")` }}
       >
         {asset ? null : <NetworkHead key={source} address={source} />}
       </div>
@@ -57,14 +44,8 @@ function NetworkHead({ address }: { address: string }) {
         keepShownHead(address);
       }}
       onError={() => setLoaded(false)}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "contain",
-        visibility: loaded ? "visible" : "hidden",
-      }}
+      className="rank-head-network"
+      style={{ visibility: loaded ? "visible" : "hidden" }}
     />
   );
 }

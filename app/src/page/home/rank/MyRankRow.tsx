@@ -5,7 +5,6 @@ import { userBloc } from "../../../globals";
 import type { RankState } from "../../../state/rank/RankState";
 import { createStyle } from "../../../util/fontStyle";
 import { HeadPicture } from "./HeadPicture";
-import { Gap } from "./RankRow";
 import { type RankHolder, useRankSelector } from "./rankHolder";
 import { rankColors } from "./rankStyle";
 
@@ -117,4 +116,9 @@ function MyBestScore() {
       {String(maxCent)}
     </span>
   );
+}
+
+/** A fixed horizontal gap of design units. */
+function Gap({ width }: { width: number }) {
+  return <span style={{ width: sizeByScale(width), flex: "none" }} />;
 }

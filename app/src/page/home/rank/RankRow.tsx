@@ -1,11 +1,8 @@
-import { DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector } from "@corvexa/toolkit";
 import { memo } from "react";
 import { userBloc } from "../../../globals";
 import type { RankItem } from "../../../model/GameRanking";
-import { createStyle } from "../../../util/fontStyle";
 import { HeadPicture } from "./HeadPicture";
-import { rankColors } from "./rankStyle";
 
 interface RankRowProps {
   item: RankItem;
@@ -21,42 +18,22 @@ interface RankRowProps {
  */
 export const RankRow = memo(
   function RankRow({ item, rank, rankingPlayerId, myRank }: RankRowProps) {
-    const f = DeviceConfig.fontSizeScale;
     const follows = rank === myRank;
+    // Spacing and looks come from the shared rules (rankSheet.ts).
     return (
-      <div
-        data-testid="rank-row"
-        data-rank={rank}
-        style={{
-          height: sizeByScale(48),
-          flex: "none",
-          boxSizing: "border-box",
-          paddingLeft: sizeByScale(10),
-          paddingRight: sizeByScale(16),
-          background: rankColors.row,
-          borderRadius: sizeByScale(8),
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
+      <div data-testid="rank-row" data-rank={rank} className="rank-row">
         <RankMark rank={rank} />
-        <Gap width={6} />
         {follows ? (
           <FollowingHead item={item} rankingPlayerId={rankingPlayerId} />
         ) : (
           <HeadPicture icon={item.icon} />
         )}
-        <Gap width={8} />
         {follows ? (
           <FollowingName item={item} rankingPlayerId={rankingPlayerId} />
         ) : (
           <RowName text={item.nickname} />
         )}
-        <Gap width={5} />
-        <span
-          data-testid="rank-cent"
-          style={{ ...createStyle(14 * f, rankColors.accent), flex: "none" }}
-        >
+        <span data-testid="rank-cent" className="rank-cent">
           {String(item.cent ?? 0)}
         </span>
       </div>
@@ -74,7 +51,6 @@ export const RankRow = memo(
 
 /** The medal of places 1 to 3, or the place's number in a tinted circle. */
 export function RankMark({ rank }: { rank: number }) {
-  const size = sizeByScale(24);
   if (rank >= 1 && rank <= 3) {
     // A background rather than an <img>, which costs far more to start in a long list.
     return (
@@ -82,32 +58,13 @@ export function RankMark({ rank }: { rank: number }) {
         data-testid="rank-medal"
         role="img"
         aria-label={String(rank)}
-        style={{
-          width: size,
-          height: size,
-          flex: "none",
-          backgroundImage: `url("assets/icons/ic_ranking${rank}.png")`,
-          backgroundSize: "100% 100%",
-        }}
+        className="rank-mark rank-medal"
+        style={{ backgroundImage: `url("assets/icons/ic_ranking${rank}.png")` }}
       />
     );
   }
   return (
-    <span
-      data-testid="rank-number"
-      style={{
-        ...createStyle(12 * DeviceConfig.fontSizeScale, rankColors.text, 700),
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: "50%",
-        background: rankColors.numberCircle,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        lineHeight: 1,
-      }}
-    >
+    <span data-testid="rank-number" className="rank-mark rank-number">
       {rank}
     </span>
   );
@@ -129,23 +86,8 @@ function FollowingName({ item, rankingPlayerId }: { item: RankItem; rankingPlaye
 
 function RowName({ text }: { text: string | null }) {
   return (
-    <span
-      data-testid="rank-name"
-      style={{
-        ...createStyle(14 * DeviceConfig.fontSizeScale, rankColors.text),
-        flex: 1,
-        minWidth: 0,
-        overflow: "hidden",
-        whiteSpace: "nowrap",
-        textOverflow: "ellipsis",
-      }}
-    >
+    <span data-testid="rank-name" className="rank-name">
       {text ?? ""}
     </span>
   );
-}
-
-/** A fixed horizontal gap of design units. */
-export function Gap({ width }: { width: number }) {
-  return <span style={{ width: sizeByScale(width), flex: "none" }} />;
 }

@@ -1,0 +1,71 @@
+import { DeviceConfig } from "@corvexa/common-utils";
+import { useInsertionEffect } from "react";
+import { rankColors } from "./rankStyle";
+
+const sheetId = "corvexa-rank-rows";
+// Longhands, as the views' inline text styles: the shorthand would also reset the line height.
+const text = (size: number, weight: number, color: string) =>
+  `font-size: ${size}px; font-weight: ${weight}; font-family: balo, sans-serif; color: ${color};`;
+
+/**
+ * The rules of the list's rows at design unit `u` px and font scale `f`. A hundred rows share
+ * them: a row then costs no inline style to make, and the browser styles alike rows alike
+ * instead of each on its own.
+ */
+export function rankRules(u: number, f: number): string {
+  const px = (n: number) => `${n * u}px`;
+  return `
+.rank-row {
+  height: ${px(48)}; flex: none; box-sizing: border-box;
+  padding-left: ${px(10)}; padding-right: ${px(16)};
+  background: ${rankColors.row}; border-radius: ${px(8)};
+  display: flex; align-items: center;
+  content-visibility: auto; contain-intrinsic-size: auto ${px(48)};
+}
+.rank-mark { width: ${px(24)}; height: ${px(24)}; flex: none; }
+.rank-row > .rank-mark { margin-right: ${px(6)}; }
+.rank-medal { background-size: 100% 100%; }
+.rank-number {
+  ${text(12 * f, 700, rankColors.text)} line-height: 1;
+  border-radius: 50%; background: ${rankColors.numberCircle};
+  display: flex; align-items: center; justify-content: center;
+}
+.rank-head { padding: ${px(1)}; flex: none; display: flex; }
+.rank-row > .rank-head { margin-right: ${px(8)}; }
+.rank-head-picture {
+  position: relative; width: ${px(36)}; height: ${px(36)};
+  border-radius: ${px(6)}; overflow: hidden; background-size: 100% 100%;
+}
+.rank-head-network {
+  position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain;
+}
+.rank-name {
+  ${text(14 * f, 400, rankColors.text)}
+  flex: 1; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
+}
+.rank-row > .rank-name { margin-right: ${px(5)}; }
+.rank-cent { ${text(14 * f, 400, rankColors.accent)} flex: none; }
+`;
+}
+
+/** Writes `rules` into the document's rows sheet, adding it the first time. */
+export function applyRankRules(doc: Document, rules: string): void {
+  let sheet = doc.getElementById(sheetId);
+  if (!sheet) {
+    sheet = doc.createElement("style");
+    sheet.id = sheetId;
+    doc.head.appendChild(sheet);
+  }
+  // A changed sheet restyles the whole page: written only when the screen's scale changed.
+  if (sheet.textContent !== rules) sheet.textContent = rules;
+}
+
+/**
+ * Keeps the rows' rules at the current screen's scale, in place before the rows are drawn. The
+ * caller is redrawn with the screen (the home page follows its metrics), so a new scale rewrites
+ * them.
+ */
+export function useRankRules(): void {
+  const rules = rankRules(DeviceConfig.scale, DeviceConfig.fontSizeScale);
+  useInsertionEffect(() => applyRankRules(document, rules), [rules]);
+}
