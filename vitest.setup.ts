@@ -1,3 +1,8 @@
+import { AesEcbUtils } from "@corvexa/common-utils/secure";
+
+// The stores' cipher comes in a chunk of its own in the app; here it is there before any test.
+await AesEcbUtils.load();
+
 // Component tests render under StrictMode, as development builds do: its second mount of every
 // view finds a view that cannot be set up twice.
 if (typeof document !== "undefined") {

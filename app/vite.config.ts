@@ -10,8 +10,9 @@ import { splashFrame } from "./splashFrame.ts";
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
 // Start-up reads the player id from the file system, measures the display cut-out, reads the
-// device description and checks the promoted games before its first frame. Their web implementations are lazy chunks;
-// unfetched, each would cost one more round trip after the main script has run.
+// device description, checks the promoted games and loads the stores' cipher before its first
+// frame. Each of these is a lazy chunk; unfetched, it would cost one more round trip after the
+// main script has run.
 const beforeFirstFrame = [
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
   /@capacitor\/device\/dist\/esm\/web\.js$/,
@@ -19,6 +20,9 @@ const beforeFirstFrame = [
   // The hot games holder, made at start-up, asks which of the maker's games are installed.
   /app-utils\/src\/web\.ts$/,
   /app-utils\/src\/storePages\.ts$/,
+  // The stores' cipher, read before the first store (a chunk of its own: its tables are built
+  // when its code runs, apart from the main script's task).
+  /@noble\/ciphers\/aes\.js$/,
 ];
 
 /** Adds a modulepreload link for each lazy chunk that start-up needs before its first frame. */

@@ -469,6 +469,7 @@ async function measureStore(name: string, url: string, seed: Seed, saveBudget: n
 
 export async function benchServer(): Promise<void> {
   AesEcbUtils.setKey(developmentAesKey);
+  await AesEcbUtils.load();
   const seed = makeSeed();
   const dir = await mkdtemp(join(tmpdir(), "corvexa-bench-server-"));
   try {

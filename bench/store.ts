@@ -24,6 +24,7 @@ export async function benchStore(): Promise<void> {
   try {
     platform.provide("fileSystem", new NodeFileSystem(root));
     AesEcbUtils.setKey(config.aesKey);
+    await AesEcbUtils.load();
     const store = new PublicStore("bench");
     await store.reload();
     for (let k = 0; k < 10; k++) await store.setString(`key${k}`, `value number ${k}`);

@@ -57,6 +57,7 @@ export interface ServerRecord {
 /** Reads the server's record of the development account `name` through the API. */
 export async function serverRecord(server: ServerProcess, name: string): Promise<ServerRecord> {
   AesEcbUtils.setKey(developmentAesKey);
+  await AesEcbUtils.load();
   const { answer } = await server.post("/login", {
     platformId: 3,
     token: `dev:${name}`,

@@ -32,6 +32,7 @@ beforeAll(async () => {
     CORVEXA_STATIC_DIR: inject("appDir"),
   });
   AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
+  await AesEcbUtils.load();
 }, 60_000);
 afterAll(async () => {
   await browser?.close();

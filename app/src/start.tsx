@@ -1,4 +1,4 @@
-import { AppLive, BgMusicManager } from "@corvexa/common-utils";
+import { AesEcbUtils, AppLive, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack, systemChrome } from "@corvexa/platform";
 import {
@@ -69,6 +69,21 @@ async function fetchFirstCatalogue() {
   }
 }
 
+/**
+ * The stores' cipher. Without it no store can be read (a value it cannot decode would count as
+ * damaged), so a fetch that fails is tried again, less often as it goes on, like the texts.
+ */
+async function loadCipher(): Promise<void> {
+  for (let waitMs = 500; ; waitMs = Math.min(2 * waitMs, 5000)) {
+    try {
+      return await AesEcbUtils.load();
+    } catch (error) {
+      reportError(error, "start-up: cipher");
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+}
+
 /** The start-up sequence, ending in the root view. */
 export async function start(): Promise<void> {
   const startTime = Date.now();
@@ -79,6 +94,7 @@ export async function start(): Promise<void> {
   if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
   // The texts of the first view: fetched beside the steps below, there before anything is drawn.
   const catalogue = fetchFirstCatalogue();
+  const cipher = loadCipher();
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
@@ -87,6 +103,7 @@ export async function start(): Promise<void> {
   await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
   const container = document.getElementById("root")!;
   setCurrentS(await catalogue);
+  await cipher;
   // Before the first store is read: a window left open elsewhere stops writing first.
   await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
   tellUnsavedProgress();

@@ -31,6 +31,7 @@ export async function startServerProcess(
   dbPath?: string,
 ): Promise<ServerProcess> {
   AesEcbUtils.setKey(developmentAesKey);
+  await AesEcbUtils.load();
   const dir = mkdtempSync(path.join(tmpdir(), "corvexa-server-"));
   const file = dbPath ?? path.join(dir, "test.sqlite");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", main], {

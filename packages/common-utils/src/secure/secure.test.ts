@@ -1,6 +1,6 @@
 import { createCipheriv, createHash } from "node:crypto";
 import fc from "fast-check";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { AesEcbUtils } from "./AesEcbUtils";
 import { MD5Utils } from "./MD5Utils";
 
@@ -19,6 +19,15 @@ describe("AesEcbUtils", () => {
       expect(AesEcbUtils.encode(text)).toBe(nodeAes(text));
     },
   );
+
+  it("refuses to work before its code is loaded, with a clear error", async () => {
+    vi.resetModules();
+    const { AesEcbUtils: fresh } = await import("./AesEcbUtils");
+    fresh.setKey(keyText);
+    expect(() => fresh.encode("x")).toThrow(/not loaded/);
+    await fresh.load();
+    expect(fresh.encode("x")).toBe(nodeAes("x"));
+  });
 
   it("pads a 16-byte text with a whole block: 44 Base64 characters", () => {
     expect(AesEcbUtils.encode("0123456789abcdef")).toHaveLength(44);

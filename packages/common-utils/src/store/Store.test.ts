@@ -608,3 +608,23 @@ describe("the steps of a write", () => {
     expect(fs.calls.filter((c) => c.startsWith("mkdirs"))).toHaveLength(3);
   });
 });
+
+describe("the cipher", () => {
+  it("is waited for by a load started before its code is there: the file's values are kept", async () => {
+    const kept = { count: enc("3"), [encryptedFlagKey]: enc("true") };
+    await writeRaw("app_db/public/default/public.pref", JSON.stringify(kept));
+    // Fresh modules: a cipher whose code has not been loaded yet, as at an app's start.
+    vi.resetModules();
+    const { PublicStore: FreshStore } = await import("./PublicStore");
+    const { AesEcbUtils: cipher } = await import("../secure/AesEcbUtils");
+    const { platform: freshPlatform } = await import("@corvexa/platform");
+    const { NodeFileSystem: FreshFs } = await import("@corvexa/platform/node");
+    freshPlatform.provide("fileSystem", new FreshFs(root));
+    cipher.setKey("Zt7mWq2LxR9vNc4H");
+    expect(cipher.loaded).toBe(false);
+    const store = new FreshStore("public");
+    await store.reload();
+    expect(store.getInt("count", 0)).toBe(3);
+    expect(await readJson(pubFile())).toEqual(kept);
+  });
+});

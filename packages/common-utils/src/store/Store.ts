@@ -300,8 +300,9 @@ export abstract class Store {
     const earlier = [...unfinishedLoads].filter((l) => l.file === file).map((l) => l.done);
     unfinishedLoads.add(load);
     try {
-      // Their sets queue their writes as they finish, ahead of this read.
-      await Promise.all(earlier);
+      // Their sets queue their writes as they finish, ahead of this read. Nothing is read before
+      // the cipher is there: a value it cannot decode would count as damage.
+      await Promise.all([...earlier, AesEcbUtils.load()]);
       const fs = platform.get("fileSystem");
       const { entries, needRewrite } = await inFileQueue(fs, file, () => this._read(fs, file));
       this._merge(load, entries);
@@ -314,7 +315,7 @@ export abstract class Store {
     } catch (error) {
       reportError(error, `Store ${this.fileName} load`);
       // Flagged, so that values set from now on are not taken for plain ones at the next load.
-      if (load.pending)
+      if (load.pending && AesEcbUtils.loaded)
         this._merge(load, new Map([[encryptedFlagKey, AesEcbUtils.encode("true")]]));
     } finally {
       load.finished = true;
