@@ -72,8 +72,17 @@ export async function setBoard(page: Page, board: number[]): Promise<void> {
 
 /** The 16 exponents as drawn: each tile picture's exponent at the cell its centre lies in. */
 export async function readBoard(page: Page): Promise<number[]> {
+  const cells = await boardNow(page);
+  if (!cells) throw new Error("no board on the page");
+  return cells;
+}
+
+// The drawn board, or null once the page has left the game.
+function boardNow(page: Page): Promise<number[] | null> {
   return page.evaluate(() => {
-    const board = document.querySelector('[data-testid="board"]')!.getBoundingClientRect();
+    const view = document.querySelector('[data-testid="board"]');
+    if (!view) return null;
+    const board = view.getBoundingClientRect();
     const unit = board.width / 322;
     const cells = Array(16).fill(0);
     for (const img of document.querySelectorAll<HTMLImageElement>(
@@ -117,7 +126,9 @@ export async function moveBoard(page: Page): Promise<void> {
   for (const direction of ["right", "left", "down", "up"] as const) {
     await drag(page, direction);
     await settle(page);
-    if ((await readBoard(page)).join() !== before.join()) return;
+    // A move whose answer takes the player off the game page (a refused sync) was made.
+    const after = await boardNow(page);
+    if (after === null || after.join() !== before.join()) return;
   }
   throw new Error(`no direction moved the board ${before.join()}`);
 }
