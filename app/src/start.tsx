@@ -55,30 +55,16 @@ async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promis
 export let deviceCubit: DeviceCubit | null = null;
 
 /**
- * The first view's texts. Without them nothing can be drawn, so a fetch that fails (a bad network
- * on a first visit) is tried again, less often as it goes on, while the splash frame stays up.
+ * A start-up need without which nothing can go on: the first view's texts, or the stores' cipher
+ * (a value it cannot decode would count as damaged). A fetch that fails (a bad network on a first
+ * visit) is tried again, less often as it goes on, while the splash frame stays up.
  */
-async function fetchFirstCatalogue() {
+async function untilFetched<T>(name: string, fetch: () => Promise<T>): Promise<T> {
   for (let waitMs = 500; ; waitMs = Math.min(2 * waitMs, 5000)) {
     try {
-      return await AppLocalizationsDelegate.fetch(localeInForce());
+      return await fetch();
     } catch (error) {
-      reportError(error, "start-up: texts");
-      await new Promise((resolve) => setTimeout(resolve, waitMs));
-    }
-  }
-}
-
-/**
- * The stores' cipher. Without it no store can be read (a value it cannot decode would count as
- * damaged), so a fetch that fails is tried again, less often as it goes on, like the texts.
- */
-async function loadCipher(): Promise<void> {
-  for (let waitMs = 500; ; waitMs = Math.min(2 * waitMs, 5000)) {
-    try {
-      return await AesEcbUtils.load();
-    } catch (error) {
-      reportError(error, "start-up: cipher");
+      reportError(error, `start-up: ${name}`);
       await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   }
@@ -93,8 +79,8 @@ export async function start(): Promise<void> {
     (navigator.routes.length === 1 && navigator.currentRoute?.settings.name === firstRoute);
   if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
   // The texts of the first view: fetched beside the steps below, there before anything is drawn.
-  const catalogue = fetchFirstCatalogue();
-  const cipher = loadCipher();
+  const catalogue = untilFetched("texts", () => AppLocalizationsDelegate.fetch(localeInForce()));
+  const cipher = untilFetched("cipher", () => AesEcbUtils.load());
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
