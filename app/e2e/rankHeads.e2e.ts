@@ -116,7 +116,14 @@ it("fetches only the heads near the list's visible part, and draws the shown one
   expect(Math.max(...fetched)).toBeGreaterThan(last);
   expect(Math.max(...fetched)).toBeLessThanOrEqual(2 * last);
 
-  // Further down, the heads come as their rows do (which may still be coming in).
+  // The rows out of sight are not drawn yet, but the list is already as long as once they are:
+  // scrolling down never makes it jump.
+  await expect.poll(() => page!.getByTestId("rank-row").count()).toBe(100);
+  const listHeight = () =>
+    page!.evaluate(() => document.querySelector('[data-testid="rank-list"]')!.scrollHeight);
+  const sizedAhead = await listHeight();
+
+  // Further down, the heads come as their rows do.
   await expect
     .poll(
       async () => {
@@ -127,6 +134,7 @@ it("fetches only the heads near the list's visible part, and draws the shown one
       { timeout: 10_000 },
     )
     .toBe(true);
+  expect(Math.abs((await listHeight()) - sizedAhead)).toBeLessThanOrEqual(1);
   await scrollList(page, "top");
 
   // Kept by the worker's cache: the page's fetches, made before the worker controlled it, too.

@@ -108,20 +108,42 @@ function RankList({ holder }: { holder: RankHolder }) {
       }}
     >
       <NearScreenContext.Provider value={nearScreen}>
-        {list.slice(0, rows).map((item, i) => (
-          <RankRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
-            key={i}
-            item={item}
-            rank={i + 1}
-            rankingPlayerId={rankingPlayerId}
-            myRank={myRank}
-          />
+        {groupsOf(list.length).map(({ start, size }) => (
+          <div key={start} className="rank-group" style={groupStyle(start, size)}>
+            {list.slice(start, Math.min(start + size, rows)).map((item, i) => (
+              <RankRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
+                key={i}
+                item={item}
+                rank={start + i + 1}
+                rankingPlayerId={rankingPlayerId}
+                myRank={myRank}
+              />
+            ))}
+          </div>
         ))}
       </NearScreenContext.Provider>
     </div>
   );
 }
+
+/**
+ * The rows in groups of ten, each as tall as all its rows from the start. A group out of sight
+ * is skipped by the browser, so rows coming into it cost the frame no style, layout or paint;
+ * the first is on screen at once, and skipping it would cost the first frame extra passes.
+ */
+const rowsPerGroup = 10;
+const groupsOf = (total: number) =>
+  Array.from({ length: Math.ceil(total / rowsPerGroup) }, (_, g) => ({
+    start: g * rowsPerGroup,
+    size: Math.min(rowsPerGroup, total - g * rowsPerGroup),
+  }));
+const groupStyle = (start: number, rows: number) => ({
+  height: sizeByScale(rows * 48 + (rows - 1) * 8),
+  // Its own layout: rows coming in lay out this group, not the list and the page around it.
+  contain: "strict",
+  contentVisibility: start === 0 ? undefined : ("auto" as const),
+});
 
 /** Rows drawn at once, most of a screenful; the rest follow a few per frame. */
 const firstRows = 4;

@@ -15,12 +15,14 @@ const text = (size: number, weight: number, color: string) =>
 export function rankRules(u: number, f: number): string {
   const px = (n: number) => `${n * u}px`;
   return `
+.rank-group {
+  flex: none; display: flex; flex-direction: column; gap: ${px(8)};
+}
 .rank-row {
   height: ${px(48)}; flex: none; box-sizing: border-box;
   padding-left: ${px(10)}; padding-right: ${px(16)};
   background: ${rankColors.row}; border-radius: ${px(8)};
   display: flex; align-items: center;
-  content-visibility: auto; contain-intrinsic-size: auto ${px(48)};
 }
 .rank-mark { width: ${px(24)}; height: ${px(24)}; flex: none; }
 .rank-row > .rank-mark { margin-right: ${px(6)}; }
