@@ -9,7 +9,7 @@ import { MyRankRow } from "./rank/MyRankRow";
 import { NearScreen, NearScreenContext } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
-import { useRankRules } from "./rank/rankSheet";
+import { rowGap, rowsHeight, useRankRules } from "./rank/rankSheet";
 import { rankColors } from "./rank/rankStyle";
 
 /**
@@ -104,12 +104,12 @@ function RankList({ holder }: { holder: RankHolder }) {
         scrollbarWidth: "none",
         display: "flex",
         flexDirection: "column",
-        gap: sizeByScale(8),
+        gap: sizeByScale(rowGap),
       }}
     >
       <NearScreenContext.Provider value={nearScreen}>
         {groupsOf(list.length).map(({ start, size }) => (
-          <div key={start} className="rank-group" style={groupStyle(start, size)}>
+          <div key={start} className="rank-group" style={{ height: sizeByScale(rowsHeight(size)) }}>
             {list.slice(start, Math.min(start + size, rows)).map((item, i) => (
               <RankRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
@@ -128,9 +128,10 @@ function RankList({ holder }: { holder: RankHolder }) {
 }
 
 /**
- * The rows in groups of ten, each as tall as all its rows from the start. A group out of sight
- * is skipped by the browser, so rows coming into it cost the frame no style, layout or paint;
- * the first is on screen at once, and skipping it would cost the first frame extra passes.
+ * The rows in groups of ten, each as tall as all its rows from the start, and laid out on its
+ * own. A group out of sight is skipped by the browser (rankSheet.ts), so rows coming into it cost
+ * the frame no style, layout or paint; the first is on screen at once, and skipping it would
+ * cost the first frame extra passes.
  */
 const rowsPerGroup = 10;
 const groupsOf = (total: number) =>
@@ -138,12 +139,6 @@ const groupsOf = (total: number) =>
     start: g * rowsPerGroup,
     size: Math.min(rowsPerGroup, total - g * rowsPerGroup),
   }));
-const groupStyle = (start: number, rows: number) => ({
-  height: sizeByScale(rows * 48 + (rows - 1) * 8),
-  // Its own layout: rows coming in lay out this group, not the list and the page around it.
-  contain: "strict",
-  contentVisibility: start === 0 ? undefined : ("auto" as const),
-});
 
 /** Rows drawn at once, most of a screenful; the rest follow a few per frame. */
 const firstRows = 4;

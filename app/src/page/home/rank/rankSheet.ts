@@ -3,6 +3,12 @@ import { useInsertionEffect } from "react";
 import { rankColors } from "./rankStyle";
 
 const sheetId = "corvexa-rank-rows";
+
+/** A row's height and the space between rows, in design units. */
+export const rowHeight = 48;
+export const rowGap = 8;
+/** The height, in design units, of `rows` rows and the gaps between them. */
+export const rowsHeight = (rows: number) => rows * rowHeight + (rows - 1) * rowGap;
 // Longhands, as the views' inline text styles: the shorthand would also reset the line height.
 const text = (size: number, weight: number, color: string) =>
   `font-size: ${size}px; font-weight: ${weight}; font-family: balo, sans-serif; color: ${color};`;
@@ -16,10 +22,12 @@ export function rankRules(u: number, f: number): string {
   const px = (n: number) => `${n * u}px`;
   return `
 .rank-group {
-  flex: none; display: flex; flex-direction: column; gap: ${px(8)};
+  flex: none; display: flex; flex-direction: column; gap: ${px(rowGap)};
+  contain: strict;
 }
+.rank-group:not(:first-child) { content-visibility: auto; }
 .rank-row {
-  height: ${px(48)}; flex: none; box-sizing: border-box;
+  height: ${px(rowHeight)}; flex: none; box-sizing: border-box;
   padding-left: ${px(10)}; padding-right: ${px(16)};
   background: ${rankColors.row}; border-radius: ${px(8)};
   display: flex; align-items: center;
