@@ -116,9 +116,12 @@ it("fetches only the heads near the list's visible part, and draws the shown one
   expect(Math.max(...fetched)).toBeGreaterThan(last);
   expect(Math.max(...fetched)).toBeLessThanOrEqual(2 * last);
 
-  // The rows out of sight are not drawn yet, but the list is already as long as once they are:
+  // The rows far below are not made yet, but the list is already as long as once they are:
   // scrolling down never makes it jump.
-  await expect.poll(() => page!.getByTestId("rank-row").count()).toBe(100);
+  const rows = () => page!.getByTestId("rank-row").count();
+  await expect.poll(rows).toBeGreaterThanOrEqual(20);
+  await page.waitForTimeout(500);
+  expect(await rows()).toBeLessThan(100);
   const listHeight = () =>
     page!.evaluate(() => document.querySelector('[data-testid="rank-list"]')!.scrollHeight);
   const sizedAhead = await listHeight();

@@ -110,8 +110,13 @@ beforeEach(() => {
   GameAudioPlayer.resetForTest();
   clicks = vi.spyOn(GameAudioPlayer.instance, "playClick");
   rowRenders.count = 0;
+  // The test DOM's observer never reports: without one, every row and picture counts as near.
+  vi.stubGlobal("IntersectionObserver", undefined);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 async function mount(rank: GameRanking | null, info: UserInfo, loading = false) {
   act(() => user.put(info));
@@ -399,6 +404,28 @@ describe("RankWidget: head pictures", () => {
     ]);
     // A fetched head is not watched any more; the far one still is.
     expect([...NearFake.last!.watched]).toEqual([shown.img(2)]);
+  });
+
+  it("makes a later group's rows only once the group comes near, and keeps the list's length", async () => {
+    const { view, shown } = await mount(ranking(me, { myRank: 0, list: fullList() }), local(1));
+    const groups = () => [...view.container.querySelectorAll<HTMLElement>(".rank-group")];
+    const places = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-testid="rank-row"]')].map((r) =>
+        Number(r.dataset.rank),
+      );
+    const heights = groups().map((g) => g.style.height);
+    expect(places()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    // The first group is never watched: it is on screen from the start.
+    expect(groups().filter((g) => NearFake.last!.watched.has(g))).toEqual(groups().slice(1));
+    NearFake.last!.bringNear([groups()[1], groups()[6]]);
+    await act(() => scheduler.advance(0));
+    await act(() => scheduler.advance(0));
+    expect(places()).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => i + 1),
+      ...Array.from({ length: 10 }, (_, i) => i + 61),
+    ]);
+    expect(shown().rows).toBe(30);
+    expect(groups().map((g) => g.style.height)).toEqual(heights);
   });
 
   it("fetches the own row's head at once: it is always on screen", async () => {

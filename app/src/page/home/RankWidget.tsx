@@ -1,16 +1,18 @@
 import { DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
-import { getScheduler, type TimerHandle } from "@corvexa/toolkit";
-import { useEffect, useRef, useState } from "react";
+import { afterNextPaint, getScheduler, type TimerHandle } from "@corvexa/toolkit";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { userBloc } from "../../globals";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import type { RankState } from "../../state/rank/RankState";
 import { createStyle } from "../../util/fontStyle";
 import { MyRankRow } from "./rank/MyRankRow";
-import { NearScreen, NearScreenContext } from "./rank/nearScreen";
+import { NearScreen, NearScreenContext, useNearScreen } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
-import { rowGap, rowsHeight, useRankRules } from "./rank/rankSheet";
-import { rankColors } from "./rank/rankStyle";
+import { rowsHeight, useRankRules } from "./rank/rankSheet";
+import { defaultHead, medalPicture, rankColors } from "./rank/rankStyle";
+import { warmPictures } from "./rank/warmPictures";
 
 /**
  * The TOP 100 panel of the home page: the title with the refresh button, then the list and the
@@ -53,6 +55,22 @@ const hasRows = (state: RankState) => (state.ranking?.rankList?.length ?? 0) > 0
 // Redrawn only when the has-rows condition flips; what is inside follows its own changes.
 function Body({ holder }: { holder: RankHolder }) {
   const rows = useRankSelector(holder, hasRows);
+  useEffect(() => {
+    if (rows) return;
+    // While the list is empty, the pictures its first frame draws: the medals and the heads.
+    const own = userBloc.state.icon;
+    const pictures = [1, 2, 3]
+      .map(medalPicture)
+      .concat(defaultHead, own?.startsWith("assets/") ? [own] : []);
+    let warming: { cancel(): void } | null = null;
+    const painted = afterNextPaint(() => {
+      warming = warmPictures(pictures);
+    });
+    return () => {
+      painted.cancel();
+      warming?.cancel();
+    };
+  }, [rows]);
   if (!rows) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -77,8 +95,8 @@ function Body({ holder }: { holder: RankHolder }) {
 }
 
 // Redrawn on every state; rows whose item and place are unchanged are not. The rows come a few
-// at a time, so that no start of a long list holds the page for long; their heads are fetched
-// only near the visible part.
+// at a time, so that no start of a long list holds the page for long; rows and their heads are
+// made only near the visible part.
 function RankList({ holder }: { holder: RankHolder }) {
   const ranking = useRankSelector(holder, (state) => state).ranking;
   const list = ranking?.rankList ?? [];
@@ -102,14 +120,11 @@ function RankList({ holder }: { holder: RankHolder }) {
         overscrollBehavior: "contain",
         touchAction: "pan-y",
         scrollbarWidth: "none",
-        display: "flex",
-        flexDirection: "column",
-        gap: sizeByScale(rowGap),
       }}
     >
       <NearScreenContext.Provider value={nearScreen}>
         {groupsOf(list.length).map(({ start, size }) => (
-          <div key={start} className="rank-group" style={{ height: sizeByScale(rowsHeight(size)) }}>
+          <RankGroup key={start} start={start} size={size}>
             {list.slice(start, Math.min(start + size, rows)).map((item, i) => (
               <RankRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; a new ranking reuses the row views
@@ -120,18 +135,50 @@ function RankList({ holder }: { holder: RankHolder }) {
                 myRank={myRank}
               />
             ))}
-          </div>
+          </RankGroup>
         ))}
       </NearScreenContext.Provider>
     </div>
   );
 }
 
+// The first group is on screen from the start; any other makes its rows only once it comes near
+// the list's visible part, so a start with a full list makes a screenful or two of rows, not 100.
+function RankGroup({
+  start,
+  size,
+  children,
+}: {
+  start: number;
+  size: number;
+  children: ReactNode;
+}) {
+  const style = { height: sizeByScale(rowsHeight(size)) };
+  if (start === 0) {
+    return (
+      <div className="rank-group" style={style}>
+        {children}
+      </div>
+    );
+  }
+  return <LaterGroup style={style}>{children}</LaterGroup>;
+}
+
+function LaterGroup({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(ref);
+  return (
+    <div ref={ref} className="rank-group" style={style}>
+      {near ? children : null}
+    </div>
+  );
+}
+
 /**
  * The rows in groups of ten, each as tall as all its rows from the start, and laid out on its
- * own. A group out of sight is skipped by the browser (rankSheet.ts), so rows coming into it cost
- * the frame no style, layout or paint; the first is on screen at once, and skipping it would
- * cost the first frame extra passes.
+ * own (rankSheet.ts): rows coming into a group lay out only that group. A group out of sight is
+ * skipped by the browser, so rows coming into it cost the frame no style, layout or paint; the
+ * first is on screen at once, and skipping it would cost the first frame extra passes.
  */
 const rowsPerGroup = 10;
 const groupsOf = (total: number) =>

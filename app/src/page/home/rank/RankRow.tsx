@@ -3,6 +3,7 @@ import { memo } from "react";
 import { userBloc } from "../../../globals";
 import type { RankItem } from "../../../model/GameRanking";
 import { HeadPicture } from "./HeadPicture";
+import { medalPicture } from "./rankStyle";
 
 interface RankRowProps {
   item: RankItem;
@@ -59,7 +60,7 @@ export function RankMark({ rank }: { rank: number }) {
         role="img"
         aria-label={String(rank)}
         className="rank-mark rank-medal"
-        style={{ backgroundImage: `url("assets/icons/ic_ranking${rank}.png")` }}
+        style={{ backgroundImage: `url("${medalPicture(rank)}")` }}
       />
     );
   }

@@ -7,11 +7,14 @@ import { flushSync } from "react-dom";
 const toldPerTask = 1;
 
 /**
- * Tells the pictures inside one scrolling box when they come near its visible part: inside it,
- * or within one more of its heights above or below. A picture is told once; what it loaded stays.
+ * Tells the elements inside one scrolling box (head pictures, groups of rows) when they come near
+ * its visible part: inside it, or within one more of its heights above or below. An element is
+ * told once; what it made or loaded stays.
  */
 export class NearScreen {
   private observer: IntersectionObserver | null = null;
+  /** Attached where nothing tells near from far: every element is near. */
+  private allNear = false;
   /** Watched, not near yet. */
   private readonly waiting = new Map<Element, () => void>();
   /** Near, to be told in the next tasks. */
@@ -22,7 +25,7 @@ export class NearScreen {
   attach(root: Element): void {
     this.detach();
     if (typeof IntersectionObserver === "undefined") {
-      // Nothing to tell near from far: everything is near.
+      this.allNear = true;
       for (const element of [...this.waiting.keys()]) this.reached(element);
       return;
     }
@@ -38,6 +41,7 @@ export class NearScreen {
   detach(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.allNear = false;
     if (this.timer) getScheduler().clearTimeout(this.timer);
     this.timer = null;
     // Not told yet: watched again at the next attach.
@@ -49,6 +53,7 @@ export class NearScreen {
   watch(element: Element, onNear: () => void): () => void {
     this.waiting.set(element, onNear);
     this.observer?.observe(element);
+    if (this.allNear) this.reached(element);
     return () => {
       this.waiting.delete(element);
       this.due.delete(element);
@@ -84,7 +89,7 @@ export function useNearScreen(ref: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(area === null);
   useEffect(() => {
     if (near || !area || !ref.current) return;
-    // Drawn in the task that tells it, so that no two pictures' starts share one.
+    // Drawn in the task that tells it, so that no two pictures' starts (or groups) share one.
     return area.watch(ref.current, () => flushSync(() => setNear(true)));
   }, [area, near, ref]);
   return near || area === null;

@@ -21,10 +21,12 @@ const text = (size: number, weight: number, color: string) =>
 export function rankRules(u: number, f: number): string {
   const px = (n: number) => `${n * u}px`;
   return `
+/* Block children of the list, not flex items: only then is each a layout root of its own. */
 .rank-group {
-  flex: none; display: flex; flex-direction: column; gap: ${px(rowGap)};
+  display: flex; flex-direction: column; gap: ${px(rowGap)};
   contain: strict;
 }
+.rank-group + .rank-group { margin-top: ${px(rowGap)}; }
 .rank-group:not(:first-child) { content-visibility: auto; }
 .rank-row {
   height: ${px(rowHeight)}; flex: none; box-sizing: border-box;

@@ -15,3 +15,6 @@ export const rankColors = {
 
 /** The head shown while a head picture is missing, loading or broken. */
 export const defaultHead = "assets/heads/img_headpic_default.png";
+
+/** The medal of places 1 to 3. */
+export const medalPicture = (rank: number) => `assets/icons/ic_ranking${rank}.png`;
