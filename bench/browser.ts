@@ -85,7 +85,7 @@ async function moveFigures(browser: Browser, game: SignedInStart, mover: string)
       const bareMs = median(base.map((m) => m.latencyMs));
       report(
         `${how} → first moving frame, CPU 4× (bare ${bareMs.toFixed(1)} ms)`,
-        `${ms.toFixed(1)} ms (+${(ms - bareMs).toFixed(1)})`,
+        `${ms.toFixed(1)} ms (${ms >= bareMs ? "+" : "−"}${Math.abs(ms - bareMs).toFixed(1)})`,
         "≤ bare + 1 frame",
         ms <= bareMs + oneFrameMs,
       );

@@ -20,7 +20,9 @@ export const commitCounter = `(() => {
 })()`;
 
 // The first input event of the move, and then every frame: a message posted from a frame's
-// callback arrives after that frame was drawn, so what it reads is what the frame showed.
+// callback arrives after that frame was drawn, so what it reads is what the frame showed, and
+// when it arrives is when that frame's work was done. (The frame's own time is when it began,
+// which is before an input that same frame handles.)
 const probe = `(() => new Promise((resolve) => {
   const tiles = () => [...document.querySelectorAll('[data-testid="board"] [data-exponent]')]
     .map((e) => { const r = e.getBoundingClientRect(); return r.x.toFixed(1) + "," + r.y.toFixed(1) + "," + r.width.toFixed(1); })
@@ -32,19 +34,19 @@ const probe = `(() => new Promise((resolve) => {
   addEventListener("keydown", onInput, true);
   addEventListener("pointermove", onInput, true);
   const channel = new MessageChannel();
-  let frameAt = 0;
   const started = performance.now();
   channel.port1.onmessage = () => {
+    const drawnAt = performance.now();
     if (inputAt !== null && tiles() !== before) {
       removeEventListener("keydown", onInput, true);
       removeEventListener("pointermove", onInput, true);
-      const latencyMs = Math.max(0, frameAt - inputAt);
+      const latencyMs = drawnAt - inputAt;
       // The whole move: slide, merge and the new tile.
       setTimeout(() => resolve({ latencyMs, commits: window.commits_ - commits }), 600);
     } else if (performance.now() - started > 3000) resolve(null);
     else requestAnimationFrame(tick);
   };
-  const tick = (t) => { frameAt = t; channel.port2.postMessage(0); };
+  const tick = () => channel.port2.postMessage(0);
   requestAnimationFrame(tick);
 }))()`;
 
