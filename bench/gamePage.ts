@@ -5,7 +5,8 @@ import type { Browser } from "playwright-core";
 import { passFrontDoor } from "../app/e2e/browser";
 import { boardOnScreen, watchPageErrors } from "./board";
 
-const boardReady = 'document.querySelectorAll("[data-exponent]").length >= 2';
+// The game's own board: the guide's demo board has tiles too, and may come first.
+const boardReady = `document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2`;
 
 /** Opens the game page with the CPU throttled `rate`× from the start; the guide is still up. */
 export async function openGamePage(browser: Browser, url: string, rate = 4) {
