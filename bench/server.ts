@@ -16,10 +16,10 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { Pool, request } from "undici";
+import { channel } from "../server/src/channel";
 import { PgRepository } from "../server/src/repo/PgRepository";
 import type { Repository } from "../server/src/repo/Repository";
 import { SqliteRepository } from "../server/src/repo/sqlite";
@@ -43,6 +43,9 @@ const RANK_REQUESTS = 4_000;
 const SAVE_MS = 5_000;
 const RANK_PATH = "/corvexa/getRankList";
 const HEAD = "assets/heads/img_headpic_default.png";
+// The client's side of the channel on Node's AES (byte for byte the app's cipher): the app's
+// JavaScript cipher, at a request's worth of time per save body, made the client the limit.
+const wire = channel(developmentAesKey);
 
 /** Deterministic random numbers, so every run seeds the same players. */
 function mulberry32(seed: number): () => number {
@@ -272,7 +275,7 @@ async function load(
       latencies.push(performance.now() - t0);
       if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode}`);
       if (path !== "/bare" && i % 64 === 0) {
-        const status = (JSON.parse(AesEcbUtils.decode(text)) as { status: number }).status;
+        const status = wire.open(text)?.status;
         if (status !== 0) throw new Error(`${path}: status ${status}`);
       }
     }
@@ -295,7 +298,7 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 function rankBodies(tokens: string[]): (i: number) => string {
   const rnd = mulberry32(17);
   const bodies = Array.from({ length: RANK_REQUESTS }, () =>
-    AesEcbUtils.encode(JSON.stringify({ token: tokens[Math.floor(rnd() * tokens.length)] })),
+    wire.seal({ token: tokens[Math.floor(rnd() * tokens.length)] }),
   );
   return (i) => bodies[i % bodies.length];
 }
@@ -348,17 +351,15 @@ const savedBoard = JSON.stringify({
 });
 
 function saveBody(token: string, maxCent: number): string {
-  return AesEcbUtils.encode(
-    JSON.stringify({
-      token,
-      nickname: "player",
-      icon: HEAD,
-      maxCent,
-      extra: savedBoard,
-      version: "1.0.0",
-      ver: 1,
-    }),
-  );
+  return wire.seal({
+    token,
+    nickname: "player",
+    icon: HEAD,
+    maxCent,
+    extra: savedBoard,
+    version: "1.0.0",
+    ver: 1,
+  });
 }
 
 /** Saves per second for SAVE_MS, and the bare endpoint's rate measured right after. */
@@ -411,12 +412,12 @@ async function checkSeeded(repo: Repository, url: string, seed: Seed): Promise<v
     const { statusCode, body } = await request(`${url}${RANK_PATH}`, {
       method: "POST",
       headers: { "content-type": "text/plain" },
-      body: AesEcbUtils.encode(JSON.stringify({ token })),
+      body: wire.seal({ token }),
     });
-    const answer = JSON.parse(AesEcbUtils.decode(await body.text())) as { myRank: number };
+    const answer = wire.open(await body.text());
     const expected = countedRank(seed, id);
-    if (statusCode !== 200 || answer.myRank !== expected)
-      wrong.push(`player ${id}: myRank ${answer.myRank}, counted ${expected}`);
+    if (statusCode !== 200 || answer?.myRank !== expected)
+      wrong.push(`player ${id}: myRank ${answer?.myRank}, counted ${expected}`);
   }
   report(
     "ranks checked against a count",
@@ -468,8 +469,6 @@ async function measureStore(name: string, url: string, seed: Seed, saveBudget: n
 }
 
 export async function benchServer(): Promise<void> {
-  AesEcbUtils.setKey(developmentAesKey);
-  await AesEcbUtils.load();
   const seed = makeSeed();
   const dir = await mkdtemp(join(tmpdir(), "corvexa-bench-server-"));
   try {

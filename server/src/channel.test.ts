@@ -32,6 +32,11 @@ describe.each(keys)("the server channel with the key %s", (key) => {
     return Buffer.concat([c.update(bytes), c.final()]).toString("base64");
   };
   const object = () => sealedBy(key, Buffer.from('{"a":1}'));
+  // Whole blocks enciphered as they are, with no padding added.
+  const rawBlocks = (k: string, text: string) => {
+    const c = createCipheriv("aes-128-ecb", Buffer.from(k), null).setAutoPadding(false);
+    return Buffer.concat([c.update(Buffer.from(text, "latin1")), c.final()]).toString("base64");
+  };
   it.each([
     ["not a text", () => 42],
     ["empty", () => ""],
@@ -45,7 +50,17 @@ describe.each(keys)("the server channel with the key %s", (key) => {
       "ciphertext of bytes that are not UTF-8",
       () => sealedBy(key, Buffer.from([0x7b, 0xff, 0x7d])),
     ],
+    [
+      "blocks whose last byte is no PKCS#7 padding",
+      () => rawBlocks(key, '{"a":1}\u0000'.padEnd(16, "\u0000")),
+    ],
+    [
+      "blocks whose padding bytes differ",
+      () => rawBlocks(key, `{"a":1}${"\u0002".repeat(6)}\u0001\u0002\u0003`),
+    ],
   ])("refuses a body that is %s", (_, body) => {
     expect(wire.open(body())).toBeNull();
+    // Nothing of a refused body is left behind for the next one.
+    expect(wire.open(object())).toEqual({ a: 1 });
   });
 });

@@ -19,9 +19,18 @@ export interface Channel {
 export function channel(keyText: string): Channel {
   const key = Buffer.from(keyText, "utf8");
   if (key.length !== 16) throw new Error("the channel key must be 16 bytes of UTF-8");
-  const decrypt = (text: string): string => {
-    const d = createDecipheriv("aes-128-ecb", key, null);
-    return strictUtf8.decode(Buffer.concat([d.update(Buffer.from(text, "base64")), d.final()]));
+  // ECB keeps no state between blocks, so one cipher each way serves every message when the
+  // padding is ours: making a cipher per request cost more than the AES itself.
+  const encipher = createCipheriv("aes-128-ecb", key, null).setAutoPadding(false);
+  const decipher = createDecipheriv("aes-128-ecb", key, null).setAutoPadding(false);
+  const decrypt = (text: string): string | null => {
+    const data = Buffer.from(text, "base64");
+    if (data.length === 0 || data.length % 16 !== 0) return null;
+    const plain = decipher.update(data);
+    const pad = plain[plain.length - 1];
+    if (pad < 1 || pad > 16) return null;
+    for (let i = plain.length - pad; i < plain.length; i++) if (plain[i] !== pad) return null;
+    return strictUtf8.decode(plain.subarray(0, plain.length - pad));
   };
   return {
     open(body) {
@@ -29,7 +38,9 @@ export function channel(keyText: string): Channel {
       const text = body.trim();
       if (text === "" || text.length % 4 !== 0 || !base64.test(text)) return null;
       try {
-        const value: unknown = JSON.parse(decrypt(text));
+        const plain = decrypt(text);
+        if (plain === null) return null;
+        const value: unknown = JSON.parse(plain);
         if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
         return value as Record<string, unknown>;
       } catch {
@@ -37,10 +48,12 @@ export function channel(keyText: string): Channel {
       }
     },
     seal(answer) {
-      const c = createCipheriv("aes-128-ecb", key, null);
-      return Buffer.concat([c.update(JSON.stringify(answer), "utf8"), c.final()]).toString(
-        "base64",
-      );
+      const text = Buffer.from(JSON.stringify(answer), "utf8");
+      const pad = 16 - (text.length % 16);
+      const padded = Buffer.allocUnsafe(text.length + pad);
+      text.copy(padded);
+      padded.fill(pad, text.length);
+      return encipher.update(padded).toString("base64");
     },
   };
 }
