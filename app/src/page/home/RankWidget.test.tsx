@@ -499,6 +499,43 @@ describe("RankWidget: what redraws on a change", () => {
     expect(drawn()).toBe(100);
   });
 
+  describe("while the list is empty", () => {
+    let asked: string[];
+    beforeEach(() => {
+      asked = [];
+      vi.stubGlobal(
+        "Image",
+        class {
+          set src(url: string) {
+            asked.push(url);
+          }
+        },
+      );
+    });
+    const medals = [1, 2, 3].map((n) => `assets/icons/ic_ranking${n}.png`);
+    const defaultHead = "assets/heads/img_headpic_default.png";
+
+    it.each([
+      ["a built-in head", head(5), [...medals, defaultHead, head(5)]],
+      ["a head at an address", "https://pics.example/me.png", [...medals, defaultHead]],
+    ])(
+      "fetches after a paint what the first rows draw, for a player with %s",
+      async (_, icon, expected) => {
+        await mount(null, record({ playerId: me, icon }), true);
+        expect(asked).toEqual([]);
+        await act(() => scheduler.advance(100));
+        expect(asked).toEqual(expected);
+      },
+    );
+
+    it("fetches nothing ahead once the rows have come", async () => {
+      const { holder } = await mount(null, local(0), true);
+      holder.publish(new RankState(false, ranking(me, { myRank: 0, list: fullList() })));
+      await act(() => scheduler.advance(100));
+      expect(asked).toEqual([]);
+    });
+  });
+
   it("goes to the no-data picture and back as the rows come and go", async () => {
     const { holder, shown } = await mount(null, local(9940), true);
     expect(shown()).toEqual({ empty: true, rows: 0, mine: null });
