@@ -11,7 +11,7 @@ import { NearScreen, NearScreenContext, useNearScreen } from "./rank/nearScreen"
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
 import { rowsHeight, useRankRules } from "./rank/rankSheet";
-import { defaultHead, medalPicture, rankColors } from "./rank/rankStyle";
+import { defaultHead, isBuiltInHead, medalPicture, rankColors } from "./rank/rankStyle";
 import { warmPictures } from "./rank/warmPictures";
 
 /**
@@ -61,7 +61,7 @@ function Body({ holder }: { holder: RankHolder }) {
     const own = userBloc.state.icon;
     const pictures = [1, 2, 3]
       .map(medalPicture)
-      .concat(defaultHead, own?.startsWith("assets/") ? [own] : []);
+      .concat(defaultHead, own && isBuiltInHead(own) ? [own] : []);
     let warming: { cancel(): void } | null = null;
     const painted = afterNextPaint(() => {
       warming = warmPictures(pictures);

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from "react";
 import { keepShownHead } from "../../../init/headCache";
 import { useNearScreen } from "./nearScreen";
-import { defaultHead } from "./rankStyle";
+import { defaultHead, isBuiltInHead } from "./rankStyle";
 
 /**
  * A head picture, 36 units square in a rounded clip: an asset, or an address drawn over the
@@ -9,7 +9,7 @@ import { defaultHead } from "./rankStyle";
  */
 export const HeadPicture = memo(function HeadPicture({ icon }: { icon: string | null }) {
   const source = icon === null || icon === "" ? defaultHead : icon;
-  const asset = source.startsWith("assets/");
+  const asset = isBuiltInHead(source);
   return (
     <div data-testid="head" data-icon={source} className="rank-head">
       {/* A background, not an <img>: a list of a hundred heads starts far quicker this way. */}

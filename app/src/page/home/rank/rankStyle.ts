@@ -16,5 +16,8 @@ export const rankColors = {
 /** The head shown while a head picture is missing, loading or broken. */
 export const defaultHead = "assets/heads/img_headpic_default.png";
 
+/** Whether a head is one of the app's own pictures, not an address to fetch. */
+export const isBuiltInHead = (icon: string) => icon.startsWith("assets/");
+
 /** The medal of places 1 to 3. */
 export const medalPicture = (rank: number) => `assets/icons/ic_ranking${rank}.png`;

@@ -1,8 +1,8 @@
 import { getScheduler, type TimerHandle } from "@corvexa/toolkit";
 
 /**
- * Fetches `urls` one per task from now, so that a frame which later draws them finds them loaded instead of
- * starting their requests itself (dear on a slow phone). The pictures are held until `cancel`.
+ * Fetches `urls` one per task from now, so that a frame which later draws them finds them loaded
+ * instead of starting their requests itself (dear on a slow phone). Held until `cancel`.
  */
 export function warmPictures(urls: readonly string[]): { cancel(): void } {
   const scheduler = getScheduler();
