@@ -37,25 +37,17 @@ async function read(store: Store, playerId: number): Promise<UserInfo | null> {
   return checkedRange(UserInfo.fromJson(JSON.parse(text)));
 }
 
-// The largest exponent a tile reaches.
-const maxExponent = 17;
-
-// A best score below 0 or a tile beyond the largest is no value this app writes: the record is
-// as unreadable as one of the wrong type.
+// A best score or score below 0 is no value this app writes: the record is as unreadable as one
+// of the wrong type. The board's exponents are the game page's to judge: one above the largest
+// tile is restored as it is, and a negative one starts a new game there, the record kept.
 function checkedRange(info: UserInfo): UserInfo {
   const best = info.maxCent;
   if (best !== null && best !== undefined && !(Number.isSafeInteger(best) && best >= 0)) {
     throw new RangeError(`maxCent out of range: ${best}`);
   }
-  const game = info.extra?.gameData;
-  const cur = game?.curCent;
+  const cur = info.extra?.gameData?.curCent;
   if (cur !== null && cur !== undefined && !(Number.isSafeInteger(cur) && cur >= 0)) {
     throw new RangeError(`curCent out of range: ${cur}`);
-  }
-  for (const exponent of game?.gameData ?? []) {
-    if (exponent !== null && !(exponent >= 0 && exponent <= maxExponent)) {
-      throw new RangeError(`exponent out of range: ${exponent}`);
-    }
   }
   return info;
 }

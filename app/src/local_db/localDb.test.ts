@@ -133,20 +133,28 @@ describe("UserInfoStorage", () => {
     await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(SyntaxError);
   });
 
+  const withBoard = (curCent: number, board: number[]) =>
+    `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent, gameData: board } }))}`;
+
   it.each([
     ["a negative best", '"maxCent":-5'],
-    [
-      "a tile above the largest",
-      `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent: 8, gameData: [18, ...Array(15).fill(0)] } }))}`,
-    ],
-    [
-      "a negative tile",
-      `"maxCent":8,"extra":${JSON.stringify(JSON.stringify({ gameData: { curCent: 8, gameData: [-1, ...Array(15).fill(0)] } }))}`,
-    ],
+    ["a negative score", withBoard(-3, [1, ...Array(15).fill(0)])],
   ])("fails on %s like on any unreadable value", async (_name, fields) => {
     const store = await DBManager.userInfoStore();
     await store.setString("user_info", `{"platformId":3,"playerId":0,${fields}}`);
     await expect(new UserInfoStorage().loadFromCache(0)).rejects.toThrow(RangeError);
+  });
+
+  // The game page restores the first as it is and starts a new game over the second.
+  it.each([
+    ["a tile above the largest", [18, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 25]],
+    ["a negative tile", [-1, ...Array(15).fill(0)]],
+  ])("reads the record with %s, board unchanged", async (_name, board) => {
+    const store = await DBManager.userInfoStore();
+    await store.setString("user_info", `{"platformId":3,"playerId":0,${withBoard(8, board)}}`);
+    const info = await new UserInfoStorage().loadFromCache(0);
+    expect(info!.maxCent).toBe(8);
+    expect(info!.extra!.gameData!.gameData).toEqual(board);
   });
 
   it("keeps every value encrypted on disk", async () => {

@@ -231,6 +231,19 @@ describe("sign-in", () => {
     expect(bloc.repo.isLogin).toBe(true);
   });
 
+  it("keeps the player signed in after a restart over a board with a tile above the largest", async () => {
+    await startApp();
+    await signIn("big");
+    const id = bloc.state.playerId;
+    const big = [18, ...board.slice(1)];
+    bloc.add(new UserEventGameDataChanged(new GameData(12, big), 12));
+    await settle();
+    await startApp();
+    expect(bloc.state.playerId).toBe(id);
+    expect(bloc.repo.isLogin).toBe(true);
+    expect(bloc.state.extra?.gameData?.gameData).toEqual(big);
+  });
+
   it.each([
     ["the picker is closed", (g: PickerGoogle) => (g.pick = null), "Login failed"],
     [
