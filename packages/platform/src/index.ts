@@ -35,9 +35,15 @@ export {
 } from "./signin/AppleSignIn";
 export { DevGoogleSignIn, devNamesKey, devTokenPrefix } from "./signin/DevGoogleSignIn";
 export { GisGoogleSignIn } from "./signin/GisGoogleSignIn";
-export { type GoogleAccount, type GoogleSignIn, googleScopes } from "./signin/GoogleSignIn";
+export {
+  type GoogleAccount,
+  GoogleNoAccessTokenError,
+  type GoogleSignIn,
+  googleScopes,
+} from "./signin/GoogleSignIn";
 export { SocialLoginApple } from "./signin/SocialLoginApple";
 export { SocialLoginGoogle } from "./signin/SocialLoginGoogle";
+export type { SocialLoginCalls, SocialLoginSource } from "./signin/socialLoginPlugin";
 export { deviceLocales } from "./system/deviceLocales";
 export { systemChrome } from "./system/systemChrome";
 export { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from "./url/UrlLauncher";

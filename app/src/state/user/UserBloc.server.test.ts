@@ -1,11 +1,18 @@
 import { join } from "node:path";
-import { type GoogleAccount, type GoogleSignIn, platform } from "@corvexa/platform";
+import {
+  type GoogleAccount,
+  type GoogleSignIn,
+  platform,
+  type SocialLoginCalls,
+  SocialLoginGoogle,
+} from "@corvexa/platform";
 import { NodeAssetReader } from "@corvexa/platform/node";
 import {
   Completer,
   FakeScheduler,
   type NavigatorState,
   type Route,
+  setDebugSink,
   setScheduler,
   ValueNotifier,
 } from "@corvexa/toolkit";
@@ -262,6 +269,45 @@ describe("sign-in", () => {
     expect(loading.value).toBe(false);
     expect(ctx.removed).toHaveLength(0);
     expect(bloc.repo.isLogin).toBe(false);
+  });
+
+  it("fails with its toast, not as a cancel, when the phone's Google sign-in gives no access token", async () => {
+    await startApp();
+    // The plug-in as Android's online mode may answer: signed in, an ID token, no access token.
+    const plugin = {
+      initialize: async () => {},
+      isLoggedIn: async () => ({ isLoggedIn: false }),
+      logout: async () => {},
+      login: async () => ({
+        provider: "google",
+        result: {
+          responseType: "online",
+          accessToken: null,
+          idToken: "eyJ.id.token",
+          profile: { email: "ann@example.com", name: "Ann", id: "1" },
+        },
+      }),
+    } as unknown as SocialLoginCalls;
+    platform.provide("googleSignIn", new SocialLoginGoogle({ source: async () => plugin }));
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    try {
+      const ctx = context();
+      const loading = new ValueNotifier(true);
+      bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+      await vi.waitFor(() => expect(host.toasts).toEqual(["Login failed"]), { timeout: 5000 });
+      expect(loading.value).toBe(false);
+      expect(ctx.removed).toHaveLength(0);
+      expect(bloc.repo.isLogin).toBe(false);
+      expect(lines).toContain(
+        "LoginGoogle auth e:GoogleNoAccessTokenError: Google sign-in gave no access token",
+      );
+      expect(lines).not.toContain("the user cancel login");
+      // Nothing reached the server.
+      expect(server.logs()).not.toContain("eyJ.id.token");
+    } finally {
+      setDebugSink(previous);
+    }
   });
 
   it("signs in with the later attempt when the player backed out of an earlier one", async () => {

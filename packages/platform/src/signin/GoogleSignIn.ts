@@ -24,3 +24,14 @@ export interface GoogleSignIn {
 
 /** The scopes every sign-in asks for. */
 export const googleScopes = ["openid", "email", "profile"] as const;
+
+/**
+ * Google signed the player in but issued no access token, the token the game server checks
+ * (the phone's plug-in may answer so in online mode). A failed sign-in, not a cancelled one.
+ */
+export class GoogleNoAccessTokenError extends Error {
+  constructor(message = "Google sign-in gave no access token") {
+    super(message);
+    this.name = "GoogleNoAccessTokenError";
+  }
+}

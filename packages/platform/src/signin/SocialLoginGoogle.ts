@@ -1,6 +1,6 @@
 import type { GoogleLoginResponse } from "@capgo/capacitor-social-login";
 import type { GoogleAccount, GoogleSignIn } from "./GoogleSignIn";
-import { googleScopes } from "./GoogleSignIn";
+import { GoogleNoAccessTokenError, googleScopes } from "./GoogleSignIn";
 import {
   isUserCancelled,
   loadSocialLogin,
@@ -57,12 +57,14 @@ export class SocialLoginGoogle implements GoogleSignIn {
     if (result.responseType !== "online") {
       throw new Error("Google sign-in answered in offline mode, without an access token");
     }
+    // The server checks the access token; an ID token alone cannot sign the player in.
+    const token = result.accessToken?.token;
+    if (!token) throw new GoogleNoAccessTokenError();
     const account: GoogleAccount = {
       email: result.profile.email ?? null,
       displayName: result.profile.name ?? null,
     };
-    const token = result.accessToken?.token;
-    if (token) this._tokens.set(account, token);
+    this._tokens.set(account, token);
     return account;
   }
 

@@ -1,6 +1,7 @@
 import type { AppleProviderResponse, GoogleLoginResponse } from "@capgo/capacitor-social-login";
 import { describe, expect, it, vi } from "vitest";
 import { AppleVersionNotSupportedError, UnavailableAppleSignIn } from "./AppleSignIn";
+import { GoogleNoAccessTokenError } from "./GoogleSignIn";
 import { SocialLoginApple } from "./SocialLoginApple";
 import { SocialLoginGoogle } from "./SocialLoginGoogle";
 import type { SocialLoginCalls } from "./socialLoginPlugin";
@@ -31,10 +32,11 @@ function fakePlugin(answer: () => GoogleLoginResponse | AppleProviderResponse) {
   return { plugin, calls, source };
 }
 
-function googleOnline(token: string | null): GoogleLoginResponse {
+function googleOnline(token: string | null | undefined): GoogleLoginResponse {
   return {
     responseType: "online",
-    accessToken: token === null ? null : { token },
+    accessToken:
+      token === null ? null : token === undefined ? ({} as { token: string }) : { token },
     idToken: "eyJ.id.token",
     profile: {
       email: "ann@example.com",
@@ -63,9 +65,25 @@ describe("SocialLoginGoogle", () => {
     expect(await google.getAccessToken(account!)).toBe("ya29.phone");
   });
 
-  it.each<{ name: string; answer: () => GoogleLoginResponse; outcome: string | null | RegExp }>([
+  type Outcome = string | null | RegExp | typeof GoogleNoAccessTokenError;
+  it.each<{ name: string; answer: () => GoogleLoginResponse; outcome: Outcome }>([
     { name: "a token", answer: () => googleOnline("ya29.t"), outcome: "ya29.t" },
-    { name: "no access token", answer: () => googleOnline(null), outcome: "no token" },
+    // Android's online mode may sign in with an ID token only; the server checks access tokens.
+    {
+      name: "a null access token",
+      answer: () => googleOnline(null),
+      outcome: GoogleNoAccessTokenError,
+    },
+    {
+      name: "an access token without its text",
+      answer: () => googleOnline(undefined),
+      outcome: GoogleNoAccessTokenError,
+    },
+    {
+      name: "an empty access token",
+      answer: () => googleOnline(""),
+      outcome: GoogleNoAccessTokenError,
+    },
     {
       name: "the player cancelling",
       answer: () => {
@@ -89,9 +107,13 @@ describe("SocialLoginGoogle", () => {
     const google = new SocialLoginGoogle({ source: fakePlugin(answer).source });
     const picked = google.signIn();
     if (outcome instanceof RegExp) return expect(picked).rejects.toThrow(outcome);
+    if (typeof outcome === "function") {
+      await expect(picked).rejects.toBeInstanceOf(outcome);
+      return expect(picked).rejects.toThrow("Google sign-in gave no access token");
+    }
     const account = await picked;
     if (outcome === null) return expect(account).toBeNull();
-    expect(await google.getAccessToken(account!)).toBe(outcome === "no token" ? null : outcome);
+    expect(await google.getAccessToken(account!)).toBe(outcome);
   });
 
   it("asks and signs out through the plug-in", async () => {
