@@ -84,7 +84,11 @@ export async function start(): Promise<void> {
   // Diagnostic lines cost time on every move; production builds print them only when asked.
   if (!import.meta.env.DEV && !import.meta.env.VITE_DEBUG_LOG) setDebugSink(null);
   provideBrowserServices();
-  await step("system bars", () => systemChrome(), undefined);
+  await step(
+    "system bars",
+    () => systemChrome({ onError: (error) => reportError(error, "system bars on resume") }),
+    undefined,
+  );
   void AppLive.instance;
   await step("certificates", () => CertificatesUtil.initSecurityContextCertificates(), undefined);
   const container = document.getElementById("root")!;
