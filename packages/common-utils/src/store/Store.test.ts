@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { platform } from "@corvexa/platform";
@@ -430,6 +430,130 @@ it("removes the temporary files a cut-off write left, and only this store's", as
   ]);
 });
 
+// Renames as the phones' file plug-ins do: the destination is deleted, then the file moved.
+// Once `killed`, the process dies between the two steps: nothing after the delete happens.
+class PhoneFileSystem extends NodeFileSystem {
+  killed = false;
+  refuseRenames = 0;
+  override async rename(from: string, to: string): Promise<void> {
+    if (this.refuseRenames > 0 && this.refuseRenames--) throw new Error("EIO: i/o error, rename");
+    await this.remove(to);
+    if (this.killed) return new Promise<void>(() => {});
+    await super.rename(from, to);
+  }
+}
+
+describe("a write cut off inside a phone's rename, after the delete", () => {
+  const userDir = () => join(root, "app_db/42/default");
+  const whole = (record: string) =>
+    JSON.stringify({ [encryptedFlagKey]: enc("true"), user_info: enc(record) });
+
+  async function loadedUser(fs = new PhoneFileSystem(root)) {
+    platform.provide("fileSystem", fs);
+    const store = new UserStore("userInfo");
+    await store.onPlayerIdChanged("42");
+    return store;
+  }
+
+  // A process of its own: fresh modules, so that the one killed keeps its stuck write to itself.
+  async function processOver(fs: PhoneFileSystem) {
+    vi.resetModules();
+    const { UserStore: ProcessStore } = await import("./UserStore");
+    const { AesEcbUtils: cipher } = await import("../secure/AesEcbUtils");
+    const { platform: processPlatform } = await import("@corvexa/platform");
+    cipher.setKey("Zt7mWq2LxR9vNc4H");
+    processPlatform.provide("fileSystem", fs);
+    const store = new ProcessStore("userInfo");
+    await store.onPlayerIdChanged("42");
+    return store;
+  }
+
+  it("the next run takes the complete temporary file, the only copy left, as the store", async () => {
+    const phone = new PhoneFileSystem(root);
+    const store = await processOver(phone);
+    await store.setString("user_info", "first");
+    phone.killed = true;
+    void store.setString("user_info", "second");
+    await vi.waitFor(async () =>
+      expect(await readdir(userDir())).toEqual([
+        expect.stringMatching(/^userInfo\.pref\.[0-9a-f]{8}-\d+\.tmp$/),
+      ]),
+    );
+    const fresh = await processOver(new PhoneFileSystem(root));
+    expect(fresh.getString("user_info")).toBe("second");
+    expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+    expect(await fresh.setString("user_info", "third")).toBe(true);
+    expect(AesEcbUtils.decode((await readJson(join(userDir(), "userInfo.pref"))).user_info)).toBe(
+      "third",
+    );
+  });
+
+  it.each([
+    ["torn off", '{"user_info":"ab'],
+    ["left empty", ""],
+    ["of bytes that are not UTF-8", Buffer.from([0x7b, 0xff, 0x7d])],
+    ["without the flag", JSON.stringify({ user_info: enc("x") })],
+    [
+      "holding a value the cipher cannot read",
+      JSON.stringify({ [encryptedFlagKey]: enc("true"), user_info: "no*base64" }),
+    ],
+    ["holding a value that is no text", JSON.stringify({ [encryptedFlagKey]: enc("true"), n: 3 })],
+  ])("removes a temporary file %s, and the store starts empty", async (_name, content) => {
+    await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", content);
+    const store = await loadedUser();
+    expect([...store.getKeys()]).toEqual([encryptedFlagKey]);
+    expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+  });
+
+  it("of several, takes the last changed complete one, the last written within one process", async () => {
+    const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, seconds));
+    const files: [string, string, number][] = [
+      ["ab12cd34-30", whole("written last by its process, but long ago"), 10],
+      ["ffff0000-5", whole("another process's, earlier"), 15],
+      ["ab12cd34-12", whole("newest"), 20],
+      ["ab12cd34-9", whole("as new, written before"), 20],
+      ["ffff0000-6", '{"torn', 30],
+    ];
+    for (const [name, content, seconds] of files) {
+      const relative = `app_db/42/default/userInfo.pref.${name}.tmp`;
+      await writeRaw(relative, content);
+      await utimes(join(root, relative), at(seconds), at(seconds));
+    }
+    // Another store's temporary file in the same directory is not this store's to take.
+    await writeRaw("app_db/42/default/server_userInfo.pref.ffff0000-2.tmp", whole("server"));
+    const store = await loadedUser();
+    expect(store.getString("user_info")).toBe("newest");
+    expect((await readdir(userDir())).sort()).toEqual([
+      "server_userInfo.pref.ffff0000-2.tmp",
+      "userInfo.pref",
+    ]);
+  });
+
+  it("keeps the store file when there is one, and removes even a complete temporary file", async () => {
+    await writeRaw("app_db/42/default/userInfo.pref", whole("kept"));
+    await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("leftover"));
+    const store = await loadedUser();
+    expect(store.getString("user_info")).toBe("kept");
+    expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+  });
+
+  it("loads the complete temporary file it could not move, writes it out, and drops it next time", async () => {
+    await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("saved"));
+    const phone = new PhoneFileSystem(root);
+    phone.refuseRenames = 1;
+    const store = await loadedUser(phone);
+    expect(store.getString("user_info")).toBe("saved");
+    const onDisk = await readJson(join(userDir(), "userInfo.pref"));
+    expect(AesEcbUtils.decode(onDisk.user_info)).toBe("saved");
+    expect((await readdir(userDir())).sort()).toEqual([
+      "userInfo.pref",
+      "userInfo.pref.ab12cd34-7.tmp",
+    ]);
+    await loadedUser();
+    expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+  });
+});
+
 describe("files wiped behind the app's back", () => {
   it("writes every store again from memory, each player's file to its own directory", async () => {
     const listeners: (() => void)[] = [];
@@ -560,6 +684,42 @@ describe("writes in quick succession", () => {
     expect([await under, await queued, await joined]).toEqual([true, false, false]);
     Store.resetForTest();
     expect((await loadedPublic()).getInt("moves", 0)).toBe(1);
+  });
+});
+
+describe("waiting for the writes before the app goes", () => {
+  it("resolves once the writes under way, and those queued behind them, have landed", async () => {
+    const fs = new CountingFileSystem(root);
+    platform.provide("fileSystem", fs);
+    const pub = await loadedPublic();
+    const user = new UserStore("userInfo");
+    await user.onPlayerIdChanged("0");
+    let release!: () => void;
+    fs.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    void pub.setInt("playerId", 0);
+    void pub.setBool("soundState", false);
+    // A set that reaches its store only after a wait, as the player id's save does.
+    void Promise.resolve().then(() => user.setString("user_info", "last"));
+    let landed = false;
+    const written = Store.whenWritten().then(() => {
+      landed = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(landed).toBe(false);
+    fs.hold = null;
+    release();
+    await written;
+    const onDisk = await readJson(pubFile());
+    expect(AesEcbUtils.decode(onDisk.soundState)).toBe("false");
+    const userFile = join(root, "app_db/0/default/userInfo.pref");
+    expect(AesEcbUtils.decode((await readJson(userFile)).user_info)).toBe("last");
+  });
+
+  it("resolves at once when nothing is being written", async () => {
+    await loadedPublic();
+    await Store.whenWritten();
   });
 });
 

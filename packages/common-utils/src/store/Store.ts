@@ -69,6 +69,27 @@ const processTag = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
 ).join("");
 let temporarySerial = 0;
 
+// A temporary file's name ends in "<process tag>-<serial>.tmp"; the serial counts one process's
+// writes.
+const serialOf = (name: string) => Number(/-(\d+)\.tmp$/.exec(name)?.[1] ?? -1);
+
+/** Temporary files, the last changed first; within one process's, the last written first. */
+async function newestFirst(fs: FileSystem, dir: string, names: string[]): Promise<string[]> {
+  if (names.length < 2) return names;
+  const changed = new Map<string, number>();
+  for (const name of names) {
+    changed.set(name, (await fs.modifiedAt?.(`${dir}/${name}`)) ?? Number.NEGATIVE_INFINITY);
+  }
+  return [...names].sort(
+    (a, b) =>
+      changed.get(b)! - changed.get(a)! ||
+      (a.slice(0, a.lastIndexOf("-")) === b.slice(0, b.lastIndexOf("-"))
+        ? serialOf(b) - serialOf(a)
+        : 0) ||
+      (a < b ? 1 : a > b ? -1 : 0),
+  );
+}
+
 /** The cache of one load, with the file it belongs to. */
 interface Load {
   readonly file: string;
@@ -105,7 +126,9 @@ const unfinishedLoads = new Set<Load>();
  * An encrypted key-value file: plain keys, values encrypted as text, the whole store in memory.
  * Each write replaces the file atomically (a temporary file beside it, then a rename; or one
  * plain write where the file system makes that all or nothing), so a crash mid-write leaves the
- * old or the new content, never a torn file.
+ * old or the new content, never a torn file. Where the rename deletes the old file before it
+ * moves the new one in, a crash between the two leaves the new content in the temporary file
+ * alone, and the next load takes it from there.
  */
 export abstract class Store {
   // The current load; its cache is the whole store in memory.
@@ -121,6 +144,20 @@ export abstract class Store {
   static async stopWriting(): Promise<void> {
     writesStopped = true;
     await Promise.all([...fileQueues.values()]);
+  }
+
+  /**
+   * Resolves once no write is queued or under way, those that sets made meanwhile queue
+   * included: the app is about to close or start afresh, which would cut them off.
+   */
+  static async whenWritten(): Promise<void> {
+    for (;;) {
+      const pending = [...fileQueues.values(), ...[...unfinishedLoads].map((l) => l.done)];
+      if (pending.length === 0) return;
+      await Promise.all(pending);
+      // What ran after them (a set waiting for its store, the next write of a queue) queues now.
+      await new Promise((resolve) => setTimeout(resolve));
+    }
   }
 
   /** Whether `stopWriting` has been called in this window. */
@@ -324,25 +361,73 @@ export abstract class Store {
     }
   }
 
-  // A write cut off between its temporary file and the rename leaves the temporary file behind.
-  private async _removeLeftTemporaries(fs: FileSystem, file: string): Promise<void> {
+  /**
+   * Settles the temporary files cut-off writes left beside the store file. With the store file
+   * there they are leftovers, removed. Without it, a rename that deletes the store file before it
+   * moves the temporary one in (iOS's does) was cut off between the two: the newest complete
+   * temporary file holds the store's latest content and becomes the store file; the rest go.
+   * Gives that content when it could not be moved into place, so the load still has it.
+   */
+  private async _settleTemporaries(fs: FileSystem, file: string): Promise<string | null> {
     const dir = parentOf(file);
     const prefix = `${file.slice(dir.length + 1)}.`;
+    let taken: string | null = null;
     try {
-      for (const name of await fs.list(dir)) {
-        if (name.startsWith(prefix) && name.endsWith(".tmp")) await fs.remove(`${dir}/${name}`);
+      let names = (await fs.list(dir)).filter((n) => n.startsWith(prefix) && n.endsWith(".tmp"));
+      if (names.length === 0) return null;
+      if (!(await fs.exists(file))) {
+        for (const name of await newestFirst(fs, dir, names)) {
+          const text = await this._completeStoreText(fs, `${dir}/${name}`);
+          if (text === null) continue;
+          debugPrint(`Store ${this.fileName} takes ${name}, which a cut-off write left whole`);
+          // Kept until the store file is there again, whether moved or not.
+          names = names.filter((n) => n !== name);
+          try {
+            await fs.rename(`${dir}/${name}`, file);
+          } catch (error) {
+            debugPrint(`Store ${this.fileName} could not move ${name} into place: ${error}`);
+            taken = text;
+          }
+          break;
+        }
       }
+      for (const name of names) await fs.remove(`${dir}/${name}`);
     } catch (error) {
-      debugPrint(`Store ${this.fileName} could not remove temporary files: ${error}`);
+      debugPrint(`Store ${this.fileName} could not settle temporary files: ${error}`);
+    }
+    return taken;
+  }
+
+  // The text of a temporary file that holds a whole store: a JSON object of encrypted values,
+  // flagged, every value readable with the cipher. Null for a torn, empty or foreign one.
+  private async _completeStoreText(fs: FileSystem, path: string): Promise<string | null> {
+    try {
+      const text = decodeUtf8Strict(await fs.readBytes(path));
+      const json: unknown = JSON.parse(text);
+      if (!isRecord(json) || nestsDeeperThan(json, maxFileDepth)) return null;
+      const flag = json[encryptedFlagKey];
+      if (typeof flag !== "string" || AesEcbUtils.decode(flag) !== "true") return null;
+      for (const value of Object.values(json)) {
+        if (value === null) continue;
+        if (typeof value !== "string") return null;
+        AesEcbUtils.decode(value);
+      }
+      return text;
+    } catch {
+      return null;
     }
   }
 
   // The file's entries, migrated when plain, or the diagnostic entries when it is unreadable.
   private async _read(fs: FileSystem, file: string) {
-    if (!writesStopped) await this._removeLeftTemporaries(fs, file);
+    const taken = writesStopped ? null : await this._settleTemporaries(fs, file);
     const entries = new Map<string, unknown>();
     let needRewrite = false;
-    if (await fs.exists(file)) {
+    if (taken !== null && !(await fs.exists(file))) {
+      // Whole, as checked: written out as the store file at once.
+      for (const [key, value] of Object.entries(JSON.parse(taken))) entries.set(key, value);
+      needRewrite = true;
+    } else if (await fs.exists(file)) {
       let original = "";
       try {
         const bytes = await fs.readBytes(file);

@@ -106,6 +106,15 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
+  async modifiedAt(path: string): Promise<number | null> {
+    try {
+      const { mtime } = await this._call((fs) => fs.stat({ path, directory }));
+      return Number.isFinite(mtime) ? mtime : null;
+    } catch {
+      return null;
+    }
+  }
+
   // Runs one plug-in call; on a connection the browser closed, opens it again and retries once.
   private async _call<T>(run: (fs: Api) => Promise<T>): Promise<T> {
     const api = this._api();

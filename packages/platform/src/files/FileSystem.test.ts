@@ -45,6 +45,16 @@ describe.each([
     expect([...(await fs.readBytes("raw/f"))]).toEqual([0xc3, 0xa9, 0xe2, 0x9c, 0x93]);
   });
 
+  it("tells when a file last changed, and nothing for a missing one", async () => {
+    await fs.mkdirs("m");
+    const before = Date.now();
+    await fs.writeText("m/f", "x");
+    const changed = await fs.modifiedAt!("m/f");
+    expect(changed).toBeGreaterThanOrEqual(before - 1000);
+    expect(changed).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(await fs.modifiedAt!("m/missing")).toBeNull();
+  });
+
   it("removes a file, and a missing one is no error", async () => {
     await fs.mkdirs("gone");
     await fs.writeText("gone/f", "x");

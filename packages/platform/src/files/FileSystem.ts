@@ -35,6 +35,11 @@ export interface FileSystem {
   /** The names of the entries of a directory; none for a missing one. */
   list(path: string): Promise<string[]>;
   /**
+   * When the file last changed, in milliseconds since the epoch; null for a missing file or
+   * where the platform does not say. Not every platform has it.
+   */
+  modifiedAt?(path: string): Promise<number | null>;
+  /**
    * Hears when the files may have been wiped behind the app's back (a browser's site data
    * cleared): whoever holds their content in memory writes it again. Not every platform has it.
    */

@@ -67,6 +67,14 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  async modifiedAt(path: string): Promise<number | null> {
+    try {
+      return (await stat(this._abs(path))).mtimeMs;
+    } catch {
+      return null;
+    }
+  }
+
   private _abs(path: string): string {
     return join(this.root, ...path.split("/"));
   }
