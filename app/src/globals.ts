@@ -1,5 +1,5 @@
 import { AppUtils } from "@corvexa/app-utils";
-import { BgMusicManager, MyRouteObserver } from "@corvexa/common-utils";
+import { BgMusicManager, MyRouteObserver, Store } from "@corvexa/common-utils";
 import { closeApp } from "@corvexa/platform";
 import { NavigatorState, OverlayState, type RouteFactory, reportError } from "@corvexa/toolkit";
 import { config } from "./config";
@@ -89,9 +89,16 @@ export function setUnmountApp(unmount: () => void): void {
   unmountApp = unmount;
 }
 
+// How long leaving waits for the stores' writes under way; a stuck file system must not keep
+// the player on an empty screen.
+const exitWriteWaitMs = 2000;
+
 /**
  * Leaves the app: the music players are released first. The views are taken down and the sync
- * timer stopped, so nothing of the old run goes on behind a browser's closed screen.
+ * timer stopped, so nothing of the old run goes on behind a browser's closed screen. The stores'
+ * writes under way land before the app closes, or starts afresh where the system does not close
+ * it (iOS): after an account deletion the next run must find the signed-out player, not the
+ * deleted one.
  */
 export function exitApp(): void {
   BgMusicManager.instance.releaseAll();
@@ -102,5 +109,20 @@ export function exitApp(): void {
     reportError(error, "exitApp unmount");
   }
   unmountApp = null;
-  closeApp().catch((error) => reportError(error, "exitApp"));
+  void leave();
+}
+
+async function leave(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      Store.whenWritten(),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, exitWriteWaitMs);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+  await closeApp().catch((error) => reportError(error, "exitApp"));
 }

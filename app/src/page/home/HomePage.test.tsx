@@ -153,11 +153,13 @@ describe("the home page", () => {
     await act(async () => {
       await nav.maybePop(undefined, { mayLeaveApp: false });
     });
+    // Leaving waits for the stores' writes first: time enough for a wrong exit to show.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(exits.count).toBe(0);
     await act(async () => {
       await nav.maybePop();
     });
-    expect(exits.count).toBe(1);
+    await vi.waitFor(() => expect(exits.count).toBe(1));
     expect(nav.routes).toHaveLength(1);
     void nav.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
   });

@@ -152,11 +152,11 @@ export abstract class Store {
    */
   static async whenWritten(): Promise<void> {
     for (;;) {
+      // A set still waiting for its store (the player id's save) queues its write meanwhile.
+      await new Promise((resolve) => setTimeout(resolve));
       const pending = [...fileQueues.values(), ...[...unfinishedLoads].map((l) => l.done)];
       if (pending.length === 0) return;
       await Promise.all(pending);
-      // What ran after them (a set waiting for its store, the next write of a queue) queues now.
-      await new Promise((resolve) => setTimeout(resolve));
     }
   }
 

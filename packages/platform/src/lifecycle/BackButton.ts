@@ -13,14 +13,32 @@ export function listenSystemBack(onBack: () => void): () => void {
  * browser's back would leave it, past its own two history entries (the page and the back trap)
  * when there is a page before them; the closed screen stays behind, and is what the player sees
  * when there is nothing to go back to. A tap on it starts the app afresh.
+ *
+ * iOS lets no app close itself (its App.exitApp answers "unimplemented", so it is not asked):
+ * there, and wherever the system refuses, the app starts afresh from its first screen instead of
+ * staying on the empty page its views left. A refusal is passed on after the fresh start began.
  */
 export async function closeApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    await App.exitApp();
+    if (Capacitor.getPlatform() === "ios") {
+      startAfresh();
+      return;
+    }
+    try {
+      await App.exitApp();
+    } catch (error) {
+      startAfresh();
+      throw error;
+    }
     return;
   }
   showClosedScreen();
   if (window.history.length > 2) window.history.go(-2);
+}
+
+// The page loads again: the splash runs, and the stores give whoever is signed in now.
+function startAfresh(): void {
+  window.location.reload();
 }
 
 function showClosedScreen(): void {
@@ -36,6 +54,6 @@ function showClosedScreen(): void {
     '<svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">' +
     '<circle cx="48" cy="48" r="44" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="4"/>' +
     '<path d="M39 30 L68 48 L39 66 Z" fill="#ffffff" fill-opacity="0.85"/></svg>';
-  screen.addEventListener("click", () => window.location.reload());
+  screen.addEventListener("click", startAfresh);
   document.body.replaceChildren(screen);
 }
