@@ -11,6 +11,14 @@ const config: CapacitorConfig = {
     // Answers from the web view's own origin only; the game server is reached over https.
     allowMixedContent: false,
   },
+  plugins: {
+    SocialLogin: {
+      // Only the sign-ins the app offers: Google, and Apple on iOS (Apple's costs no SDK on
+      // Android). A provider set to false is neither bundled nor available at run time, so the
+      // Facebook SDK stays out of both projects and the other sign-ins cannot be started.
+      providers: { google: true, apple: true, facebook: false, twitter: false, telegram: false },
+    },
+  },
 };
 
 export default config;

@@ -5,20 +5,39 @@
 // Android: copies the PEM to res/raw/corvexa_server.pem and writes a network security
 // configuration whose trust anchors are the system store plus that certificate, then points the
 // manifest's <application> at it. Run it after `npx cap add android` (and again after a fresh one);
-// the native project is generated, so this script is what keeps the setting.
+// the native project is generated, so this script is what keeps the setting. `npm run phone`
+// without VITE_CERT_FILE takes all three away again (removeAndroidCertificate).
 //
 // iOS allows no such addition: App Transport Security can relax rules per domain but cannot add a
 // trust anchor, so the web view's requests trust only the system store. Serve the API with a
 // publicly trusted certificate there, or, for testing, install the certificate on the device as a
 // profile and turn it on under Settings → General → About → Certificate Trust Settings.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  androidAttribute,
+  elements,
+  parseXml,
+  removeAndroidAttribute,
+  serializeXml,
+  setAndroidAttribute,
+} from "./phone/xml.mjs";
 
 const resourceName = "corvexa_server";
+const configReference = "@xml/network_security_config";
+const marker = "Written by scripts/phone-certificate.mjs";
 
 const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by scripts/phone-certificate.mjs: the system store plus the game server's certificate. -->
+<!-- ${marker}: the system store plus the game server's certificate. -->
 <network-security-config>
     <base-config>
         <trust-anchors>
@@ -29,30 +48,63 @@ const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
+/** The manifest's <application>, edited by `change` and written back only when it changed. */
+function editApplication(manifestFile, change) {
+  const before = readFileSync(manifestFile, "utf8");
+  const doc = parseXml(before, manifestFile);
+  const [application] = elements(doc.documentElement, "application");
+  if (!application) throw new Error(`${manifestFile} has no <application> element`);
+  change(application);
+  const after = serializeXml(doc);
+  if (after !== before) writeFileSync(manifestFile, after);
+}
+
+function projectFiles(androidDir) {
+  const main = join(androidDir, "app", "src", "main");
+  return {
+    manifest: join(main, "AndroidManifest.xml"),
+    pem: join(main, "res", "raw", `${resourceName}.pem`),
+    config: join(main, "res", "xml", "network_security_config.xml"),
+  };
+}
+
 /** Writes the certificate and the configuration into the Android project at `androidDir`. */
 export function installAndroidCertificate(pemFile, androidDir) {
   const pem = readFileSync(pemFile, "utf8");
   if (!pem.includes("-----BEGIN CERTIFICATE-----")) {
     throw new Error(`${pemFile} holds no PEM certificate`);
   }
-  const main = join(androidDir, "app", "src", "main");
-  const manifestFile = join(main, "AndroidManifest.xml");
-  if (!existsSync(manifestFile)) {
-    throw new Error(`${manifestFile} is missing: run "npx cap add android" first`);
+  const files = projectFiles(androidDir);
+  if (!existsSync(files.manifest)) {
+    throw new Error(`${files.manifest} is missing: run "npx cap add android" first`);
   }
-  mkdirSync(join(main, "res", "raw"), { recursive: true });
-  mkdirSync(join(main, "res", "xml"), { recursive: true });
-  copyFileSync(pemFile, join(main, "res", "raw", `${resourceName}.pem`));
-  writeFileSync(join(main, "res", "xml", "network_security_config.xml"), securityConfig);
-  const manifest = readFileSync(manifestFile, "utf8");
-  if (!manifest.includes("android:networkSecurityConfig=")) {
-    const patched = manifest.replace(
-      /<application\b/,
-      '<application android:networkSecurityConfig="@xml/network_security_config"',
-    );
-    if (patched === manifest) throw new Error(`${manifestFile} has no <application> element`);
-    writeFileSync(manifestFile, patched);
+  editApplication(files.manifest, (application) =>
+    setAndroidAttribute(application, "networkSecurityConfig", configReference),
+  );
+  mkdirSync(join(files.pem, ".."), { recursive: true });
+  mkdirSync(join(files.config, ".."), { recursive: true });
+  copyFileSync(pemFile, files.pem);
+  writeFileSync(files.config, securityConfig);
+}
+
+/**
+ * Takes the certificate, our configuration and the manifest's pointer to it away again. A network
+ * security configuration that someone else wrote stays, and so does the manifest's pointer to it.
+ */
+export function removeAndroidCertificate(androidDir) {
+  const files = projectFiles(androidDir);
+  rmSync(files.pem, { force: true });
+  const raw = join(files.pem, "..");
+  if (existsSync(raw) && readdirSync(raw).length === 0) rmSync(raw, { recursive: true });
+  if (existsSync(files.config) && readFileSync(files.config, "utf8").includes(marker)) {
+    rmSync(files.config);
   }
+  if (!existsSync(files.manifest) || existsSync(files.config)) return;
+  editApplication(files.manifest, (application) => {
+    if (androidAttribute(application, "networkSecurityConfig") === configReference) {
+      removeAndroidAttribute(application, "networkSecurityConfig");
+    }
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

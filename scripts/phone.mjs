@@ -1,10 +1,14 @@
-// npm run phone [-- android|ios]: builds the app for phones and syncs it into the native projects
-// (android/, ios/), ready to open in Android Studio or Xcode.
+// npm run phone [-- android|ios] [--release]: builds the app for phones and syncs it into the
+// native projects (android/, ios/), ready to open in Android Studio or Xcode. A release build
+// (--release, or PHONE_RELEASE=1) stops when a setting the phones need is missing; any other build
+// names each missing one and goes on.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
 import { ensureDeps, root } from "./ensure-deps.mjs";
 import { nativeSettings } from "./phone/nativeSettings.mjs";
+import { packageId } from "./phone/packageId.mjs";
+import { isRelease, missingSettings, missingSettingsReport } from "./phone/phoneSettings.mjs";
 import { run } from "./run.mjs";
 
 const platforms = ["android", "ios"];
@@ -41,14 +45,16 @@ function fail(message) {
 }
 
 function main() {
-  const wanted = process.argv.slice(2);
+  const given = process.argv.slice(2);
+  const wanted = given.filter((a) => a !== "--release");
   const unknown = wanted.filter((p) => !platforms.includes(p));
   if (unknown.length > 0)
-    fail(`usage: npm run phone [-- android|ios]  (not: ${unknown.join(" ")})`);
+    fail(`usage: npm run phone [-- android|ios] [--release]  (not: ${unknown.join(" ")})`);
   const targets = wanted.length > 0 ? wanted : platforms;
 
   ensureDeps();
   const env = phoneEnv();
+  const release = isRelease(given, env);
   if (!env.VITE_SERVER_URL) {
     fail(
       "VITE_SERVER_URL is not set. A phone build's origin is the app itself, so it must be told " +
@@ -56,6 +62,19 @@ function main() {
         "  VITE_SERVER_URL=https://games.example.com/corvexa npm run phone",
     );
   }
+  try {
+    packageId(env);
+  } catch (error) {
+    fail(error.message);
+  }
+  const missing = missingSettingsReport(missingSettings(env, targets));
+  if (missing.length > 0 && release) {
+    fail(
+      `A release build needs every phone setting:\n  ${missing.join("\n  ")}\n` +
+        "Set them in the shell or in app/.env.phone (see the README's Phones section).",
+    );
+  }
+  for (const line of missing) console.warn(`Warning: ${line}`);
   const capacitor = capacitorCommand();
   if (!capacitor) {
     fail(
@@ -72,10 +91,11 @@ function main() {
   for (const platform of targets) {
     if (!existsSync(join(root, platform))) run(command, [...args, "add", platform], { env });
     run(command, [...args, "sync", platform], { env });
-    nativeSettings(platform, env);
+    nativeSettings(platform, env, root, { log: (line) => console.log(line) });
   }
+  for (const line of missing) console.warn(`Warning: ${line}`);
   console.log(
-    `\nReady: ${targets
+    `\n${release ? "Release build ready" : "Ready"}: ${targets
       .map((p) =>
         p === "android" ? "open android/ in Android Studio" : "open ios/App/App.xcodeproj in Xcode",
       )

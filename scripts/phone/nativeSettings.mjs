@@ -1,12 +1,38 @@
-// The native projects' own settings that follow from the app and its build settings: portrait
-// only, the maker's games the app may ask about, the server certificate, sign-in's URL scheme.
-// Applied after every sync, so a freshly added project gets them as well; each edit is idempotent.
+// The native projects' own settings that follow from the app and its build settings: the app id,
+// portrait only, the maker's games the app may ask about, the server certificate, sign-in's URL
+// scheme, the ad SDK's settings and the privacy manifest. Applied after every sync, so a freshly
+// added project gets them as well. Every file is read and written through a parser (plist, XML,
+// the Xcode project); a setting that is gone takes its entries away again, and a second run with
+// the same settings writes the same bytes.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import plist from "plist";
 import { root } from "../ensure-deps.mjs";
-import { installAndroidCertificate } from "../phone-certificate.mjs";
+import { installAndroidCertificate, removeAndroidCertificate } from "../phone-certificate.mjs";
+import { androidGradle, androidStrings, moveMainActivity, packageId } from "./packageId.mjs";
+import { privacyManifest, requiredReasonUses } from "./privacyManifest.mjs";
+import {
+  addAppResource,
+  parsePbxproj,
+  setBundleIdentifier,
+  writePbxproj,
+} from "./xcodeProject.mjs";
+import {
+  addComment,
+  addElement,
+  androidAttribute,
+  blankLineBefore,
+  comments,
+  elements,
+  parseXml,
+  removeNode,
+  serializeXml,
+  setAndroidAttribute,
+  TOOLS_NS,
+} from "./xml.mjs";
 
 const catalogueFile = join(root, "app", "public", "assets", "ads", "games", "game.json");
+const skadNetworkFile = join(import.meta.dirname, "skadnetwork.json");
 
 /** The promoted games of the catalogue, as the app reads them. */
 export function catalogue(file = catalogueFile) {
@@ -15,67 +41,111 @@ export function catalogue(file = catalogueFile) {
   return games;
 }
 
+/** The ad network's SKAdNetwork ids, from the committed list. */
+export function skadNetworkIds(file = skadNetworkFile) {
+  const { ids } = JSON.parse(readFileSync(file, "utf8"));
+  if (!Array.isArray(ids) || !ids.every((id) => /^[a-z0-9]+\.skadnetwork$/.test(id))) {
+    throw new Error(`${file} holds no list of SKAdNetwork ids ("….skadnetwork")`);
+  }
+  return [...new Set(ids)];
+}
+
 /** A URL scheme as iOS lists it: "tessuvo" for "tessuvo" and "tessuvo://". */
 export function bareScheme(scheme) {
   return String(scheme).replace(/:\/\/.*$/, "");
 }
 
-function escapeXml(text) {
-  return String(text).replace(
-    /[<>&"']/g,
-    (c) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;", "'": "&apos;" })[c],
+const queriesComment = "Games the app may ask about (from assets/ads/games/game.json)";
+const permissions = ["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"];
+
+function mainActivity(application) {
+  const activities = elements(application, "activity");
+  return (
+    activities.find((a) => androidAttribute(a, "name")?.endsWith(".MainActivity")) ?? activities[0]
   );
 }
-
-const queriesStart = "<!-- Games the app may ask about (from assets/ads/games/game.json) -->";
-const queriesEnd = "<!-- end of the games the app may ask about -->";
 
 /**
  * Android 11 and later only answer whether an app is installed for packages the manifest
- * declares; portrait up and down; the network and nothing else.
+ * declares; portrait up and down; a game in the store's categories; the network and nothing else.
  */
-export function androidManifest(manifest, games) {
-  let out = manifest;
-  out = out.replace(/\s*android:screenOrientation="[^"]*"/g, "");
-  out = out.replace(/(<activity\b)/, '$1\n            android:screenOrientation="sensorPortrait"');
-  const packages = games
-    .filter((g) => g.enableAndroid !== false && g.pkgName)
-    .map((g) => `        <package android:name="${escapeXml(g.pkgName)}" />`)
-    .join("\n");
-  const block = `    ${queriesStart}\n    <queries>\n${packages}\n    </queries>\n    ${queriesEnd}\n`;
-  const existing = new RegExp(
-    `[ \\t]*${escapeRegExp(queriesStart)}[\\s\\S]*?${escapeRegExp(queriesEnd)}\\n`,
-  );
-  out = existing.test(out)
-    ? out.replace(existing, block)
-    : out.replace(/(\s*<application\b)/, `\n${block}$1`);
-  out = out.replace(/\s*<uses-permission\b[^>]*\/>/g, "");
-  out = out.replace(
-    /(<!-- Permissions -->)/,
-    '$1\n\n    <uses-permission android:name="android.permission.INTERNET" />\n' +
-      '    <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />',
-  );
-  return out;
+export function androidManifest(text, games) {
+  const doc = parseXml(text, "AndroidManifest.xml");
+  const manifest = doc.documentElement;
+  const [application] = elements(manifest, "application");
+  if (!application) throw new Error("AndroidManifest.xml has no <application> element");
+  setAndroidAttribute(application, "appCategory", "game");
+  const activity = mainActivity(application);
+  if (!activity) throw new Error("AndroidManifest.xml has no <activity>");
+  setAndroidAttribute(activity, "screenOrientation", "sensorPortrait");
+
+  // Our queries are the ones that name packages only; any other <queries> stays.
+  for (const queries of elements(manifest, "queries")) {
+    const children = elements(queries);
+    if (children.length > 0 && children.every((c) => c.tagName === "package")) removeNode(queries);
+  }
+  for (const node of [
+    ...comments(manifest, queriesComment),
+    ...comments(manifest, "end of the games the app may ask about"),
+  ]) {
+    removeNode(node);
+  }
+  const packages = [
+    ...new Set(games.filter((g) => g.enableAndroid !== false && g.pkgName).map((g) => g.pkgName)),
+  ];
+  if (packages.length > 0) {
+    addComment(manifest, queriesComment, application);
+    const queries = addElement(manifest, "queries", {}, application);
+    for (const name of packages) addElement(queries, "package", { "android:name": name });
+    blankLineBefore(application);
+  }
+
+  for (const permission of elements(manifest, "uses-permission")) removeNode(permission);
+  const [marker] = comments(manifest, "Permissions");
+  const after = marker ? marker.nextSibling : null;
+  for (const name of permissions) {
+    const element = addElement(manifest, "uses-permission", { "android:name": name }, after);
+    if (marker && name === permissions[0]) blankLineBefore(element);
+  }
+  return serializeXml(doc);
 }
 
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const cutoutItem = "android:windowLayoutInDisplayCutoutMode";
+
+/** The page is laid out under the cut-out; the app keeps it free itself (top inset). */
+export function androidStyles(text) {
+  const doc = parseXml(text, "styles.xml");
+  const resources = doc.documentElement;
+  if (!resources.hasAttribute("xmlns:tools")) resources.setAttribute("xmlns:tools", TOOLS_NS);
+  for (const theme of ["AppTheme.NoActionBar", "AppTheme.NoActionBarLaunch"]) {
+    const style = elements(resources, "style").find((s) => s.getAttribute("name") === theme);
+    if (!style || elements(style, "item").some((i) => i.getAttribute("name") === cutoutItem)) {
+      continue;
+    }
+    const item = addElement(style, "item", { name: cutoutItem });
+    item.setAttributeNS(TOOLS_NS, "tools:targetApi", "28");
+    item.appendChild(doc.createTextNode("shortEdges"));
+  }
+  return serializeXml(doc);
 }
 
-/** Sets a top-level key of an Info.plist to the given value XML, adding the key when missing. */
-export function setPlistKey(plist, key, valueXml) {
-  const entry = new RegExp(
-    `(\\n[ \\t]*)<key>${escapeRegExp(key)}</key>\\s*(<(true|false)/>|<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<array/>)`,
-  );
-  if (entry.test(plist)) return plist.replace(entry, `$1<key>${key}</key>$1${valueXml}`);
-  const end = plist.lastIndexOf("</dict>");
-  return `${plist.slice(0, end)}\t<key>${key}</key>\n\t${valueXml}\n${plist.slice(end)}`;
+/** A property list file's contents, failing with the file's name when it is none. */
+export function parsePlist(text, name = "property list") {
+  let value;
+  try {
+    value = plist.parse(text);
+  } catch (error) {
+    throw new Error(`${name} cannot be read: ${error instanceof Error ? error.message : error}`);
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error(`${name} holds no dictionary`);
+  }
+  return value;
 }
 
-function plistArray(values) {
-  return values.length === 0
-    ? "<array/>"
-    : `<array>\n${values.map((v) => `\t\t<string>${escapeXml(v)}</string>`).join("\n")}\n\t</array>`;
+/** A property list as Xcode reads it, tab-indented, ending in a new line. */
+export function buildPlist(value) {
+  return `${plist.build(value, { indent: "\t" })}\n`;
 }
 
 /** A Google iOS client id turned into the URL scheme its sign-in answers on. */
@@ -83,56 +153,44 @@ export function reversedClientId(clientId) {
   return clientId.split(".").reverse().join(".");
 }
 
-/** Portrait up and down on iPhone and iPad, no status bar, the games' schemes, sign-in's scheme. */
-export function iosInfoPlist(plist, games, env = {}) {
-  const portrait = plistArray([
-    "UIInterfaceOrientationPortrait",
-    "UIInterfaceOrientationPortraitUpsideDown",
-  ]);
-  let out = plist;
-  out = setPlistKey(out, "UISupportedInterfaceOrientations", portrait);
-  out = setPlistKey(out, "UISupportedInterfaceOrientations~ipad", portrait);
+const isGoogleScheme = (scheme) => String(scheme).startsWith("com.googleusercontent.apps.");
+
+/**
+ * Portrait up and down on iPhone and iPad, no status bar, 64-bit devices, the games' schemes,
+ * sign-in's scheme, the ad SDK's key and the ad network's attribution ids.
+ */
+export function iosInfoPlist(text, games, env = {}, skadIds = skadNetworkIds()) {
+  const info = parsePlist(text, "Info.plist");
+  const portrait = ["UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortraitUpsideDown"];
+  info.UISupportedInterfaceOrientations = portrait;
+  info["UISupportedInterfaceOrientations~ipad"] = portrait;
   // An iPad app that allows split view must allow every orientation; full screen keeps portrait.
-  out = setPlistKey(out, "UIRequiresFullScreen", "<true/>");
-  out = setPlistKey(out, "UIStatusBarHidden", "<true/>");
-  const schemes = [
+  info.UIRequiresFullScreen = true;
+  info.UIStatusBarHidden = true;
+  info.UIRequiredDeviceCapabilities = ["arm64"];
+  info.LSApplicationQueriesSchemes = [
     ...new Set(
       games
         .filter((g) => g.enableIos !== false && g.iosUrlScheme)
         .map((g) => bareScheme(g.iosUrlScheme)),
     ),
   ];
-  out = setPlistKey(out, "LSApplicationQueriesSchemes", plistArray(schemes));
-  const iosClient = env.VITE_GOOGLE_IOS_CLIENT_ID;
-  const urlTypes = iosClient
-    ? `<array>\n\t\t<dict>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${escapeXml(
-        reversedClientId(iosClient),
-      )}</string>\n\t\t\t</array>\n\t\t</dict>\n\t</array>`
-    : "<array/>";
-  out = setPlistKey(out, "CFBundleURLTypes", urlTypes);
-  if (env.VITE_AD_SDK_KEY)
-    out = setPlistKey(out, "AppLovinSdkKey", `<string>${escapeXml(env.VITE_AD_SDK_KEY)}</string>`);
-  return out;
-}
 
-const layoutStyleItem =
-  '<item name="android:windowLayoutInDisplayCutoutMode" tools:targetApi="28">shortEdges</item>';
+  // Other URL types stay; Google sign-in's is ours, there exactly while its client id is set.
+  const urlTypes = (Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : []).filter(
+    (t) => !(t?.CFBundleURLSchemes ?? []).some(isGoogleScheme),
+  );
+  if (env.VITE_GOOGLE_IOS_CLIENT_ID) {
+    urlTypes.push({ CFBundleURLSchemes: [reversedClientId(env.VITE_GOOGLE_IOS_CLIENT_ID)] });
+  }
+  if (urlTypes.length > 0) info.CFBundleURLTypes = urlTypes;
+  else delete info.CFBundleURLTypes;
 
-/** The page is laid out under the cut-out; the app keeps it free itself (top inset). */
-export function androidStyles(styles) {
-  let out = styles;
-  if (!out.includes("xmlns:tools=")) {
-    out = out.replace("<resources>", '<resources xmlns:tools="http://schemas.android.com/tools">');
-  }
-  for (const theme of ["AppTheme.NoActionBar", "AppTheme.NoActionBarLaunch"]) {
-    const open = new RegExp(`(<style name="${escapeRegExp(theme)}"[^>]*>)([\\s\\S]*?)(</style>)`);
-    out = out.replace(open, (_m, start, body, end) =>
-      body.includes("windowLayoutInDisplayCutoutMode")
-        ? `${start}${body}${end}`
-        : `${start}${body.replace(/\s*$/, "")}\n        ${layoutStyleItem}\n    ${end}`,
-    );
-  }
-  return out;
+  if (env.VITE_AD_SDK_KEY) info.AppLovinSdkKey = env.VITE_AD_SDK_KEY;
+  else delete info.AppLovinSdkKey;
+  // The ad SDK is in every build, so its attribution ids are too.
+  info.SKAdNetworkItems = skadIds.map((id) => ({ SKAdNetworkIdentifier: id }));
+  return buildPlist(info);
 }
 
 // The MAX Cordova plug-in names its SDK as a CocoaPods pod, which a Swift Package Manager project
@@ -160,18 +218,47 @@ function edit(file, change) {
   if (after !== before) writeFileSync(file, after);
 }
 
+function write(file, text) {
+  if (!existsSync(file) || readFileSync(file, "utf8") !== text) writeFileSync(file, text);
+}
+
+const privacyFile = "PrivacyInfo.xcprivacy";
+
+/** Writes the iOS privacy manifest from the carried sources; returns what it declares. */
+export function writePrivacyManifest(iosDir) {
+  const found = requiredReasonUses(iosDir);
+  const manifest = privacyManifest(found);
+  write(join(iosDir, "App", "App", privacyFile), buildPlist(manifest));
+  edit(join(iosDir, "App", "App.xcodeproj", "project.pbxproj"), (text) => {
+    const project = parsePbxproj(text);
+    addAppResource(project, privacyFile, "text.xml");
+    return writePbxproj(project);
+  });
+  return found;
+}
+
 /** Applies the settings to the platform's project under `projectRoot`. */
-export function nativeSettings(platform, env, projectRoot = root) {
+export function nativeSettings(platform, env, projectRoot = root, { log = () => {} } = {}) {
   const games = catalogue();
+  const id = packageId(env);
   if (platform === "android") {
-    const main = join(projectRoot, "android", "app", "src", "main");
+    const android = join(projectRoot, "android");
+    const main = join(android, "app", "src", "main");
+    edit(join(android, "app", "build.gradle"), (t) => androidGradle(t, id));
+    moveMainActivity(android, id);
+    edit(join(main, "res", "values", "strings.xml"), (t) => androidStrings(t, id));
     edit(join(main, "AndroidManifest.xml"), (m) => androidManifest(m, games));
     edit(join(main, "res", "values", "styles.xml"), androidStyles);
-    if (env.VITE_CERT_FILE)
-      installAndroidCertificate(env.VITE_CERT_FILE, join(projectRoot, "android"));
+    if (env.VITE_CERT_FILE) installAndroidCertificate(env.VITE_CERT_FILE, android);
+    else removeAndroidCertificate(android);
   } else {
     const ios = join(projectRoot, "ios");
     edit(join(ios, "App", "App", "Info.plist"), (p) => iosInfoPlist(p, games, env));
+    edit(join(ios, "App", "App.xcodeproj", "project.pbxproj"), (text) => {
+      const project = parsePbxproj(text);
+      setBundleIdentifier(project, id);
+      return writePbxproj(project);
+    });
     const max = join(
       ios,
       "capacitor-cordova-ios-plugins",
@@ -180,5 +267,12 @@ export function nativeSettings(platform, env, projectRoot = root) {
       "Package.swift",
     );
     if (existsSync(max)) edit(max, maxSwiftPackage);
+    const found = writePrivacyManifest(ios);
+    for (const [type, uses] of found) {
+      const packages = [...new Set(uses.map((u) => u.split(":")[0]))].join(", ");
+      log(
+        `Privacy manifest: ${type.replace("NSPrivacyAccessedAPICategory", "")}, used by ${packages}`,
+      );
+    }
   }
 }

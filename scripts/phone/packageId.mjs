@@ -1,0 +1,122 @@
+// The app id (VITE_PACKAGE_ID) in the native projects: Android's applicationId and namespace, the
+// package of MainActivity (its folder and its `package` line) and the package-named strings; the
+// iOS bundle id is set with the Xcode project (xcodeProject.mjs).
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmdirSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { elements, parseXml, serializeXml } from "./xml.mjs";
+
+export const defaultPackageId = "com.corvexa.tessuvo";
+
+const javaKeywords = new Set(
+  (
+    "abstract assert boolean break byte case catch char class const continue default do double " +
+    "else enum extends final finally float for goto if implements import instanceof int interface " +
+    "long native new package private protected public return short static strictfp super switch " +
+    "synchronized this throw throws transient try void volatile while true false null"
+  ).split(" "),
+);
+
+/**
+ * The app id to use, checked against what both stores accept: two or more dot-separated parts,
+ * each a letter then letters, digits or underscores, and no Java keyword (it is also MainActivity's
+ * Java package).
+ */
+export function packageId(env = {}) {
+  const id = env.VITE_PACKAGE_ID || defaultPackageId;
+  const parts = id.split(".");
+  const ok =
+    parts.length >= 2 &&
+    parts.every((p) => /^[A-Za-z][A-Za-z0-9_]*$/.test(p) && !javaKeywords.has(p));
+  if (!ok) {
+    throw new Error(
+      `VITE_PACKAGE_ID "${id}" is no app id both stores take: use dot-separated parts of letters, ` +
+        "digits and underscores, each starting with a letter (e.g. com.example.game)",
+    );
+  }
+  return id;
+}
+
+/** build.gradle with the given applicationId and namespace. */
+export function androidGradle(text, id) {
+  let namespaces = 0;
+  let applicationIds = 0;
+  const out = text
+    .split("\n")
+    .map((line) => {
+      const namespace = /^(\s*namespace\s*=?\s*)(["']).*\2(\s*)$/.exec(line);
+      if (namespace) {
+        namespaces += 1;
+        return `${namespace[1]}"${id}"${namespace[3]}`;
+      }
+      const applicationId = /^(\s*applicationId\s*=?\s*)(["']).*\2(\s*)$/.exec(line);
+      if (applicationId) {
+        applicationIds += 1;
+        return `${applicationId[1]}"${id}"${applicationId[3]}`;
+      }
+      return line;
+    })
+    .join("\n");
+  if (namespaces !== 1 || applicationIds !== 1) {
+    throw new Error("android/app/build.gradle has no single namespace and applicationId line");
+  }
+  return out;
+}
+
+function findFiles(folder, name) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true })
+    .map(String)
+    .filter((f) => f.split(/[\\/]/).pop() === name)
+    .map((f) => join(folder, f));
+}
+
+function pruneEmptyFolders(from, stop) {
+  let folder = from;
+  while (folder !== stop && relative(stop, folder) && !relative(stop, folder).startsWith("..")) {
+    if (!existsSync(folder) || readdirSync(folder).length > 0) return;
+    rmdirSync(folder);
+    folder = dirname(folder);
+  }
+}
+
+/** Puts MainActivity.java into the package `id` (its folder and its `package` line). */
+export function moveMainActivity(androidDir, id) {
+  const javaRoot = join(androidDir, "app", "src", "main", "java");
+  const found = findFiles(javaRoot, "MainActivity.java");
+  if (found.length !== 1) {
+    throw new Error(`${javaRoot} should hold one MainActivity.java, and holds ${found.length}`);
+  }
+  const [current] = found;
+  const source = readFileSync(current, "utf8");
+  if (!/^package\s+[\w.]+\s*;/m.test(source)) throw new Error(`${current} has no package line`);
+  const moved = source.replace(/^package\s+[\w.]+\s*;/m, `package ${id};`);
+  const target = join(javaRoot, ...id.split("."), "MainActivity.java");
+  if (target === current) {
+    if (moved !== source) writeFileSync(current, moved);
+    return;
+  }
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, moved);
+  rmSync(current);
+  pruneEmptyFolders(dirname(current), javaRoot);
+}
+
+/** strings.xml with Capacitor's package-named strings (package_name, custom_url_scheme) on `id`. */
+export function androidStrings(text, id) {
+  const doc = parseXml(text, "strings.xml");
+  for (const string of elements(doc.documentElement, "string")) {
+    const name = string.getAttribute("name");
+    if (name !== "package_name" && name !== "custom_url_scheme") continue;
+    while (string.firstChild) string.removeChild(string.firstChild);
+    string.appendChild(doc.createTextNode(id));
+  }
+  return serializeXml(doc);
+}
