@@ -1,9 +1,34 @@
 // npm run phone, and the native projects it leaves, read as files.
 import { spawnSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { androidManifest, bareScheme, catalogue, iosInfoPlist } from "./nativeSettings.mjs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  androidManifest,
+  bareScheme,
+  buildPlist,
+  catalogue,
+  iosInfoPlist,
+  nativeSettings,
+  parsePlist,
+  skadNetworkIds,
+} from "./nativeSettings.mjs";
+import { androidGradle, packageId } from "./packageId.mjs";
+import { isRelease, missingSettings } from "./phoneSettings.mjs";
+import { requiredReasonUses } from "./privacyManifest.mjs";
+import { bundleIdentifiers, isAppResource, parsePbxproj } from "./xcodeProject.mjs";
+import { ANDROID_NS, parseXml } from "./xml.mjs";
 
 const root = join(import.meta.dirname, "..", "..");
 const serverUrl = "https://games.example.com/corvexa";
@@ -58,6 +83,19 @@ describe("npm run phone", () => {
 
     it("syncs both projects, and leaves the kept files as they are committed", () => {
       expect(result.status, result.stderr).toBe(0);
+      // The sign-in plug-in's own report: only the sign-ins the app offers are carried.
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: the report's colours
+      const report = result.stdout.replace(/\x1b\[[0-9;]*m/g, "");
+      expect(report).toMatch(/Google: enabled/);
+      expect(report).toMatch(/Facebook: disabled/);
+      expect(report).toMatch(/Twitter: disabled/);
+      for (const name of [
+        "VITE_GOOGLE_CLIENT_ID",
+        "VITE_GOOGLE_IOS_CLIENT_ID",
+        "VITE_AD_SDK_KEY",
+      ]) {
+        expect(result.stderr).toContain(`Warning: ${name} is not set`);
+      }
       const diff = spawnSync("git", ["status", "--porcelain", "android", "ios"], {
         cwd: root,
         encoding: "utf8",
@@ -155,5 +193,401 @@ describe("the native settings", () => {
   ])("leave a %s that has them unchanged", (_name, text, apply) => {
     expect(apply(text)).toBe(text);
     expect(apply(apply(text))).toBe(text);
+  });
+});
+
+describe("a release build", () => {
+  it("stops before building, naming every phone setting it lacks", () => {
+    const result = phone({ VITE_SERVER_URL: serverUrl, PHONE_RELEASE: "1" });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain("A release build needs every phone setting");
+    for (const name of [
+      "VITE_GOOGLE_CLIENT_ID",
+      "VITE_GOOGLE_IOS_CLIENT_ID",
+      "VITE_AD_SDK_KEY",
+      "VITE_AD_INTERSTITIAL_UNIT_ID",
+    ]) {
+      expect(result.stderr).toContain(name);
+    }
+    expect(result.stdout).not.toContain("vite build");
+  });
+
+  it.each([
+    ["every platform", ["android", "ios"], {}, 4],
+    ["Android alone, which needs no iOS client id", ["android"], {}, 3],
+    ["iOS with blank values", ["ios"], { VITE_AD_SDK_KEY: "  " }, 4],
+    [
+      "every setting given",
+      ["android", "ios"],
+      {
+        VITE_GOOGLE_CLIENT_ID: "w",
+        VITE_GOOGLE_IOS_CLIENT_ID: "i",
+        VITE_AD_SDK_KEY: "k",
+        VITE_AD_INTERSTITIAL_UNIT_ID: "u",
+      },
+      0,
+    ],
+  ])("counts what is missing for %s", (_name, platforms, env, count) => {
+    expect(missingSettings(env, platforms)).toHaveLength(count);
+  });
+
+  it.each([
+    [["--release"], {}, true],
+    [["ios"], { PHONE_RELEASE: "1" }, true],
+    [["ios"], { PHONE_RELEASE: "0" }, false],
+    [[], {}, false],
+  ])("is asked for by %j with %j: %s", (args, env, release) => {
+    expect(isRelease(args, env)).toBe(release);
+  });
+});
+
+describe("the app id", () => {
+  it.each([
+    [{}, "com.corvexa.tessuvo"],
+    [{ VITE_PACKAGE_ID: "com.example.puzzle_2" }, "com.example.puzzle_2"],
+  ])("is %j → %s", (env, id) => {
+    expect(packageId(env)).toBe(id);
+  });
+
+  it.each(["game", "com.example.2048", "com.example-studio.game", "com.new.game", "com..game"])(
+    "refuses %s, which a store or Java would not take",
+    (id) => {
+      expect(() => packageId({ VITE_PACKAGE_ID: id })).toThrow(/VITE_PACKAGE_ID/);
+    },
+  );
+
+  it("refuses a build.gradle whose id lines it cannot find", () => {
+    expect(() => androidGradle("android {\n}\n", "com.example.game")).toThrow(/applicationId/);
+  });
+});
+
+describe("Info.plist", () => {
+  const plist = read("ios", "App", "App", "Info.plist");
+  const iosClient = { VITE_GOOGLE_IOS_CLIENT_ID: "123-abc.apps.googleusercontent.com" };
+
+  it("stays readable and the same on a second run with the iOS client id (it broke there)", () => {
+    const once = iosInfoPlist(plist, games, iosClient);
+    expect(iosInfoPlist(once, games, iosClient)).toBe(once);
+    expect(parsePlist(once).CFBundleURLTypes).toEqual([
+      { CFBundleURLSchemes: ["com.googleusercontent.apps.123-abc"] },
+    ]);
+  });
+
+  it("keeps a URL type of someone else's, and drops sign-in's once its client id is gone", () => {
+    const info = parsePlist(iosInfoPlist(plist, games, iosClient));
+    info.CFBundleURLTypes.unshift({
+      CFBundleURLName: "deep links",
+      CFBundleURLSchemes: ["corvexa"],
+    });
+    const withOwn = iosInfoPlist(buildPlist(info), games, {});
+    expect(parsePlist(withOwn).CFBundleURLTypes).toEqual([
+      { CFBundleURLName: "deep links", CFBundleURLSchemes: ["corvexa"] },
+    ]);
+  });
+
+  it("has the ad network's attribution ids and 64-bit devices, in every build", () => {
+    const info = parsePlist(iosInfoPlist(plist, games, {}));
+    const ids = info.SKAdNetworkItems.map(
+      (i: { SKAdNetworkIdentifier: string }) => i.SKAdNetworkIdentifier,
+    );
+    expect(ids).toEqual(skadNetworkIds());
+    expect(ids[0]).toBe("ludvb6z3bs.skadnetwork");
+    expect(info.UIRequiredDeviceCapabilities).toEqual(["arm64"]);
+  });
+});
+
+describe("the privacy manifest's required-reason APIs", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "corvexa-privacy-"));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** An iOS folder whose CapApp-SPM carries one plug-in package with the given sources. */
+  function project(name: string, sources: Record<string, string>, packageSwift?: string) {
+    const ios = join(dir, name, "ios");
+    const spm = join(ios, "App", "CapApp-SPM");
+    mkdirSync(spm, { recursive: true });
+    mkdirSync(join(ios, "App", "App"), { recursive: true });
+    writeFileSync(
+      join(spm, "Package.swift"),
+      'let package = Package(dependencies: [\n  .package(name: "Plug", path: "../../plug")\n])\n',
+    );
+    const plug = join(ios, "plug");
+    mkdirSync(plug, { recursive: true });
+    writeFileSync(
+      join(plug, "Package.swift"),
+      packageSwift ??
+        'targets: [\n  .target(name: "Plug", path: "ios/Sources/Plug"),\n' +
+          '  .testTarget(name: "PlugTests", path: "ios/Tests/PlugTests")\n]\n',
+    );
+    for (const [file, text] of Object.entries(sources)) {
+      mkdirSync(dirname(join(plug, file)), { recursive: true });
+      writeFileSync(join(plug, file), text);
+    }
+    return ios;
+  }
+  const src = "ios/Sources/Plug/Plug.swift";
+
+  it.each([
+    ["UserDefaults", "let v = UserDefaults.standard.string(forKey: k)", "UserDefaults"],
+    [
+      "NSUserDefaults (Objective-C)",
+      "[[NSUserDefaults standardUserDefaults] boolForKey:k];",
+      "UserDefaults",
+    ],
+    ["a file's modification date", "let d = attrs[.modificationDate]", "FileTimestamp"],
+    ["attributesOfItem", "try FileManager.default.attributesOfItem(atPath: p)", "FileTimestamp"],
+    ["the BSD stat call", "if stat(path, &info) == 0 {}", "FileTimestamp"],
+    ["the boot clock", "let t = ProcessInfo.processInfo.systemUptime", "SystemBootTime"],
+    ["mach_absolute_time", "let t = mach_absolute_time()", "SystemBootTime"],
+    [
+      "free disk space",
+      "let k: URLResourceKey = .volumeAvailableCapacityForImportantUsageKey",
+      "DiskSpace",
+    ],
+    ["the active keyboards", "let m = UITextInputMode.activeInputModes", "ActiveKeyboards"],
+  ])("finds %s", (name, line, category) => {
+    const found = requiredReasonUses(project(name, { [src]: `func f() {\n  ${line}\n}\n` }));
+    expect([...found.keys()]).toEqual([`NSPrivacyAccessedAPICategory${category}`]);
+  });
+
+  it.each([
+    ["a comment", "// UserDefaults would be simpler\n/* stat(path, &info) */"],
+    [
+      "a method and an enum case named stat",
+      "@objc func stat(_ call: Call) {}\ncase stat(url: URL)\nx.stat(url: u)",
+    ],
+    ["a string that names an API", 'let u = "https://example.com/UserDefaults" // stat(p)'],
+  ])("does not count %s", (name, text) => {
+    expect(requiredReasonUses(project(name, { [src]: text })).size).toBe(0);
+  });
+
+  it("reads a package's targets, not its tests, and SwiftPM's default folder when none is named", () => {
+    const tests = requiredReasonUses(
+      project("tests", { "ios/Tests/PlugTests/T.swift": "UserDefaults.standard" }),
+    );
+    expect(tests.size).toBe(0);
+    const byDefault = requiredReasonUses(
+      project(
+        "default",
+        { "Sources/Plug/P.m": "[NSUserDefaults standardUserDefaults];" },
+        'targets: [ .target(name: "Plug") ]',
+      ),
+    );
+    expect([...byDefault.keys()]).toEqual(["NSPrivacyAccessedAPICategoryUserDefaults"]);
+  });
+
+  it("stops when a carried package is not there yet (before a sync)", () => {
+    const ios = project("unsynced", {});
+    rmSync(join(ios, "plug"), { recursive: true });
+    expect(() => requiredReasonUses(ios)).toThrow(/npx cap sync ios/);
+  });
+});
+
+describe("npm run phone's native settings, run twice with every setting, then twice without each", () => {
+  // A copy of the committed projects, with node_modules beside them as a sync leaves them, and
+  // the MAX Cordova plug-in's sources where `cap sync ios` copies them.
+  let dir: string;
+  const pem = "-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n";
+  const all: Record<string, string> = {
+    VITE_PACKAGE_ID: "com.example.puzzle",
+    VITE_GOOGLE_CLIENT_ID: "web.apps.googleusercontent.com",
+    VITE_GOOGLE_IOS_CLIENT_ID: "123-abc.apps.googleusercontent.com",
+    VITE_AD_SDK_KEY: "sdk&key",
+    VITE_AD_INTERSTITIAL_UNIT_ID: "unit1",
+    VITE_CERT_FILE: "",
+  };
+  const tracked = spawnSync("git", ["ls-files", "android", "ios"], { cwd: root, encoding: "utf8" })
+    .stdout.split("\n")
+    .filter((f) => f && existsSync(join(root, f)));
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "corvexa-projects-"));
+    for (const file of tracked) cpSync(join(root, file), join(dir, file));
+    symlinkSync(join(root, "node_modules"), join(dir, "node_modules"));
+    const max = join(
+      dir,
+      "ios",
+      "capacitor-cordova-ios-plugins",
+      "sources",
+      "CordovaPluginApplovinMax",
+    );
+    cpSync(join(root, "node_modules", "cordova-plugin-applovin-max", "src", "ios"), max, {
+      recursive: true,
+    });
+    writeFileSync(
+      join(max, "Package.swift"),
+      'let package = Package(\n    dependencies: [\n        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.6.2")\n' +
+        '    ],\n    targets: [\n        .target(\n            name: "CordovaPluginApplovinMax",\n            dependencies: [\n' +
+        '                .product(name: "Cordova", package: "capacitor-swift-pm")\n            ],\n            path: "."\n        )\n    ]\n)\n',
+    );
+    all.VITE_CERT_FILE = join(dir, "server.pem");
+    writeFileSync(all.VITE_CERT_FILE, pem);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Every file of both projects, by path. */
+  function snapshot(): Map<string, string> {
+    const files = new Map<string, string>();
+    for (const top of ["android", "ios"]) {
+      for (const entry of readdirSync(join(dir, top), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile()) continue;
+        const path = join(entry.parentPath, entry.name);
+        files.set(path.slice(dir.length + 1), readFileSync(path, "utf8"));
+      }
+    }
+    return files;
+  }
+
+  function runTwice(env: Record<string, string>) {
+    for (const p of ["android", "ios"]) nativeSettings(p, env, dir);
+    const first = snapshot();
+    for (const p of ["android", "ios"]) nativeSettings(p, env, dir);
+    const second = snapshot();
+    expect(second).toEqual(first);
+    // Both projects still parse, each file with its own parser.
+    for (const [path, text] of second) {
+      if (path.startsWith(join("android", "app", "src", "main", "res")) && path.endsWith(".xml")) {
+        parseXml(text, path);
+      }
+    }
+    const manifest = parseXml(
+      second.get(join("android", "app", "src", "main", "AndroidManifest.xml"))!,
+    );
+    const info = parsePlist(second.get(join("ios", "App", "App", "Info.plist"))!);
+    const privacy = parsePlist(second.get(join("ios", "App", "App", "PrivacyInfo.xcprivacy"))!);
+    const project = parsePbxproj(
+      second.get(join("ios", "App", "App.xcodeproj", "project.pbxproj"))!,
+    );
+    return { files: second, manifest, info, privacy, project };
+  }
+
+  const mainActivity = (files: Map<string, string>) =>
+    [...files.keys()].filter((f) => f.endsWith("MainActivity.java"));
+  const application = (manifest: Document) => manifest.getElementsByTagName("application")[0];
+
+  it("writes every setting, stable on the second run", () => {
+    const { files, manifest, info, privacy, project } = runTwice(all);
+    const gradle = files.get(join("android", "app", "build.gradle"))!;
+    expect(gradle).toContain('namespace = "com.example.puzzle"');
+    expect(gradle).toContain('applicationId "com.example.puzzle"');
+    const [activity] = mainActivity(files);
+    expect(activity).toBe(
+      join(
+        "android",
+        "app",
+        "src",
+        "main",
+        "java",
+        "com",
+        "example",
+        "puzzle",
+        "MainActivity.java",
+      ),
+    );
+    expect(files.get(activity)).toMatch(/^package com\.example\.puzzle;/);
+    expect(bundleIdentifiers(project)).toEqual(["com.example.puzzle", "com.example.puzzle"]);
+    expect(info.AppLovinSdkKey).toBe("sdk&key");
+    expect(info.CFBundleURLTypes).toEqual([
+      { CFBundleURLSchemes: ["com.googleusercontent.apps.123-abc"] },
+    ]);
+    expect(application(manifest).getAttributeNS(ANDROID_NS, "networkSecurityConfig")).toBe(
+      "@xml/network_security_config",
+    );
+    expect(application(manifest).getAttributeNS(ANDROID_NS, "appCategory")).toBe("game");
+    expect(
+      files.get(join("android", "app", "src", "main", "res", "raw", "corvexa_server.pem")),
+    ).toBe(pem);
+    const apis = privacy.NSPrivacyAccessedAPITypes.map(
+      (t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType,
+    );
+    expect(apis).toEqual([
+      "NSPrivacyAccessedAPICategoryFileTimestamp",
+      "NSPrivacyAccessedAPICategoryUserDefaults",
+    ]);
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(isAppResource(project, "PrivacyInfo.xcprivacy")).toBe(true);
+    expect(
+      files.get(
+        join(
+          "ios",
+          "capacitor-cordova-ios-plugins",
+          "sources",
+          "CordovaPluginApplovinMax",
+          "Package.swift",
+        ),
+      ),
+    ).toContain('.product(name: "AppLovinSDK", package: "AppLovin-MAX-Swift-Package")');
+  });
+
+  it.each([
+    [
+      "VITE_PACKAGE_ID",
+      ({ files, project }: ReturnType<typeof runTwice>) => {
+        expect(mainActivity(files)).toEqual([
+          join(
+            "android",
+            "app",
+            "src",
+            "main",
+            "java",
+            "com",
+            "corvexa",
+            "tessuvo",
+            "MainActivity.java",
+          ),
+        ]);
+        expect(
+          existsSync(join(dir, "android", "app", "src", "main", "java", "com", "example")),
+        ).toBe(false);
+        expect(files.get(join("android", "app", "build.gradle"))).toContain(
+          'applicationId "com.corvexa.tessuvo"',
+        );
+        expect(bundleIdentifiers(project)).toEqual(["com.corvexa.tessuvo", "com.corvexa.tessuvo"]);
+      },
+    ],
+    [
+      "VITE_GOOGLE_IOS_CLIENT_ID",
+      ({ info }: ReturnType<typeof runTwice>) => {
+        expect(info.CFBundleURLTypes).toBeUndefined();
+      },
+    ],
+    [
+      "VITE_AD_SDK_KEY",
+      ({ info }: ReturnType<typeof runTwice>) => {
+        expect(info.AppLovinSdkKey).toBeUndefined();
+        expect(info.SKAdNetworkItems.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      "VITE_CERT_FILE",
+      ({ files, manifest }: ReturnType<typeof runTwice>) => {
+        expect(application(manifest).hasAttributeNS(ANDROID_NS, "networkSecurityConfig")).toBe(
+          false,
+        );
+        expect(
+          [...files.keys()].filter((f) => /corvexa_server|network_security_config/.test(f)),
+        ).toEqual([]);
+      },
+    ],
+  ])("takes %s's entries away again when it is gone, stable on the second run", (name, gone) => {
+    runTwice(all);
+    const { [name]: _dropped, ...rest } = all;
+    const result = runTwice(rest);
+    gone(result);
+    // The privacy manifest does not depend on the settings: it is there in every build.
+    expect(isAppResource(result.project, "PrivacyInfo.xcprivacy")).toBe(true);
+  });
+
+  it("leaves the committed projects as they are after a run without settings", () => {
+    runTwice(all);
+    const { files } = runTwice({});
+    for (const file of tracked)
+      expect(files.get(file), file).toBe(readFileSync(join(root, file), "utf8"));
+    const extra = [...files.keys()].filter(
+      (f) => !tracked.includes(f) && !f.startsWith(join("ios", "capacitor-cordova-ios-plugins")),
+    );
+    expect(extra).toEqual([]);
   });
 });

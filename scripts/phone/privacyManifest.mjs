@@ -81,8 +81,11 @@ const appCollectedData = [
 
 const sourceFile = /\.(?:swift|m|mm|h|c|cc|cpp)$/;
 
-/** Source text without comments, so that a comment naming an API does not count as a use. */
-export function withoutComments(text) {
+/**
+ * Source text without comments and (unless `keepStrings`) without the contents of string
+ * literals, so that only code counts as a use: a comment or a message that names an API is none.
+ */
+export function codeOnly(text, { keepStrings = false } = {}) {
   let out = "";
   let i = 0;
   while (i < text.length) {
@@ -95,10 +98,10 @@ export function withoutComments(text) {
       i = end === -1 ? text.length : end + 2;
       out += " ";
     } else if (text[i] === '"') {
-      // A string literal ("https://…" is no comment); Swift's triple quotes read the same way.
+      // A string literal ("https://…" is no comment), up to its end or the end of the line.
       let j = i + 1;
       while (j < text.length && text[j] !== '"' && text[j] !== "\n") j += text[j] === "\\" ? 2 : 1;
-      out += text.slice(i, j + 1);
+      out += keepStrings ? text.slice(i, j + 1) : '""';
       i = j + 1;
     } else {
       out += text[i];
@@ -121,7 +124,7 @@ function sourceFiles(folder) {
 export function packageSourceFolders(packageDir) {
   const manifest = join(packageDir, "Package.swift");
   if (!existsSync(manifest)) return [packageDir];
-  const text = withoutComments(readFileSync(manifest, "utf8"));
+  const text = codeOnly(readFileSync(manifest, "utf8"), { keepStrings: true });
   const folders = [];
   // Each `.target(` up to the next target declaration; test targets never ship.
   const parts = text.split(/(?=\.(?:target|testTarget|binaryTarget|executableTarget)\s*\()/);
@@ -137,7 +140,7 @@ export function packageSourceFolders(packageDir) {
 /** The local Swift packages CapApp-SPM depends on, by name, with their folders. */
 export function carriedPackages(iosDir) {
   const spm = join(iosDir, "App", "CapApp-SPM");
-  const text = withoutComments(readFileSync(join(spm, "Package.swift"), "utf8"));
+  const text = codeOnly(readFileSync(join(spm, "Package.swift"), "utf8"), { keepStrings: true });
   return [...text.matchAll(/\.package\s*\(\s*name:\s*"([^"]+)"\s*,\s*path:\s*"([^"]+)"/g)].map(
     ([, name, path]) => ({ name, dir: resolve(spm, path) }),
   );
@@ -160,7 +163,7 @@ export function requiredReasonUses(iosDir) {
   const found = new Map();
   for (const { name, folders } of sources) {
     for (const file of folders.flatMap(sourceFiles)) {
-      const text = withoutComments(readFileSync(file, "utf8"));
+      const text = codeOnly(readFileSync(file, "utf8"));
       for (const category of requiredReasonCategories) {
         if (!category.uses.some((use) => use.test(text))) continue;
         if (!found.has(category.type)) found.set(category.type, []);
