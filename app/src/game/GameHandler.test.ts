@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GameData } from "../model/GameData";
 import { createGame, rows, scriptRandom } from "../test/gameFixture";
-import { GameData } from "./GameData";
 import { setRandomSource } from "./gameRandom";
 
 afterEach(() => setRandomSource(Math.random));

@@ -13,12 +13,12 @@ import {
   ValueNotifier,
 } from "@corvexa/toolkit";
 import { eventBus } from "../eventBus";
+import type { Board } from "../model/GameData";
 import type { GameBloc } from "../state/game/GameBloc";
 import { GameEventGameDataChanged, GameEventStart } from "../state/game/GameEvent";
 import { Box } from "./Box";
 import { Chess } from "./Chess";
 import { ChessListNotifier } from "./ChessListNotifier";
-import type { Board } from "./GameData";
 import { nextRandom } from "./gameRandom";
 import {
   canMove,

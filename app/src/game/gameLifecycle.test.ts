@@ -1,8 +1,8 @@
 import { getScheduler } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
 import { eventBus } from "../eventBus";
+import { GameData } from "../model/GameData";
 import { createGame, rows, scriptRandom } from "../test/gameFixture";
-import { GameData } from "./GameData";
 import { setRandomSource } from "./gameRandom";
 import { ScrollToUpgradeItem } from "./ScrollToUpgradeItem";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ExtraData } from "../game/ExtraData";
-import { GameData } from "../game/GameData";
+import { ExtraData } from "./ExtraData";
+import { GameData } from "./GameData";
 import { UserInfo } from "./UserInfo";
 
 function defaultRecord(): UserInfo {

@@ -1,6 +1,6 @@
 import type { UserInfoJson } from "@corvexa/wire";
-import { ExtraData } from "../game/ExtraData";
 import { withoutControlCharacters } from "../util/controlCharacters";
+import { ExtraData } from "./ExtraData";
 import { optional } from "./jsonFields";
 
 /** The record's JSON form, keys in their fixed order (shared with the server). */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../server/test/harness";
-import { ExtraData } from "../game/ExtraData";
-import { GameData } from "../game/GameData";
 import { AccountType } from "../model/AccountType";
+import { ExtraData } from "../model/ExtraData";
+import { GameData } from "../model/GameData";
 import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";
 import { APIServiceNetError } from "./APIServiceNetError";

@@ -1,9 +1,9 @@
 import { DeviceConfig } from "@corvexa/common-utils";
 import { FakeConnectivity, platform } from "@corvexa/platform";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ExtraData } from "../game/ExtraData";
-import { GameData } from "../game/GameData";
 import { AccountType } from "../model/AccountType";
+import { ExtraData } from "../model/ExtraData";
+import { GameData } from "../model/GameData";
 import { startScriptedServer } from "../test/scriptedServer";
 import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";

@@ -1,9 +1,9 @@
 // Test helpers: a game page's engine on virtual time, driven like the board view drives it.
 import { AnimationController, FakeScheduler, setScheduler } from "@corvexa/toolkit";
-import type { GameData } from "../game/GameData";
 import { GameHandler, type GameHandlerSeams } from "../game/GameHandler";
 import { setRandomSource } from "../game/gameRandom";
 import type { Direction } from "../game/rules";
+import type { GameData } from "../model/GameData";
 import { GameBloc } from "../state/game/GameBloc";
 import { GameState } from "../state/game/GameState";
 

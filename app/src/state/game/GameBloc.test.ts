@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { GameData } from "../../game/GameData";
+import type { GameData } from "../../model/GameData";
 import { GameBloc } from "./GameBloc";
 import { GameEventGameDataChanged, GameEventStart } from "./GameEvent";
 import { GameState } from "./GameState";

@@ -1,5 +1,5 @@
 import { Bloc, debugPrint, unhandledEvent } from "@corvexa/toolkit";
-import { GameData } from "../../game/GameData";
+import { GameData } from "../../model/GameData";
 import type { GameEvent } from "./GameEvent";
 import type { GameState } from "./GameState";
 

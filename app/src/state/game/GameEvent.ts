@@ -1,4 +1,4 @@
-import type { Board } from "../../game/GameData";
+import type { Board } from "../../model/GameData";
 
 /** Events of the game state holder. */
 export type GameEvent = GameEventStart | GameEventGameDataChanged;

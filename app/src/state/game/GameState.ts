@@ -1,4 +1,4 @@
-import type { Board, GameData } from "../../game/GameData";
+import type { Board, GameData } from "../../model/GameData";
 
 /** What the game page shows: best score, current score and the board (none once the game ended). */
 export class GameState {

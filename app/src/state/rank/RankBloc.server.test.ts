@@ -14,11 +14,11 @@ import {
 } from "@corvexa/toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
-import { GameData } from "../../game/GameData";
 import { setUserBloc, toastBloc, userBloc } from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
+import { GameData } from "../../model/GameData";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
 import { startScriptedServer } from "../../test/scriptedServer";

@@ -18,11 +18,11 @@ import {
 } from "@corvexa/toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
-import { GameData } from "../../game/GameData";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfoStorage } from "../../local_db/UserInfoStorage";
 import { AccountType } from "../../model/AccountType";
+import { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
@@ -207,7 +207,7 @@ describe("start-up", () => {
       token: "stale",
       maxCent: 800,
     });
-    mine.extra = new (await import("../../game/ExtraData")).ExtraData(new GameData(40, board));
+    mine.extra = new (await import("../../model/ExtraData")).ExtraData(new GameData(40, board));
     await storage.save(mine);
     await startApp();
     expect(bloc.state).toMatchObject({

@@ -1,9 +1,9 @@
 import { AppleVersionNotSupportedError } from "@corvexa/platform";
 import { Bloc, debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
-import { ExtraData } from "../../game/ExtraData";
-import type { GameData } from "../../game/GameData";
 import { currentS } from "../../i18n/currentS";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
+import { ExtraData } from "../../model/ExtraData";
+import type { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { APIServiceNetError } from "../../net/APIServiceNetError";
 import * as RandomCreator from "../../util/RandomCreator";

@@ -1,6 +1,6 @@
 import type { Completer, ValueNotifier } from "@corvexa/toolkit";
-import type { GameData } from "../../game/GameData";
 import type { AccountType } from "../../model/AccountType";
+import type { GameData } from "../../model/GameData";
 
 /** A change of the player's account or progress, sent to the user state holder. */
 export type UserEvent =

@@ -1,11 +1,11 @@
 import { DeviceConfig, TimerWrapper } from "@corvexa/common-utils";
 import { Completer, debugPrint, getScheduler, type ValueNotifier } from "@corvexa/toolkit";
 import { config } from "../../config";
-import { ExtraData } from "../../game/ExtraData";
-import { GameData } from "../../game/GameData";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { UserInfoStorage } from "../../local_db/UserInfoStorage";
 import { AccountType } from "../../model/AccountType";
+import { ExtraData } from "../../model/ExtraData";
+import { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
 import * as RandomCreator from "../../util/RandomCreator";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ExtraData } from "../../game/ExtraData";
-import { GameData } from "../../game/GameData";
+import { ExtraData } from "../../model/ExtraData";
+import { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { mergeUserInfo } from "./mergeUserInfo";
 
