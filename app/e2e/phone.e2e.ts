@@ -1,126 +1,129 @@
-// The phone build in Chromium with a scripted native side, as Android and as iOS: start-up,
-// a game played to its end, the files in the app's private directory across a reload, the
-// back button, the maker's other games, and every native call checked against its plug-in.
-import { existsSync, readFileSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+// The phone build in Chromium over a scripted native side, as Android and as iOS: start-up, the
+// phone's own Google sign-in against a game server that checks the token, the MAX plug-in's
+// interstitials, a game played to its end, the files in the app's private directory across a
+// reload, the maker's other games, the back button, deleting the account, and every native call
+// checked against its plug-in and answered as its native code answers.
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, reachBoard, readBoard, setBoard, signInWithPicker } from "./browser";
-import { testBuildOptions } from "./globalSetup";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loginRequest } from "../../server/test/harness";
+import { launch, passFrontDoor, reachBoard, readBoard, record, setBoard } from "./browser";
 import { checkCalls } from "./phone/callChecks";
-import { type NativeCall, ScriptedPhone } from "./phone/scriptedBridge";
-
-const appRoot = join(import.meta.dirname, "..");
-const outDir = `${process.env.E2E_OUT_DIR ?? "dist-test"}-phone`;
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".pem": "application/x-pem-file",
-};
-
-// The game server as a phone reaches it: a public https address (the test passes it on to the
-// test server, which a page of a public origin may not call on loopback itself).
-const gameServer = "https://game-server.test";
+import { sourceFile } from "./phone/nativeTable";
+import {
+  buildPhoneApp,
+  openPhone,
+  type PhoneBackend,
+  phoneSettings,
+  phoneSetup,
+  relaunch,
+  startPhoneBackend,
+} from "./phone/phoneApp";
+import { type ExpectedRejection, unexpectedRejections } from "./phone/rejections";
+import { type NativeCall, type PhoneSetup, ScriptedPhone } from "./phone/scriptedBridge";
 
 let browser: Browser;
+let backend: PhoneBackend;
 beforeAll(async () => {
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VITE_SERVER_URL: `${gameServer}/corvexa`,
-    VITE_TEST_ENTRY: "1",
-    VITE_SIGN_IN: "dev",
-    VITE_AD_SDK: "dev",
-    VITE_DEV_AD_LOAD_DELAY: "200",
-    VITE_SYNC_PERIOD_MS: "1500",
-  });
-  try {
-    await build({
-      root: appRoot,
-      mode: "phone",
-      logLevel: "warn",
-      build: { outDir, ...testBuildOptions },
-    });
-  } finally {
-    process.env = saved;
-  }
+  await buildPhoneApp();
+  backend = await startPhoneBackend();
   browser = await launch();
 });
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
 
 // After a right swipe the board is full and nothing can move: the game is over.
 const nearlyOver = [3, 4, 3, 4, 4, 3, 4, 3, 3, 4, 3, 4, 7, 5, 5, 8];
 
-/** The web view's own origin on each platform (Chromium cannot serve capacitor://). */
-const origins = { android: "https://localhost", ios: "http://localhost" };
+// The app's own questions to the file system, which the plug-in answers with a refusal: whether
+// a file exists (its stat), the files of a folder not made yet (which lists as empty), and a
+// folder two stores made at the same time (the second finds it there).
+const fileChecks: ExpectedRejection[] = [
+  { by: "native", pluginId: "Filesystem", methodName: "stat", code: "OS-PLUG-FILE-0008" },
+  { by: "native", pluginId: "Filesystem", methodName: "readdir", code: "OS-PLUG-FILE-0008" },
+  { by: "native", pluginId: "Filesystem", methodName: "mkdir", code: "OS-PLUG-FILE-0010" },
+];
 
-async function openPhone(phone: ScriptedPhone): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: "en-US",
-  });
-  const origin = origins[phone.setup.platform];
-  // The web view serves the app's files from its own origin, as the native side does.
-  await context.route(`${origin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(
-      resolve(appRoot, outDir),
-      path === "/" ? "index.html" : decodeURIComponent(path),
-    );
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
-    return route.fulfill({
-      status: 200,
-      contentType: types[extname(file)] ?? "application/octet-stream",
-      body: readFileSync(file),
-    });
-  });
-  await context.route(`${gameServer}/**`, async (route) => {
-    const url = route.request().url().replace(gameServer, inject("serverUrl").replace(/\/$/, ""));
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  // Store pages are outside the test's reach: the call is what counts.
-  await context.route(/play\.google\.com|apps\.apple\.com/, (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<title>store</title>" }),
-  );
-  await phone.attach(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  if (process.env.PHONE_DEBUG) {
-    page.on("console", (m) => console.log("console:", m.text()));
-    page.on("requestfailed", (r) => console.log("failed:", r.url(), r.failure()?.errorText));
-  }
-  await page.goto(`${origin}/`);
-  return { page, errors };
+/**
+ * Everything that fails a run: errors in the page, calls the phone could not answer as the
+ * native side does (or that it never answers), refusals nobody expects, and calls outside the
+ * plug-ins' published interfaces.
+ */
+function faults(
+  phone: ScriptedPhone,
+  errors: string[],
+  name: string,
+  expected: ExpectedRejection[] = [],
+): string[] {
+  return [
+    ...errors.map((e) => `page error: ${e}`),
+    ...phone.problems,
+    ...unexpectedRejections(phone.rejections, [...fileChecks, ...expected]).map(
+      (r) => `refused by ${r.by}: ${r.pluginId}.${r.methodName}: ${r.code ?? "-"} ${r.message}`,
+    ),
+    ...checkCalls(phone.calls, name),
+  ];
 }
 
-const record = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { corvexaTest: { record(): { playerId: number } } }).corvexaTest.record(),
-  );
-
 const options = (calls: NativeCall[]) => calls.map((c) => c.options);
+
+/** The longest time the app's root stays empty from now until `stop`. */
+function watchBlankRoot(page: Page) {
+  let running = true;
+  let since: number | null = null;
+  let longest = 0;
+  const loop = (async () => {
+    while (running) {
+      // Between two documents the web view still shows the old one.
+      const blank = await page
+        .evaluate(() => (document.getElementById("root")?.childElementCount ?? 0) === 0)
+        .catch(() => null);
+      if (blank === true) {
+        since ??= Date.now();
+        longest = Math.max(longest, Date.now() - since);
+      } else if (blank === false) since = null;
+      await new Promise((r) => setTimeout(r, 40));
+    }
+  })();
+  return {
+    async stop(): Promise<number> {
+      running = false;
+      await loop;
+      return longest;
+    },
+  };
+}
+
+/** Closes the interstitial a trigger point asked for, if it asked for one since `shows`. */
+async function closeShownAd(phone: ScriptedPhone, shows: number): Promise<void> {
+  // The app asks for the ad before it goes on, so the request is in by now.
+  if (phone.maxCalls("showInterstitial").length === shows) return;
+  await expect.poll(() => phone.max.showing).not.toBeNull();
+  phone.closeAd();
+}
 
 describe.each([
   ["android", 32, ["com.corvexa.orbitgarden"]],
   ["ios", 0, ["corvexaorbitgarden://"]],
 ] as const)("the phone build as %s", (platform, topCutout, installed) => {
-  const phone = new ScriptedPhone({ platform, topCutout, installed: [...installed] });
+  let phone: ScriptedPhone;
   let page: Page;
   let errors: string[];
+  const expected: ExpectedRejection[] = [];
 
+  beforeAll(async () => {
+    const setup = await phoneSetup(platform, backend, `journey-${platform}`, {
+      topCutout,
+      installed: [...installed],
+    });
+    phone = new ScriptedPhone(setup);
+    ({ page, errors } = await openPhone(browser, phone, backend));
+  });
   afterAll(() => page?.context().close());
 
-  it("starts as a phone app: bars hidden and styled, the cut-out measured and kept free", async () => {
-    ({ page, errors } = await openPhone(phone));
+  it("starts as a phone app: bars hidden and styled, hidden again on return, the cut-out kept free", async () => {
     await page.locator('[data-testid="splash-start"] button').waitFor();
     expect(phone.callsTo("StatusBar", "hide")).toHaveLength(1);
     expect(options(phone.callsTo("StatusBar", "setStyle"))).toEqual([{ style: "DARK" }]);
@@ -136,6 +139,12 @@ describe.each([
       // iOS has no navigation bar.
       expect(phone.callsTo("NavigationBar")).toEqual([]);
     }
+    // Back from the background (a swipe, another app): the bars are hidden again.
+    await phone.background();
+    await phone.foreground();
+    await expect.poll(() => phone.callsTo("StatusBar", "hide").length).toBe(2);
+    expect(phone.callsTo("NavigationBar", "hide")).toHaveLength(platform === "android" ? 2 : 0);
+
     expect(phone.callsTo("DisplayCutout", "isDisplayCutout")).toHaveLength(1);
     expect(phone.callsTo("DisplayCutout", "getTopCutout")).toHaveLength(topCutout > 0 ? 1 : 0);
     // The splash's frame keeps the cut-out free, or 16 without one.
@@ -150,22 +159,59 @@ describe.each([
     const asked = () => options(phone.callsTo("AppLauncher", "canOpenUrl")).map((o) => o.url);
     await expect.poll(() => asked().length).toBe(4);
     expect(asked()).toContain(installed[0]);
+    // The ad SDK through the MAX plug-in's own JS over Cordova's exec: the key, then a load.
+    await expect.poll(() => phone.maxCalls("loadInterstitial").length).toBe(1);
+    expect(phone.maxCalls("initialize").map((c) => c.actionArgs[1])).toEqual([
+      phoneSettings.sdkKey,
+    ]);
+    expect(phone.maxCalls("loadInterstitial")[0].actionArgs).toEqual([phoneSettings.unitId]);
   });
 
-  it("plays a game to its end, keeping the player's files in the private data directory", async () => {
+  it("signs in through the phone's Google sign-in, which the server checks, and plays a game to its end between interstitials", async () => {
     await page.locator('[data-testid="splash-start"] button').click();
     await page.getByTestId("home-page").waitFor();
     await page.getByRole("button", { name: "Start" }).click();
-    await signInWithPicker(page, `phone-${platform}`);
+    await page.getByRole("button", { name: "Google" }).click();
+    await page.getByText("Login successful").waitFor();
+    await page.getByRole("button", { name: "Google" }).waitFor({ state: "detached" });
+    expect((await record(page)).playerId).toBeGreaterThan(0);
+    // The plug-in with the build's client ids and the sign-in's scopes; the server asked
+    // Google's tokeninfo about the access token the plug-in gave.
+    expect(options(phone.callsTo("SocialLogin", "initialize"))).toEqual([
+      {
+        google: {
+          mode: "online",
+          webClientId: phoneSettings.webClientId,
+          iOSClientId: phoneSettings.iosClientId,
+        },
+      },
+    ]);
+    expect(phone.callsTo("SocialLogin", "login")[0].options).toMatchObject({
+      provider: "google",
+      options: { scopes: expect.arrayContaining(["openid", "email", "profile"]) },
+    });
+    expect(backend.tokens.asked).toContain(phone.setup.google.accessToken);
+
+    // Start: the interstitial loaded at start-up covers the game until the player closes it.
     await page.getByRole("button", { name: "Start" }).click();
+    await expect.poll(() => phone.max.showing).toBe(phoneSettings.unitId);
+    expect(phone.closeAd()).toBe(true);
     await reachBoard(page);
     await setBoard(page, nearlyOver);
     await page.keyboard.press("ArrowRight");
     await page.getByTestId("game-over-dialog").waitFor({ timeout: 10_000 });
     expect((await readBoard(page)).every((e) => e > 0)).toBe(true);
+    // One more round: the next interstitial, loaded when the first one closed.
+    await page.getByRole("button", { name: "One more round" }).click();
+    await expect.poll(() => phone.max.showing).toBe(phoneSettings.unitId);
+    phone.closeAd();
+    await page.getByTestId("game-over-dialog").waitFor({ state: "detached" });
+    expect(phone.maxCalls("showInterstitial").map((c) => c.actionArgs)).toEqual([
+      [phoneSettings.unitId],
+      [phoneSettings.unitId],
+    ]);
 
     const fileCalls = phone.callsTo("Filesystem");
-    expect(fileCalls.length).toBeGreaterThan(0);
     // Data, the app's private directory; Documents is readable by other apps on Android.
     expect(new Set(fileCalls.map((c) => c.options.directory))).toEqual(new Set(["DATA"]));
     expect([...phone.files.keys()].some((k) => /^DATA:app_db\/public\//.test(k))).toBe(true);
@@ -225,10 +271,13 @@ describe.each([
       expect(await phone.emit("App", "backButton", { canGoBack: false })).toBeGreaterThan(0);
       await expect.poll(() => drawer.getAttribute("data-open")).toBe("false");
       await page.waitForTimeout(400);
+      const shows = phone.maxCalls("showInterstitial").length;
       await page
         .getByRole("button", { name: "Continue game" })
         .or(page.getByRole("button", { name: "Start" }))
         .click();
+      await page.locator('[data-testid="board"]').waitFor();
+      await closeShownAd(phone, shows);
       await reachBoard(page);
       await page.locator('button[aria-label="restart"]').click();
       await page.getByTestId("restart-dialog").waitFor();
@@ -243,14 +292,190 @@ describe.each([
       await page.waitForTimeout(400);
       await phone.emit("App", "backButton", { canGoBack: false });
       await expect.poll(() => phone.callsTo("App", "exitApp").length).toBe(1);
+      // The activity finishes, and the web view with it.
+      await expect.poll(() => phone.finished).toBe(true);
     },
   );
 
-  it("made only calls its plug-ins offer, each as their published interfaces define it", () => {
-    expect(errors).toEqual([]);
-    expect(phone.unanswered).toEqual([]);
-    expect(checkCalls(phone.calls, platform)).toEqual([]);
+  it("deletes the account from the drawer and starts again as a new, signed-out player", async () => {
+    if (phone.finished) await relaunch(page, phone);
+    await page.getByTestId("home-page").waitFor();
+    expect((await record(page)).playerId).toBeGreaterThan(0);
+    const drawer = page.getByTestId("home-drawer");
+    if ((await drawer.getAttribute("data-open")) !== "true") {
+      await page.getByTestId("drawer-button").click();
+      await expect.poll(() => drawer.getAttribute("data-open")).toBe("true");
+      await page.waitForTimeout(300);
+    }
+    const exits = phone.callsTo("App", "exitApp").length;
+    await page
+      .getByTestId("drawer-user-info")
+      .getByRole("button", { name: "delete account" })
+      .click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    const blank = watchBlankRoot(page);
+    if (platform === "android") {
+      // The system closes the app; the next start finds the signed-out player.
+      await expect.poll(() => phone.finished, { timeout: 10_000 }).toBe(true);
+      expect(phone.callsTo("App", "exitApp")).toHaveLength(exits + 1);
+      await blank.stop();
+      await relaunch(page, phone);
+    } else {
+      // iOS lets no app close itself (App.exitApp is unimplemented there): the app starts
+      // afresh by itself, never leaving an empty screen.
+      expected.push({ pluginId: "App", methodName: "exitApp", code: "UNIMPLEMENTED" });
+    }
+    await page.getByTestId("splash-page").waitFor({ timeout: 10_000 });
+    await page.getByTestId("home-page").waitFor({ timeout: 10_000 });
+    if (platform === "ios") expect(await blank.stop()).toBeLessThan(1000);
+    expect((await record(page)).playerId ?? 0).toBe(0);
+    // The server holds the account no more: the same Google account signs up afresh.
+    const again = await backend.server.post(
+      "/login",
+      loginRequest(phone.setup.google.accessToken!),
+    );
+    expect(again.answer).toMatchObject({ status: 0, isFirstLogin: true });
   });
+
+  it("made only calls its plug-ins offer, each answered as its native side answers", () => {
+    expect(faults(phone, errors, `journey-${platform}`, expected)).toEqual([]);
+  });
+});
+
+describe("a Google sign-in the plug-in answers without an access token (Android, online mode)", () => {
+  it("fails with the sign-in failure and signs nobody in", async () => {
+    const phone = new ScriptedPhone(
+      await phoneSetup("android", backend, "no-token", { google: { accessToken: null } }),
+    );
+    const { page, errors, logs } = await openPhone(browser, phone, backend);
+    try {
+      const asked = backend.tokens.asked.length;
+      await passFrontDoor(page);
+      await page.getByRole("button", { name: "Start" }).click();
+      await page.getByRole("button", { name: "Google" }).click();
+      await page.getByText("Login failed").waitFor();
+      // Failed for the missing token itself, not for an empty one further on.
+      expect(logs.join("\n")).toMatch(/login e:.*no access token/);
+      // The dialog stays for another try; the server was never asked.
+      expect(await page.getByRole("button", { name: "Google" }).isVisible()).toBe(true);
+      expect(phone.callsTo("SocialLogin", "login")).toHaveLength(1);
+      expect((await record(page)).playerId ?? 0).toBe(0);
+      expect(backend.tokens.asked.length).toBe(asked);
+      expect(faults(phone, errors, "no-token")).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("the scripted native side", () => {
+  it.each(["android", "ios"] as const)(
+    "names for each answer on %s a native source that has the method",
+    async (platform) => {
+      const phone = new ScriptedPhone(await phoneSetup(platform, backend, `sources-${platform}`));
+      const scripted = phone.scriptedSources();
+      expect(scripted.length).toBeGreaterThan(25);
+      const unfounded = scripted.filter(({ name, source }) => {
+        const file = sourceFile(source);
+        return !file || !readFileSync(file, "utf8").includes(name.slice(name.lastIndexOf(".") + 1));
+      });
+      expect(unfounded).toEqual([]);
+    },
+  );
+
+  // Each runs in the page over the bridge, after a clean start, and must fail the run.
+  const badCalls: {
+    name: string;
+    platform: "android" | "ios";
+    setup?: Partial<PhoneSetup>;
+    call: string;
+    fault: RegExp;
+    /** The call, and whether it reaches the native side. */
+    target: [plugin: string, method: string, posted: boolean];
+  }[] = [
+    {
+      name: "a misspelt method",
+      platform: "android",
+      call: `Capacitor.registerPlugin("StatusBar").setBackgroundColour({ color: "#000000" })`,
+      fault:
+        /refused by core: StatusBar\.setBackgroundColour: UNIMPLEMENTED "StatusBar\.setBackgroundColour\(\)" is not implemented on android/,
+      target: ["StatusBar", "setBackgroundColour", false],
+    },
+    {
+      name: "a plug-in the native project lacks",
+      platform: "android",
+      call: `Capacitor.registerPlugin("SplashScreen").hide()`,
+      fault:
+        /refused by core: SplashScreen\.hide: UNIMPLEMENTED "SplashScreen" plugin is not implemented on android/,
+      target: ["SplashScreen", "hide", false],
+    },
+    {
+      name: "a method iOS leaves unimplemented",
+      platform: "ios",
+      call: `Capacitor.registerPlugin("App").exitApp()`,
+      fault: /refused by native: App\.exitApp: UNIMPLEMENTED not implemented/,
+      target: ["App", "exitApp", true],
+    },
+    {
+      name: "a missing option the native side requires",
+      platform: "android",
+      call: `Capacitor.registerPlugin("AppLauncher").openUrl({})`,
+      fault: /refused by native: AppLauncher\.openUrl: - Must provide a url to open/,
+      target: ["AppLauncher", "openUrl", true],
+    },
+    {
+      name: "Google scopes asked of an activity without the plug-in's interface",
+      platform: "android",
+      setup: { activityTakesScopes: false },
+      call: `(async () => {
+        const social = Capacitor.registerPlugin("SocialLogin");
+        await social.initialize({ google: { mode: "online", webClientId: "${phoneSettings.webClientId}" } });
+        await social.login({ provider: "google", options: { scopes: ["email"] } });
+      })()`,
+      fault:
+        /refused by native: SocialLogin\.login: - You CANNOT use scopes without modifying the main activity/,
+      target: ["SocialLogin", "login", true],
+    },
+    {
+      name: "a call the native side never answers",
+      platform: "ios",
+      call: `Capacitor.registerPlugin("StatusBar").setOverlaysWebView({})`,
+      fault: /StatusBar\.setOverlaysWebView\(\{\}\): the native side never answers/,
+      target: ["StatusBar", "setOverlaysWebView", true],
+    },
+    {
+      name: "an action the Cordova plug-in lacks",
+      platform: "android",
+      call: `cordova.exec(null, null, "AppLovinMAX", "isInterstitialReady", ["${phoneSettings.unitId}"])`,
+      fault: /AppLovinMAX\.isInterstitialReady\(.*\): the plug-in has no such action/,
+      target: ["AppLovinMAX", "isInterstitialReady", true],
+    },
+  ];
+
+  it.each(badCalls)(
+    "fails a run for $name ($platform)",
+    async ({ name, platform, setup, call, fault, target: [plugin, method, posted] }) => {
+      const phone = new ScriptedPhone(
+        await phoneSetup(platform, backend, `bad-${platform}`, setup),
+      );
+      const { page, errors } = await openPhone(browser, phone, backend);
+      try {
+        await page.locator('[data-testid="splash-start"] button').waitFor();
+        const check = `bad-${name.replace(/\W+/g, "-")}`;
+        expect(faults(phone, errors, check)).toEqual([]);
+        await page.evaluate(`void Promise.resolve(${call}).catch(() => {})`);
+        await expect
+          .poll(() => faults(phone, errors, check).join("\n"), { timeout: 5000 })
+          .toMatch(fault);
+        // What @capacitor/core refuses never reaches the native side, nor its call checks.
+        const reached =
+          plugin === "AppLovinMAX" ? phone.maxCalls(method) : phone.callsTo(plugin, method);
+        expect(reached.length > 0).toBe(posted);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });
 
 describe("the check of native calls against the plug-ins' interfaces", () => {

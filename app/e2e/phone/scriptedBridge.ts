@@ -1,22 +1,33 @@
-// A scripted native side for the phone build in Chromium. Capacitor's own page-side bridge
-// (native-bridge.js from @capacitor/android) runs as on a phone: it finds `androidBridge` or
-// `webkit.messageHandlers.bridge`, posts every plug-in call there and takes the answers through
-// `Capacitor.fromNative`. This side answers the calls as the plug-ins would, records them, keeps
-// the app's files across reloads and sends native events.
+// A scripted native side for the phone build in Chromium. The page gets what Capacitor injects on
+// a phone: its global object, its own page-side bridge (native-bridge.js), the plug-in headers,
+// then Cordova's files with the MAX plug-in's JS. The bridge posts every call to
+// `androidBridge` or `webkit.messageHandlers.bridge` as on a phone, Cordova's exec included; this
+// side answers each with the script the native code evaluates (`window.Capacitor.fromNative`,
+// Cordova's callbacks and window events), answers read from each plug-in's native sources. It
+// records every call, every refusal and every call it could not answer as the native side would.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { type PhonePlatform, type PluginHeader, pluginHeaders } from "./pluginHeaders";
+import { cordovaSet } from "./cordovaSet";
+import { filesystemAnswers, PhoneFiles } from "./filesystemAnswers";
+import { type CordovaMethod, type CordovaResult, CordovaStatus, ScriptedMax } from "./maxAnswers";
+import {
+  type NativeAnswer,
+  type NativeTable,
+  nodeModules,
+  type PhonePlatform,
+} from "./nativeTable";
+import { type PluginHeader, pluginHeaders } from "./pluginHeaders";
+import { type Rejection, rejectionBinding, rejectionHook } from "./rejections";
+import { type GoogleAccountScript, socialLoginAnswers } from "./socialLoginAnswers";
+import { systemAnswers } from "./systemAnswers";
 
 const bridgeSource = readFileSync(
-  join(
-    import.meta.dirname,
-    "../../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js",
-  ),
+  join(nodeModules, "@capacitor/android/capacitor/src/main/assets/native-bridge.js"),
   "utf8",
 );
 
-/** One call the page made to native code. */
+/** One call the page made to a Capacitor plug-in's native code. */
 export interface NativeCall {
   pluginId: string;
   methodName: string;
@@ -24,12 +35,13 @@ export interface NativeCall {
   callbackId: string;
 }
 
-interface Answer {
-  data?: unknown;
-  error?: { message: string };
+/** One Cordova exec that reached the native side. */
+export interface CordovaCall {
+  service: string;
+  action: string;
+  actionArgs: unknown[];
+  callbackId: string;
 }
-
-type Handler = (options: Record<string, unknown>) => Answer | undefined;
 
 /** What the scripted phone is like. */
 export interface PhoneSetup {
@@ -38,48 +50,128 @@ export interface PhoneSetup {
   topCutout: number;
   /** Package names (Android) or URL schemes (iOS) of the apps on the phone. */
   installed: string[];
+  /** URL schemes an app on the phone opens: the store, a browser, mail. */
+  opens: string[];
+  /** Android: MainActivity implements the social-login plug-in's interface. */
+  activityTakesScopes: boolean;
+  /** The social-login plug-in's `providers` setting of the project. */
+  providers: Record<string, unknown>;
+  google: GoogleAccountScript;
+  ads: { initDelay: number; loadDelay: number; loadErrorCode: number | null };
 }
 
-function fail(message: string): Answer {
-  return { error: { message } };
+/** The native sources of what every plug-in answers through the bridge's plug-in base class. */
+const listenerSources: Record<PhonePlatform, string> = {
+  android: "@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java",
+  ios: "@capacitor/ios/Capacitor/Capacitor/CAPPlugin.m",
+};
+
+// cordova-android's PluginResult.StatusMessages, the message of a result made from a status.
+const statusMessages = [
+  "No result",
+  "OK",
+  "Class not found",
+  "Illegal access",
+  "Instantiation error",
+  "Malformed url",
+  "IO error",
+  "Invalid action",
+  "JSON error",
+  "Error",
+];
+
+interface Listener {
+  docId: string;
+  callbackId: string;
 }
 
 /** The scripted phone: answers, records, and keeps the files of the app's data directory. */
 export class ScriptedPhone {
   readonly calls: NativeCall[] = [];
-  /** Calls that no plug-in on this platform offers. */
-  readonly unanswered: NativeCall[] = [];
-  readonly files = new Map<string, string>();
-  readonly dirs = new Set<string>();
+  readonly cordovaCalls: CordovaCall[] = [];
+  /** Error answers of the native side and refusals of @capacitor/core, as the page met them. */
+  readonly rejections: Rejection[] = [];
+  /** Calls this side could not answer as the native side would, and calls it never answers. */
+  readonly problems: string[] = [];
+  readonly storage = new PhoneFiles();
   readonly headers: PluginHeader[];
+  readonly max: ScriptedMax;
+  readonly table: NativeTable;
+  readonly cordovaActions: Record<string, Record<string, CordovaMethod>>;
   connected = true;
-  private readonly listeners = new Map<string, Set<string>>();
+  active = true;
+  /** Android: the activity finished (the app closed itself); a new page load starts it again. */
+  finished = false;
+  private readonly listeners = new Map<string, Listener[]>();
   private page: Page | null = null;
+  private docId: string | null = null;
 
   constructor(readonly setup: PhoneSetup) {
     this.headers = pluginHeaders(setup.platform);
+    this.max = new ScriptedMax({
+      platform: setup.platform,
+      ...setup.ads,
+      fireWindowEvent: (name, data) => void this.fireWindowEvent(name, data),
+    });
+    this.table = {
+      ...systemAnswers({
+        platform: setup.platform,
+        topCutout: setup.topCutout,
+        installed: setup.installed,
+        opens: setup.opens,
+        connected: () => this.connected,
+        isActive: () => this.active,
+        finishActivity: () => this.finish(),
+      }),
+      ...filesystemAnswers(setup.platform, this.storage),
+      ...socialLoginAnswers({
+        platform: setup.platform,
+        activityTakesScopes: setup.activityTakesScopes,
+        providers: setup.providers,
+        account: setup.google,
+      }),
+    };
+    this.cordovaActions = { AppLovinMAX: this.max.actions() };
   }
 
-  /** Installs the bridge in every page of `context`, before any of the app's scripts. */
+  /** The files of the app's directories, by "DIRECTORY:path". */
+  get files(): Map<string, Buffer> {
+    return this.storage.files;
+  }
+
+  /** Installs Capacitor's and Cordova's page side in every page of `context`. */
   async attach(context: BrowserContext): Promise<void> {
-    await context.exposeBinding("__scriptedNative", ({ page }, call: NativeCall) => {
-      this.page = page;
-      return this.receive(call);
+    const { platform } = this.setup;
+    await context.exposeBinding(
+      "__scriptedNative",
+      ({ page }, docId: string, message: Record<string, unknown>) => {
+        if (docId !== this.docId) this.newDocument(page, docId);
+        return this.receive(message);
+      },
+    );
+    await context.exposeBinding(rejectionBinding, (_source, rejection: Rejection) => {
+      this.rejections.push(rejection);
     });
-    const prelude = `
-      window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {},
-        PluginHeaders: ${JSON.stringify(this.headers)} };
-      window.WEBVIEW_SERVER_URL = location.origin;
-      const toNative = (call) => window.__scriptedNative(call).then((answer) => {
-        if (answer) window.Capacitor.fromNative(answer);
-      });
+    const transport = `
+      const docId = Math.random().toString(36).slice(2);
+      const run = (script) => { if (script) (0, eval)(script); };
+      const toNative = (message) => window.__scriptedNative(docId, message).then(run);
       ${
-        this.setup.platform === "android"
+        platform === "android"
           ? "window.androidBridge = { postMessage: (json) => void toNative(JSON.parse(json)) };"
-          : "window.webkit = { messageHandlers: { bridge: { postMessage: (call) => void toNative(JSON.parse(JSON.stringify(call))) } } };"
-      }
-    `;
-    await context.addInitScript({ content: `${prelude}\n${bridgeSource}` });
+          : "window.webkit = { messageHandlers: { bridge: { postMessage: (m) => void toNative(JSON.parse(JSON.stringify(m))) } } };"
+      }`;
+    const scripts = [
+      // JSExport's global object and the web view's address (Bridge.java's localUrlJS).
+      "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };",
+      "window.WEBVIEW_SERVER_URL = location.origin;",
+      `(() => {${transport}})();`,
+      bridgeSource,
+      `window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};`,
+      rejectionHook,
+      ...cordovaSet(platform).map((file) => `// ${file.path}\n${file.text}`),
+    ];
+    await context.addInitScript({ content: scripts.join("\n\n") });
   }
 
   /** Calls made so far to one plug-in (and method). */
@@ -89,146 +181,250 @@ export class ScriptedPhone {
     );
   }
 
-  /** Sends a native event to the page's listeners of `pluginId`'s `eventName`. */
+  /** Cordova execs of one action of MAX. */
+  maxCalls(action: string): CordovaCall[] {
+    return this.cordovaCalls.filter((c) => c.service === "AppLovinMAX" && c.action === action);
+  }
+
+  /** Sends a native event to the live page's listeners of `pluginId`'s `eventName`. */
   async emit(pluginId: string, eventName: string, data: unknown): Promise<number> {
-    const ids = [...(this.listeners.get(`${pluginId}:${eventName}`) ?? [])];
-    const page = this.page;
-    if (!page) throw new Error("no page has called native code yet");
-    for (const callbackId of ids) {
-      await page.evaluate(
-        (result) =>
-          (
-            window as unknown as { Capacitor: { fromNative(r: unknown): void } }
-          ).Capacitor.fromNative(result),
-        { callbackId, pluginId, methodName: "addListener", success: true, save: true, data },
+    const live = (this.listeners.get(`${pluginId}:${eventName}`) ?? []).filter(
+      (l) => l.docId === this.docId,
+    );
+    for (const { callbackId } of live) {
+      // notifyListeners resolves each kept call again.
+      await this.run(
+        `window.Capacitor.fromNative(${JSON.stringify({
+          callbackId,
+          pluginId,
+          methodName: "addListener",
+          save: true,
+          success: true,
+          data,
+        })})`,
       );
     }
-    return ids.length;
+    return live.length;
+  }
+
+  /** The app goes to the background, as App reports it on each platform. */
+  async background(): Promise<void> {
+    this.active = false;
+    await this.emit("App", "appStateChange", { isActive: false });
+    await this.emit("App", "pause", null);
+  }
+
+  /** The app comes back to the foreground. */
+  async foreground(): Promise<void> {
+    this.active = true;
+    if (this.setup.platform === "android") {
+      await this.emit("App", "appStateChange", { isActive: true });
+      await this.emit("App", "resume", null);
+    } else {
+      // willEnterForeground, then didBecomeActive.
+      await this.emit("App", "resume", null);
+      await this.emit("App", "appStateChange", { isActive: true });
+    }
   }
 
   /** The network goes away or comes back, as the Network plug-in reports it. */
   async setConnected(connected: boolean): Promise<void> {
     this.connected = connected;
-    await this.emit("Network", "networkStatusChange", this.networkStatus());
+    await this.emit("Network", "networkStatusChange", {
+      connected,
+      connectionType: connected ? "wifi" : "none",
+    });
   }
 
-  private networkStatus() {
-    return { connected: this.connected, connectionType: this.connected ? "wifi" : "none" };
+  /** The player closes the interstitial on screen. */
+  closeAd(): boolean {
+    return this.max.closeAd();
   }
 
-  private receive(call: NativeCall): unknown {
+  private newDocument(page: Page, docId: string): void {
+    this.page = page;
+    this.docId = docId;
+    this.finished = false;
+  }
+
+  private finish(): void {
+    this.finished = true;
+    this.docId = null;
+    void this.page?.goto("about:blank").catch(() => {});
+  }
+
+  /** Evaluates what the native side evaluates in the web view. */
+  private async run(script: string): Promise<void> {
+    if (!this.page || this.page.isClosed() || this.docId === null) return;
+    // A page closing meanwhile takes the script with it, as a web view going away does.
+    await this.page.evaluate(script).catch(() => {});
+  }
+
+  private fireWindowEvent(name: string, data: Record<string, unknown>): Promise<void> {
+    const fire = `cordova.fireWindowEvent('${name}', ${JSON.stringify(data)});`;
+    // Android loads it as a javascript: URL; iOS's evalJs wraps it (CDVCommandDelegateImpl.m).
+    return this.run(
+      this.setup.platform === "android"
+        ? fire
+        : `try{cordova.require('cordova/exec').nativeEvalAndFetch(function(){${fire}})}catch(e){console.log('exception nativeEvalAndFetch : '+e);};`,
+    );
+  }
+
+  private async receive(message: Record<string, unknown>): Promise<string | null> {
+    if (message.type === "cordova") return this.receiveCordova(message as unknown as CordovaCall);
+    if (message.type === "js.error") {
+      this.problems.push(`JavaScript error reported to native: ${JSON.stringify(message.error)}`);
+      return null;
+    }
+    const call = message as unknown as NativeCall;
     // iOS routes the page's console through the bridge; it is no plug-in call.
     if (call.pluginId === "Console") return null;
-    this.calls.push(call);
+    this.calls.push({
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      options: call.options ?? {},
+      callbackId: call.callbackId,
+    });
+    const name = `${call.pluginId}.${call.methodName}(${JSON.stringify(call.options)})`;
     const header = this.headers.find((h) => h.name === call.pluginId);
-    if (!header?.methods.some((m) => m.name === call.methodName)) {
-      this.unanswered.push(call);
-      return this.result(call, fail(`"${call.pluginId}.${call.methodName}()" is not implemented`));
+    if (!header) {
+      this.problems.push(`${name}: no such plug-in on ${this.setup.platform}`);
+      // Bridge.java answers; CapacitorBridge.swift only logs.
+      return this.setup.platform === "android"
+        ? this.answer(call, { error: { message: `unable to find plugin : ${call.pluginId}` } })
+        : null;
     }
-    if (call.methodName === "addListener") {
-      const key = `${call.pluginId}:${call.options.eventName}`;
-      if (!this.listeners.has(key)) this.listeners.set(key, new Set());
-      this.listeners.get(key)!.add(call.callbackId);
+    if (!header.methods.some((m) => m.name === call.methodName)) {
+      this.problems.push(`${name}: the plug-in has no such method; the native side never answers`);
       return null;
     }
-    if (call.methodName === "removeListener") {
-      this.listeners
-        .get(`${call.pluginId}:${call.options.eventName}`)
-        ?.delete(String(call.options.callbackId));
+    const listener = this.listenerCall(call);
+    if (listener !== undefined) return listener;
+    const scripted = this.table[`${call.pluginId}.${call.methodName}`];
+    if (!scripted) {
+      this.problems.push(`${name}: no scripted answer`);
+      return this.answer(call, { error: { message: "the scripted phone has no answer for this" } });
+    }
+    let reply: NativeAnswer | null;
+    try {
+      reply = await scripted.answer(call.options ?? {});
+    } catch (error) {
+      this.problems.push(`${name}: ${(error as Error).message}`);
       return null;
     }
-    const handler = this.handlers()[`${call.pluginId}.${call.methodName}`];
-    // A method the plug-in offers but this phone has no script for answers plainly.
-    return this.result(call, handler ? handler(call.options) : {});
+    if (reply === null) {
+      this.problems.push(`${name}: the native side never answers`);
+      return null;
+    }
+    return this.answer(call, reply);
   }
 
-  private result(call: NativeCall, answer: Answer | undefined) {
+  // The plug-in base class's listener methods: addListener keeps the call for the events.
+  private listenerCall(call: NativeCall): string | null | undefined {
+    const key = `${call.pluginId}:${call.options?.eventName}`;
+    switch (call.methodName) {
+      case "addListener":
+        if (!this.listeners.has(key)) this.listeners.set(key, []);
+        this.listeners.get(key)!.push({ docId: this.docId!, callbackId: call.callbackId });
+        return null;
+      case "removeListener":
+        this.listeners.set(
+          key,
+          (this.listeners.get(key) ?? []).filter(
+            (l) => l.callbackId !== String(call.options?.callbackId),
+          ),
+        );
+        return null;
+      case "removeAllListeners":
+        for (const k of this.listeners.keys()) {
+          if (k.startsWith(`${call.pluginId}:`)) this.listeners.delete(k);
+        }
+        return this.answer(call, {});
+      default:
+        return undefined;
+    }
+  }
+
+  // What sendResponseMessage (Android) and toJs / toJsError (iOS) evaluate.
+  private answer(call: NativeCall, reply: NativeAnswer): string {
     const base = {
       callbackId: call.callbackId,
       pluginId: call.pluginId,
       methodName: call.methodName,
     };
-    return answer?.error
-      ? { ...base, success: false, error: answer.error }
-      : { ...base, success: true, data: answer?.data ?? {} };
+    const result = reply.error
+      ? { ...base, success: false, error: reply.error }
+      : { ...base, save: false, success: true, data: reply.data ?? {} };
+    return `window.Capacitor.fromNative(${JSON.stringify(result)})`;
   }
 
-  private key(options: Record<string, unknown>, name = "path", dir = "directory"): string {
-    return `${options[dir] ?? ""}:${String(options[name] ?? "").replace(/^\/+/, "")}`;
+  private receiveCordova(call: CordovaCall): string | null {
+    const args = Array.isArray(call.actionArgs) ? call.actionArgs : [];
+    this.cordovaCalls.push({ ...call, actionArgs: args });
+    const android = this.setup.platform === "android";
+    const name = `${call.service}.${call.action}(${JSON.stringify(args)})`;
+    const actions = this.cordovaActions[call.service];
+    if (!actions) {
+      this.problems.push(`${name}: no such Cordova plug-in`);
+      return android ? this.cordovaAnswer(call, { status: 2 }) : null;
+    }
+    // Android's execute compares actions ignoring case; iOS calls the selector of that name.
+    const key = Object.keys(actions).find((a) =>
+      android ? a.toLowerCase() === call.action.toLowerCase() : a === call.action,
+    );
+    if (key === undefined) {
+      this.problems.push(`${name}: the plug-in has no such action`);
+      // execute returns false: Cordova answers INVALID_ACTION; iOS only logs.
+      return android ? this.cordovaAnswer(call, { status: CordovaStatus.INVALID_ACTION }) : null;
+    }
+    try {
+      const now = actions[key].answer(args, (later) => {
+        const script = this.cordovaAnswer(call, later);
+        if (script) void this.run(script);
+      });
+      return now ? this.cordovaAnswer(call, now) : null;
+    } catch (error) {
+      this.problems.push(`${name}: ${(error as Error).message}`);
+      return null;
+    }
   }
 
-  private handlers(): Record<string, Handler> {
-    const { platform, topCutout, installed } = this.setup;
-    return {
-      "App.getInfo": () => ({
-        data: { name: "Corvexa", id: "com.corvexa.tessuvo", build: "7", version: "1.2.3" },
-      }),
-      "App.getState": () => ({ data: { isActive: true } }),
-      "Device.getInfo": () => ({
-        data: {
-          platform,
-          model: platform === "android" ? "Pixel 8" : "iPhone15,2",
-          manufacturer: platform === "android" ? "Google" : "Apple",
-          operatingSystem: platform,
-          osVersion: platform === "android" ? "15" : "18.2",
-          isVirtual: false,
-          webViewVersion: "156.0",
-        },
-      }),
-      "Device.getLanguageCode": () => ({ data: { value: "en" } }),
-      "Device.getLanguageTag": () => ({ data: { value: "en-US" } }),
-      "Network.getStatus": () => ({ data: this.networkStatus() }),
-      "DisplayCutout.isDisplayCutout": () => ({ data: { value: topCutout > 0 } }),
-      "DisplayCutout.getTopCutout": () => ({ data: { value: topCutout } }),
-      "AppLauncher.canOpenUrl": ({ url }) => ({ data: { value: installed.includes(String(url)) } }),
-      "AppLauncher.openUrl": () => ({ data: { completed: true } }),
-      "Filesystem.stat": (o) => {
-        const key = this.key(o);
-        if (this.files.has(key)) {
-          return { data: { type: "file", size: this.files.get(key)!.length, mtime: 0, uri: key } };
-        }
-        if (this.dirs.has(key)) return { data: { type: "directory", size: 0, mtime: 0, uri: key } };
-        return fail("File does not exist");
-      },
-      "Filesystem.readFile": (o) => {
-        const data = this.files.get(this.key(o));
-        return data === undefined ? fail("File does not exist") : { data: { data } };
-      },
-      "Filesystem.writeFile": (o) => {
-        const key = this.key(o);
-        const parent = key.replace(/\/[^/]*$/, "");
-        if (parent !== key && !o.recursive && !this.dirs.has(parent)) {
-          return fail("Parent folder doesn't exist");
-        }
-        this.files.set(key, String(o.data));
-        return { data: { uri: key } };
-      },
-      "Filesystem.mkdir": (o) => {
-        const key = this.key(o);
-        if (this.dirs.has(key)) return fail("Directory exists");
-        this.dirs.add(key);
-        return {};
-      },
-      "Filesystem.deleteFile": (o) =>
-        this.files.delete(this.key(o)) ? {} : fail("File does not exist"),
-      "Filesystem.rename": (o) => {
-        const from = this.key(o, "from", "directory");
-        const data = this.files.get(from);
-        if (data === undefined) return fail("File does not exist");
-        this.files.delete(from);
-        this.files.set(this.key(o, "to", "toDirectory"), data);
-        return {};
-      },
-      "Filesystem.readdir": (o) => {
-        const prefix = `${this.key(o)}/`;
-        const names = [...this.files.keys(), ...this.dirs]
-          .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes("/"))
-          .map((k) => ({
-            name: k.slice(prefix.length),
-            type: this.dirs.has(k) ? "directory" : "file",
-          }));
-        return { data: { files: names } };
-      },
-    };
+  // NativeToJsMessageQueue's encoding on Android, CDVCommandDelegateImpl.m's on iOS.
+  private cordovaAnswer(call: CordovaCall, result: CordovaResult): string | null {
+    const message = result.message ?? statusMessages[result.status];
+    const ok = result.status === 0 || result.status === CordovaStatus.OK;
+    if (!ok) {
+      this.rejections.push({
+        by: "cordova",
+        pluginId: call.service,
+        methodName: call.action,
+        code: String(result.status),
+        message: typeof message === "string" ? message : JSON.stringify(message),
+      });
+    }
+    // An exec without callbacks has nothing to answer to.
+    if (call.callbackId === "INVALID") return null;
+    const id = JSON.stringify(call.callbackId);
+    const keep = result.keepCallback === true;
+    return this.setup.platform === "android"
+      ? `cordova.callbackFromNative(${id},${ok},${result.status},[${JSON.stringify(message)}],${keep});`
+      : `cordova.require('cordova/exec').nativeCallback(${id},${result.status},${JSON.stringify(message)},${keep ? 1 : 0}, 0)`;
+  }
+
+  /** Every scripted answer with the native source it was read from. */
+  scriptedSources(): { name: string; source: string }[] {
+    return [
+      ...Object.entries(this.table).map(([name, m]) => ({ name, source: m.source })),
+      ...Object.entries(this.cordovaActions).flatMap(([service, actions]) =>
+        Object.entries(actions).map(([action, m]) => ({
+          name: `${service}.${action}`,
+          source: m.source,
+        })),
+      ),
+      ...["addListener", "removeListener", "removeAllListeners"].map((m) => ({
+        name: `*.${m}`,
+        source: listenerSources[this.setup.platform],
+      })),
+    ];
   }
 }
