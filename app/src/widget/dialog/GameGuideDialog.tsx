@@ -1,8 +1,8 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useS } from "../../i18n/S";
-import { FilledButton } from "../../page/game/gameButtons";
 import { createStyle } from "../../util/fontStyle";
 import { GuideWidget } from "../GuideWidget";
+import { FilledButton } from "../gameButtons";
 import { CloseButton } from "./CloseButton";
 import { useDialogClose } from "./useDialogClose";
 

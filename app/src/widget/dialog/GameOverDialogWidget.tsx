@@ -1,8 +1,8 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { showAdOrLoad } from "../../ad/showAdOrLoad";
 import { useS } from "../../i18n/S";
-import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
 import { createStyle } from "../../util/fontStyle";
+import { FilledButton, OutlinedButton } from "../gameButtons";
 import { useDialogClose } from "./useDialogClose";
 
 /** "Game Over" with the final score; closes with true for one more round. */

@@ -1,9 +1,9 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { showAdOrLoad } from "../../ad/showAdOrLoad";
 import { useS } from "../../i18n/S";
-import { FilledButton, OutlinedButton } from "../../page/game/gameButtons";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
+import { FilledButton, OutlinedButton } from "../gameButtons";
 import { CloseButton } from "./CloseButton";
 import { useDialogClose } from "./useDialogClose";
 

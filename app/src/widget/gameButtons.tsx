@@ -1,5 +1,5 @@
 import { argb, Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { createStyle } from "../../util/fontStyle";
+import { createStyle } from "../util/fontStyle";
 
 const teal = argb(0xff64bab2);
 
@@ -12,7 +12,7 @@ interface GameButtonProps {
   onTap: () => void;
 }
 
-/** The game page's filled button: teal face over a darker band, white bold text. */
+/** The filled button of the game's dialogs: teal face over a darker band, white bold text. */
 export function FilledButton({ text, width, height, onTap }: GameButtonProps) {
   return (
     <Button
@@ -30,7 +30,7 @@ export function FilledButton({ text, width, height, onTap }: GameButtonProps) {
   );
 }
 
-/** The game page's outlined button: teal outline and text. */
+/** The outlined button of the game's dialogs: teal outline and text. */
 export function OutlinedButton({ text, width, height, onTap }: GameButtonProps) {
   return (
     <Button
