@@ -4,7 +4,6 @@ import { closeApp } from "@corvexa/platform";
 import { NavigatorState, OverlayState, type RouteFactory, reportError } from "@corvexa/toolkit";
 import { config } from "./config";
 import { LocaleNotifier } from "./model/LocaleNotifier";
-import { setUpdateLastSaveTimeHandler } from "./net/updateLastSaveTime";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { ToastBloc } from "./state/toast/ToastBloc";
@@ -41,11 +40,10 @@ export const toastBloc = new ToastBloc();
  */
 export let userBloc = new UserBloc();
 
-/** Makes `next` the app-wide user state holder; it receives the server's save stamps. */
+/** Makes `next` the app-wide user state holder. */
 export function setUserBloc(next: UserBloc): UserBloc {
   userBloc.close();
   userBloc = next;
-  setUpdateLastSaveTimeHandler((time, token) => userBloc.updateLastSaveTime(time, token));
   return next;
 }
 export const localeNotifier = new LocaleNotifier();

@@ -7,22 +7,18 @@ import { setUpTestDevice } from "../test/testDevice";
 import { APIService } from "./APIService";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
-import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 // The client against the real server process, in development mode so "dev:<name>" signs in.
 let server: ServerProcess;
 let api: APIService;
 let removeDevice: () => Promise<void>;
-const savedTimes: number[] = [];
 
 beforeAll(async () => {
   removeDevice = await setUpTestDevice();
   server = await startServerProcess({ CORVEXA_MODE: "development" });
   api = new APIService(new DioClient({ baseUrl: `${server.url}/corvexa` }));
-  setUpdateLastSaveTimeHandler((time) => savedTimes.push(time));
 }, 30_000);
 afterAll(async () => {
-  setUpdateLastSaveTimeHandler(() => {});
   await server?.stop();
   await removeDevice();
 });
@@ -43,20 +39,19 @@ describe("APIService against the server", () => {
     const token = ann.token!;
 
     const extra = JSON.stringify(new ExtraData(new GameData(40, board)).toJson());
-    expect(await api.syncUserData(extra, "assets/heads/img_headpic3.png", 900, "Ann", token)).toBe(
-      true,
+    const first = await api.syncUserData(extra, "assets/heads/img_headpic3.png", 900, "Ann", token);
+    const second = await api.syncUserData(
+      JSON.stringify(new ExtraData(null).toJson()),
+      "assets/heads/img_headpic3.png",
+      800,
+      "Ann",
+      token,
     );
-    expect(
-      await api.syncUserData(
-        JSON.stringify(new ExtraData(null).toJson()),
-        "assets/heads/img_headpic3.png",
-        800,
-        "Ann",
-        token,
-      ),
-    ).toBe(true);
-    expect(savedTimes).toHaveLength(2);
-    expect(savedTimes[1]).toBeGreaterThan(savedTimes[0]);
+    // Each save comes back with the server's time stamp, later for the later save.
+    expect([first.kind, second.kind]).toEqual(["saved", "saved"]);
+    const savedTimes = [first, second].map((a) => (a.kind === "saved" ? a.lastSaveTime : null));
+    expect(savedTimes[0]).toBeGreaterThan(0);
+    expect(savedTimes[1]).toBeGreaterThan(savedTimes[0]!);
 
     const again = await api.login(AccountType.google, "Other name", "dev:ann");
     expect(again).toMatchObject({ isFirstLogin: false, playerId: ann.playerId, maxCent: 900 });
@@ -75,7 +70,7 @@ describe("APIService against the server", () => {
 
     expect(await api.deleteAccount(token)).toBe(true);
     // The deleted account's token signs the player out, and the next sign-in is a new player.
-    expect(await api.syncUserData(extra, null, 1, "Ann", token)).toBeNull();
+    expect(await api.syncUserData(extra, null, 1, "Ann", token)).toEqual({ kind: "signedOut" });
     await expect(api.getGameRanking(ann.playerId!, token)).rejects.toBeInstanceOf(
       APIServiceNetError,
     );
@@ -85,13 +80,13 @@ describe("APIService against the server", () => {
   });
 
   it.each([
-    ["an unknown token", "not-a-token", null],
-    ["a save the server refuses", "valid", false],
-  ])("answers %s as the client expects", async (_name, which, result) => {
+    ["an unknown token", "not-a-token", "signedOut"],
+    ["a save the server refuses", "valid", "notSaved"],
+  ])("answers %s as the client expects", async (_name, which, kind) => {
     const bo = await api.login(AccountType.google, "Bo", "dev:bo");
     const token = which === "valid" ? bo.token! : which;
     // A score below zero is something the server never takes.
-    expect(await api.syncUserData(null, null, -1, "Bo", token)).toBe(result);
+    expect(await api.syncUserData(null, null, -1, "Bo", token)).toEqual({ kind });
   });
 
   it("ranks without a token, and fails to delete with one it does not know", async () => {

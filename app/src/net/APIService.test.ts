@@ -11,12 +11,10 @@ import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
 import * as NetUtilDio from "./NetUtilDio";
-import { setUpdateLastSaveTimeHandler } from "./updateLastSaveTime";
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let api: APIService;
 let removeDevice: () => Promise<void>;
-const savedTimes: number[] = [];
 
 beforeAll(async () => {
   removeDevice = await setUpTestDevice();
@@ -25,16 +23,13 @@ beforeAll(async () => {
     new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }),
     300,
   );
-  setUpdateLastSaveTimeHandler((time) => savedTimes.push(time));
 });
 afterAll(async () => {
-  setUpdateLastSaveTimeHandler(() => {});
   await server.close();
   await removeDevice();
 });
 afterEach(() => {
   server.seen.length = 0;
-  savedTimes.length = 0;
 });
 
 const serverRecord = {
@@ -113,20 +108,22 @@ describe("APIService.syncUserData", () => {
     expect(server.lastJson().extra).toBeNull();
   });
 
+  const saved = (lastSaveTime: number | null) => ({ kind: "saved", lastSaveTime });
+  const notSaved = { kind: "notSaved" };
+  const signedOut = { kind: "signedOut" };
   it.each([
-    ["saved with a time", true, { status: 0, lastSaveTime: 99 }, 200, [99]],
-    ["saved without a time", true, { status: 0 }, 200, []],
-    ["unknown token", null, { status: 1 }, 200, []],
-    ["expired token", null, { status: 2, lastSaveTime: 7 }, 200, []],
-    ["deleted account", null, { status: 4 }, 200, []],
-    ["refused save", false, { status: 3, lastSaveTime: 5 }, 200, []],
-    ["a status never used", false, { status: 77 }, 200, []],
-    ["HTTP 204", false, {}, 204, []],
-    ["a JSON null answer", false, null, 200, []],
-  ])("%s → %s", async (_name, result, answer, httpStatus, times) => {
+    ["saved with a time", saved(99), { status: 0, lastSaveTime: 99 }, 200],
+    ["saved without a time", saved(null), { status: 0 }, 200],
+    ["unknown token", signedOut, { status: 1 }, 200],
+    ["expired token", signedOut, { status: 2, lastSaveTime: 7 }, 200],
+    ["deleted account", signedOut, { status: 4 }, 200],
+    ["refused save", notSaved, { status: 3, lastSaveTime: 5 }, 200],
+    ["a status never used", notSaved, { status: 77 }, 200],
+    ["HTTP 204", notSaved, {}, 204],
+    ["a JSON null answer", notSaved, null, 200],
+  ])("%s → %o", async (_name, result, answer, httpStatus) => {
     server.answer(answer, httpStatus);
-    expect(await api.syncUserData(extra, "i", 1, "n", "tok")).toBe(result);
-    expect(savedTimes).toEqual(times);
+    expect(await api.syncUserData(extra, "i", 1, "n", "tok")).toEqual(result);
   });
 
   it.each([
@@ -138,9 +135,9 @@ describe("APIService.syncUserData", () => {
   });
 
   it.each([[""], [null]])(
-    "returns false for the token %j without sending anything",
+    "answers not saved for the token %j without sending anything",
     async (token) => {
-      expect(await api.syncUserData(extra, "i", 1, "n", token)).toBe(false);
+      expect(await api.syncUserData(extra, "i", 1, "n", token)).toEqual({ kind: "notSaved" });
       expect(server.seen).toHaveLength(0);
     },
   );

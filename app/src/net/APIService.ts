@@ -13,7 +13,17 @@ import { UserInfo } from "../model/UserInfo";
 import { APIServiceNetError } from "./APIServiceNetError";
 import { DioClient, type DioResponse } from "./DioClient";
 import { NetTimeoutError } from "./NetTimeoutError";
-import { updateLastSaveTime } from "./updateLastSaveTime";
+
+/**
+ * What the server made of an upload: saved (with the server's time stamp of the save, when it
+ * sent one), not saved, or signed out (the token is no longer accepted).
+ */
+export type SaveAnswer =
+  | { readonly kind: "saved"; readonly lastSaveTime: number | null }
+  | { readonly kind: "notSaved" }
+  | { readonly kind: "signedOut" };
+
+const notSaved: SaveAnswer = { kind: "notSaved" };
 
 /** The app's only caller of the game server: sign-in, progress upload, deletion, leaderboard. */
 export class APIService {
@@ -56,8 +66,8 @@ export class APIService {
   }
 
   /**
-   * Uploads the player's progress: true when saved, false when not, null when the server no
-   * longer accepts the token (the caller signs the player out).
+   * Uploads the player's progress; the answer says whether it was saved, and when, or that the
+   * server no longer accepts the token (the caller signs the player out).
    */
   async syncUserData(
     /** The saved game as the JSON text of its record, or none. */
@@ -66,8 +76,8 @@ export class APIService {
     maxCent: number | null,
     nickname: string | null,
     token: string | null,
-  ): Promise<boolean | null> {
-    if (token === null || token === "") return false;
+  ): Promise<SaveAnswer> {
+    if (token === null || token === "") return notSaved;
     const response = await this._withOverallLimit((signal) =>
       this._client
         .post(
@@ -89,19 +99,18 @@ export class APIService {
           throw error;
         }),
     );
-    if (response === null || response.statusCode !== 200) return false;
-    if (response.data === null || response.data === undefined) return false;
+    if (response === null || response.statusCode !== 200) return notSaved;
+    if (response.data === null || response.data === undefined) return notSaved;
     const answer = response.data as Record<string, unknown>;
     const status = answer.status;
     if (!Number.isInteger(status)) throw new TypeError('/saveUserData: "status" is not an integer');
-    if (signedOutStatuses.has(status as number)) return null;
+    if (signedOutStatuses.has(status as number)) return { kind: "signedOut" };
     const lastSaveTime = answer.lastSaveTime;
     if (lastSaveTime !== undefined && lastSaveTime !== null && !Number.isInteger(lastSaveTime)) {
       throw new TypeError('/saveUserData: "lastSaveTime" is not an integer');
     }
-    if (status === Status.ok && typeof lastSaveTime === "number")
-      updateLastSaveTime(lastSaveTime, token);
-    return status === Status.ok;
+    if (status !== Status.ok) return notSaved;
+    return { kind: "saved", lastSaveTime: typeof lastSaveTime === "number" ? lastSaveTime : null };
   }
 
   /** Deletes the player's account; whether the server says it did. */

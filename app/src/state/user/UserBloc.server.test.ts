@@ -26,7 +26,6 @@ import { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
-import { setUpdateLastSaveTimeHandler } from "../../net/updateLastSaveTime";
 import { setUpTestDevice } from "../../test/testDevice";
 import { UserBloc, type UserBlocHost } from "./UserBloc";
 import {
@@ -119,7 +118,6 @@ async function startApp(): Promise<UserBloc> {
   await PlayerIdNotifier.instance.loadFromCache();
   host = fakeHost();
   bloc = new UserBloc(host);
-  setUpdateLastSaveTimeHandler((t, token) => bloc.updateLastSaveTime(t, token));
   const ready = new Completer<void>();
   bloc.add(new UserEventInit(ready));
   await ready.promise;
@@ -140,7 +138,6 @@ beforeAll(async () => {
   server = await startServerProcess({ CORVEXA_MODE: "development", CORVEXA_LOG_LEVEL: "info" });
 }, 30_000);
 afterAll(async () => {
-  setUpdateLastSaveTimeHandler(() => {});
   await server?.stop();
 });
 
@@ -449,7 +446,7 @@ describe("sync", () => {
       vi.spyOn(api, "syncUserData").mockImplementationOnce(async (...args) => {
         await held.promise;
         const answer = await real(...args);
-        return refused ? null : answer;
+        return refused ? ({ kind: "signedOut" } as const) : answer;
       });
       const late = bloc.repo.syncData();
       bloc.add(new UserEventLogout(false));

@@ -35,6 +35,8 @@ export interface UserRepoHolder {
   readonly state: UserInfo;
   /** Sends the holder an event (the sign-out forced by a refused upload). */
   add(event: UserEvent): void;
+  /** Keeps the server's time stamp of a save sent with `token`. */
+  updateLastSaveTime(time: number, token: string | null): void;
 }
 
 /**
@@ -250,7 +252,7 @@ export class UserRepoMixin {
     const icon = info.icon;
     const extra = info.extra === null ? null : JSON.stringify(info.extra.toJson());
     try {
-      const result = await APIService.instance.syncUserData(
+      const answer = await APIService.instance.syncUserData(
         extra,
         icon,
         maxCent,
@@ -261,14 +263,17 @@ export class UserRepoMixin {
         // Sent for a player who has gone (or from a window that no longer plays): dropped.
         debugPrint("the syncData answer is for another player, dropped");
         if (!completer.isCompleted) completer.complete(false);
-      } else if (result === null) {
+      } else if (answer.kind === "signedOut") {
         if (PlayerIdNotifier.instance.playerId !== 0) {
           beforeLogoutCallback?.();
           this._holder.add(new UserEventLogout(true));
         }
         // Signed out now, so nothing reads as unsynced; the upload still did not happen.
         if (!completer.isCompleted) completer.complete(false);
-      } else if (result) {
+      } else if (answer.kind === "saved") {
+        if (answer.lastSaveTime !== null) {
+          this._holder.updateLastSaveTime(answer.lastSaveTime, info.token);
+        }
         if (maxCent !== (this.serverUserInfo?.maxCent ?? null)) {
           this.lastMaxCentSyncTime = getScheduler().wallNow();
         }
