@@ -18,6 +18,7 @@ stage("install", () => {
 });
 stage("lint", () => run("npx", ["biome", "check", "."]));
 stage("imports", () => run("node", ["scripts/check-imports.mjs"]));
+stage("engines", () => run("node", ["scripts/check-engines.mjs"]));
 stage("types", () => {
   run("npm", ["run", "typecheck", "--silent"]);
   run("npx", ["tsc", "--noEmit", "-p", "bench"]);
