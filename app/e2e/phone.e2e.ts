@@ -4,10 +4,12 @@
 // reload, the maker's other games, the back button, deleting the account, and every native call
 // checked against its plug-in and answered as its native code answers.
 import { readFileSync } from "node:fs";
+import { Status } from "@corvexa/wire";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loginRequest } from "../../server/test/harness";
 import { launch, passFrontDoor, reachBoard, readBoard, record, setBoard } from "./browser";
+import { badCalls } from "./phone/badCalls";
 import { checkCalls } from "./phone/callChecks";
 import { sourceFile } from "./phone/nativeTable";
 import {
@@ -19,8 +21,9 @@ import {
   relaunch,
   startPhoneBackend,
 } from "./phone/phoneApp";
-import { type ExpectedRejection, unexpectedRejections } from "./phone/rejections";
-import { type NativeCall, type PhoneSetup, ScriptedPhone } from "./phone/scriptedBridge";
+import type { ExpectedRejection } from "./phone/rejections";
+import { closeShownAd, faults, options, watchBlankRoot } from "./phone/runChecks";
+import { ScriptedPhone } from "./phone/scriptedBridge";
 
 let browser: Browser;
 let backend: PhoneBackend;
@@ -36,73 +39,6 @@ afterAll(async () => {
 
 // After a right swipe the board is full and nothing can move: the game is over.
 const nearlyOver = [3, 4, 3, 4, 4, 3, 4, 3, 3, 4, 3, 4, 7, 5, 5, 8];
-
-// The app's own questions to the file system, which the plug-in answers with a refusal: whether
-// a file exists (its stat), the files of a folder not made yet (which lists as empty), and a
-// folder two stores made at the same time (the second finds it there).
-const fileChecks: ExpectedRejection[] = [
-  { by: "native", pluginId: "Filesystem", methodName: "stat", code: "OS-PLUG-FILE-0008" },
-  { by: "native", pluginId: "Filesystem", methodName: "readdir", code: "OS-PLUG-FILE-0008" },
-  { by: "native", pluginId: "Filesystem", methodName: "mkdir", code: "OS-PLUG-FILE-0010" },
-];
-
-/**
- * Everything that fails a run: errors in the page, calls the phone could not answer as the
- * native side does (or that it never answers), refusals nobody expects, and calls outside the
- * plug-ins' published interfaces.
- */
-function faults(
-  phone: ScriptedPhone,
-  errors: string[],
-  name: string,
-  expected: ExpectedRejection[] = [],
-): string[] {
-  return [
-    ...errors.map((e) => `page error: ${e}`),
-    ...phone.problems,
-    ...unexpectedRejections(phone.rejections, [...fileChecks, ...expected]).map(
-      (r) => `refused by ${r.by}: ${r.pluginId}.${r.methodName}: ${r.code ?? "-"} ${r.message}`,
-    ),
-    ...checkCalls(phone.calls, name),
-  ];
-}
-
-const options = (calls: NativeCall[]) => calls.map((c) => c.options);
-
-/** The longest time the app's root stays empty from now until `stop`. */
-function watchBlankRoot(page: Page) {
-  let running = true;
-  let since: number | null = null;
-  let longest = 0;
-  const loop = (async () => {
-    while (running) {
-      // Between two documents the web view still shows the old one.
-      const blank = await page
-        .evaluate(() => (document.getElementById("root")?.childElementCount ?? 0) === 0)
-        .catch(() => null);
-      if (blank === true) {
-        since ??= Date.now();
-        longest = Math.max(longest, Date.now() - since);
-      } else if (blank === false) since = null;
-      await new Promise((r) => setTimeout(r, 40));
-    }
-  })();
-  return {
-    async stop(): Promise<number> {
-      running = false;
-      await loop;
-      return longest;
-    },
-  };
-}
-
-/** Closes the interstitial a trigger point asked for, if it asked for one since `shows`. */
-async function closeShownAd(phone: ScriptedPhone, shows: number): Promise<void> {
-  // The app asks for the ad before it goes on, so the request is in by now.
-  if (phone.maxCalls("showInterstitial").length === shows) return;
-  await expect.poll(() => phone.max.showing).not.toBeNull();
-  phone.closeAd();
-}
 
 describe.each([
   ["android", 32, ["com.corvexa.orbitgarden"]],
@@ -369,6 +305,15 @@ describe("a Google sign-in the plug-in answers without an access token (Android,
 });
 
 describe("the scripted native side", () => {
+  it("has the game server take only the access tokens its tokeninfo issued", async () => {
+    const phone = await phoneSetup("android", backend, "issued");
+    const issued = await backend.server.post("/login", loginRequest(phone.google.accessToken!));
+    expect(issued.answer).toMatchObject({ status: 0, isFirstLogin: true });
+    // Google's answer for a token it does not know is a 400: the sign-in is refused.
+    const unknown = await backend.server.post("/login", loginRequest("ya29.never-issued"));
+    expect(unknown.answer.status).toBe(Status.signInRefused);
+  });
+
   it.each(["android", "ios"] as const)(
     "names for each answer on %s a native source that has the method",
     async (platform) => {
@@ -383,75 +328,7 @@ describe("the scripted native side", () => {
     },
   );
 
-  // Each runs in the page over the bridge, after a clean start, and must fail the run.
-  const badCalls: {
-    name: string;
-    platform: "android" | "ios";
-    setup?: Partial<PhoneSetup>;
-    call: string;
-    fault: RegExp;
-    /** The call, and whether it reaches the native side. */
-    target: [plugin: string, method: string, posted: boolean];
-  }[] = [
-    {
-      name: "a misspelt method",
-      platform: "android",
-      call: `Capacitor.registerPlugin("StatusBar").setBackgroundColour({ color: "#000000" })`,
-      fault:
-        /refused by core: StatusBar\.setBackgroundColour: UNIMPLEMENTED "StatusBar\.setBackgroundColour\(\)" is not implemented on android/,
-      target: ["StatusBar", "setBackgroundColour", false],
-    },
-    {
-      name: "a plug-in the native project lacks",
-      platform: "android",
-      call: `Capacitor.registerPlugin("SplashScreen").hide()`,
-      fault:
-        /refused by core: SplashScreen\.hide: UNIMPLEMENTED "SplashScreen" plugin is not implemented on android/,
-      target: ["SplashScreen", "hide", false],
-    },
-    {
-      name: "a method iOS leaves unimplemented",
-      platform: "ios",
-      call: `Capacitor.registerPlugin("App").exitApp()`,
-      fault: /refused by native: App\.exitApp: UNIMPLEMENTED not implemented/,
-      target: ["App", "exitApp", true],
-    },
-    {
-      name: "a missing option the native side requires",
-      platform: "android",
-      call: `Capacitor.registerPlugin("AppLauncher").openUrl({})`,
-      fault: /refused by native: AppLauncher\.openUrl: - Must provide a url to open/,
-      target: ["AppLauncher", "openUrl", true],
-    },
-    {
-      name: "Google scopes asked of an activity without the plug-in's interface",
-      platform: "android",
-      setup: { activityTakesScopes: false },
-      call: `(async () => {
-        const social = Capacitor.registerPlugin("SocialLogin");
-        await social.initialize({ google: { mode: "online", webClientId: "${phoneSettings.webClientId}" } });
-        await social.login({ provider: "google", options: { scopes: ["email"] } });
-      })()`,
-      fault:
-        /refused by native: SocialLogin\.login: - You CANNOT use scopes without modifying the main activity/,
-      target: ["SocialLogin", "login", true],
-    },
-    {
-      name: "a call the native side never answers",
-      platform: "ios",
-      call: `Capacitor.registerPlugin("StatusBar").setOverlaysWebView({})`,
-      fault: /StatusBar\.setOverlaysWebView\(\{\}\): the native side never answers/,
-      target: ["StatusBar", "setOverlaysWebView", true],
-    },
-    {
-      name: "an action the Cordova plug-in lacks",
-      platform: "android",
-      call: `cordova.exec(null, null, "AppLovinMAX", "isInterstitialReady", ["${phoneSettings.unitId}"])`,
-      fault: /AppLovinMAX\.isInterstitialReady\(.*\): the plug-in has no such action/,
-      target: ["AppLovinMAX", "isInterstitialReady", true],
-    },
-  ];
-
+  // Each must fail the run with the same check the journeys end with.
   it.each(badCalls)(
     "fails a run for $name ($platform)",
     async ({ name, platform, setup, call, fault, target: [plugin, method, posted] }) => {

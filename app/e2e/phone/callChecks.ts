@@ -3,7 +3,7 @@
 // misspelt method, an unknown or missing option or a wrong value type is a type error here,
 // where on a phone it would fail without a word.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { NativeCall } from "./scriptedBridge";
 
@@ -68,7 +68,8 @@ export function checkCalls(calls: NativeCall[], name: string): string[] {
   ];
   const firstCallLine = lines.join("\n").split("\n").length + 1;
   lines.push(...checked.map(statement));
-  const dir = join(root, "app", "e2e", "phone", ".checked", name);
+  // One folder per process, so that test runs side by side do not share it.
+  const dir = join(root, "app", "e2e", "phone", ".checked", `${process.pid}-${name}`);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, "calls.ts"), `${lines.join("\n")}\n`);
   writeFileSync(
@@ -107,5 +108,6 @@ export function checkCalls(calls: NativeCall[], name: string): string[] {
       call ? `${call.pluginId}.${call.methodName}(${JSON.stringify(call.options)}): ${m[2]}` : m[2],
     );
   }
+  rmSync(dir, { recursive: true, force: true });
   return problems;
 }

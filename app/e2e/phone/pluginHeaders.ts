@@ -2,8 +2,9 @@
 // Swift sources: the method lists a real app's bridge announces to the page at start.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { PhonePlatform } from "./nativeTable";
 
-export type PhonePlatform = "android" | "ios";
+export type { PhonePlatform } from "./nativeTable";
 
 export interface PluginHeader {
   name: string;

@@ -5,41 +5,24 @@
 // side answers each with the script the native code evaluates (`window.Capacitor.fromNative`,
 // Cordova's callbacks and window events), answers read from each plug-in's native sources. It
 // records every call, every refusal and every call it could not answer as the native side would.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { cordovaSet } from "./cordovaSet";
+import { type CordovaCall, CordovaExec, windowEventScript } from "./cordovaExec";
 import { filesystemAnswers, PhoneFiles } from "./filesystemAnswers";
-import { type CordovaMethod, type CordovaResult, CordovaStatus, ScriptedMax } from "./maxAnswers";
-import {
-  type NativeAnswer,
-  type NativeTable,
-  nodeModules,
-  type PhonePlatform,
-} from "./nativeTable";
+import { type CordovaMethod, ScriptedMax } from "./maxAnswers";
+import type { NativeAnswer, NativeTable, PhonePlatform } from "./nativeTable";
+import { injectedScript, nativeBinding } from "./pageSide";
 import { type PluginHeader, pluginHeaders } from "./pluginHeaders";
-import { type Rejection, rejectionBinding, rejectionHook } from "./rejections";
+import { type Rejection, rejectionBinding } from "./rejections";
 import { type GoogleAccountScript, socialLoginAnswers } from "./socialLoginAnswers";
 import { systemAnswers } from "./systemAnswers";
 
-const bridgeSource = readFileSync(
-  join(nodeModules, "@capacitor/android/capacitor/src/main/assets/native-bridge.js"),
-  "utf8",
-);
+export type { CordovaCall } from "./cordovaExec";
 
 /** One call the page made to a Capacitor plug-in's native code. */
 export interface NativeCall {
   pluginId: string;
   methodName: string;
   options: Record<string, unknown>;
-  callbackId: string;
-}
-
-/** One Cordova exec that reached the native side. */
-export interface CordovaCall {
-  service: string;
-  action: string;
-  actionArgs: unknown[];
   callbackId: string;
 }
 
@@ -66,20 +49,6 @@ const listenerSources: Record<PhonePlatform, string> = {
   ios: "@capacitor/ios/Capacitor/Capacitor/CAPPlugin.m",
 };
 
-// cordova-android's PluginResult.StatusMessages, the message of a result made from a status.
-const statusMessages = [
-  "No result",
-  "OK",
-  "Class not found",
-  "Illegal access",
-  "Instantiation error",
-  "Malformed url",
-  "IO error",
-  "Invalid action",
-  "JSON error",
-  "Error",
-];
-
 interface Listener {
   docId: string;
   callbackId: string;
@@ -98,6 +67,7 @@ export class ScriptedPhone {
   readonly max: ScriptedMax;
   readonly table: NativeTable;
   readonly cordovaActions: Record<string, Record<string, CordovaMethod>>;
+  private readonly cordova: CordovaExec;
   connected = true;
   active = true;
   /** Android: the activity finished (the app closed itself); a new page load starts it again. */
@@ -132,6 +102,9 @@ export class ScriptedPhone {
       }),
     };
     this.cordovaActions = { AppLovinMAX: this.max.actions() };
+    this.cordova = new CordovaExec(setup.platform, this.cordovaActions, this, (script) => {
+      void this.run(script);
+    });
   }
 
   /** The files of the app's directories, by "DIRECTORY:path". */
@@ -141,9 +114,8 @@ export class ScriptedPhone {
 
   /** Installs Capacitor's and Cordova's page side in every page of `context`. */
   async attach(context: BrowserContext): Promise<void> {
-    const { platform } = this.setup;
     await context.exposeBinding(
-      "__scriptedNative",
+      nativeBinding,
       ({ page }, docId: string, message: Record<string, unknown>) => {
         if (docId !== this.docId) this.newDocument(page, docId);
         return this.receive(message);
@@ -152,26 +124,7 @@ export class ScriptedPhone {
     await context.exposeBinding(rejectionBinding, (_source, rejection: Rejection) => {
       this.rejections.push(rejection);
     });
-    const transport = `
-      const docId = Math.random().toString(36).slice(2);
-      const run = (script) => { if (script) (0, eval)(script); };
-      const toNative = (message) => window.__scriptedNative(docId, message).then(run);
-      ${
-        platform === "android"
-          ? "window.androidBridge = { postMessage: (json) => void toNative(JSON.parse(json)) };"
-          : "window.webkit = { messageHandlers: { bridge: { postMessage: (m) => void toNative(JSON.parse(JSON.stringify(m))) } } };"
-      }`;
-    const scripts = [
-      // JSExport's global object and the web view's address (Bridge.java's localUrlJS).
-      "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };",
-      "window.WEBVIEW_SERVER_URL = location.origin;",
-      `(() => {${transport}})();`,
-      bridgeSource,
-      `window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};`,
-      rejectionHook,
-      ...cordovaSet(platform).map((file) => `// ${file.path}\n${file.text}`),
-    ];
-    await context.addInitScript({ content: scripts.join("\n\n") });
+    await context.addInitScript({ content: injectedScript(this.setup.platform, this.headers) });
   }
 
   /** Calls made so far to one plug-in (and method). */
@@ -261,17 +214,11 @@ export class ScriptedPhone {
   }
 
   private fireWindowEvent(name: string, data: Record<string, unknown>): Promise<void> {
-    const fire = `cordova.fireWindowEvent('${name}', ${JSON.stringify(data)});`;
-    // Android loads it as a javascript: URL; iOS's evalJs wraps it (CDVCommandDelegateImpl.m).
-    return this.run(
-      this.setup.platform === "android"
-        ? fire
-        : `try{cordova.require('cordova/exec').nativeEvalAndFetch(function(){${fire}})}catch(e){console.log('exception nativeEvalAndFetch : '+e);};`,
-    );
+    return this.run(windowEventScript(this.setup.platform, name, data));
   }
 
   private async receive(message: Record<string, unknown>): Promise<string | null> {
-    if (message.type === "cordova") return this.receiveCordova(message as unknown as CordovaCall);
+    if (message.type === "cordova") return this.cordova.receive(message as unknown as CordovaCall);
     if (message.type === "js.error") {
       this.problems.push(`JavaScript error reported to native: ${JSON.stringify(message.error)}`);
       return null;
@@ -356,59 +303,6 @@ export class ScriptedPhone {
       ? { ...base, success: false, error: reply.error }
       : { ...base, save: false, success: true, data: reply.data ?? {} };
     return `window.Capacitor.fromNative(${JSON.stringify(result)})`;
-  }
-
-  private receiveCordova(call: CordovaCall): string | null {
-    const args = Array.isArray(call.actionArgs) ? call.actionArgs : [];
-    this.cordovaCalls.push({ ...call, actionArgs: args });
-    const android = this.setup.platform === "android";
-    const name = `${call.service}.${call.action}(${JSON.stringify(args)})`;
-    const actions = this.cordovaActions[call.service];
-    if (!actions) {
-      this.problems.push(`${name}: no such Cordova plug-in`);
-      return android ? this.cordovaAnswer(call, { status: 2 }) : null;
-    }
-    // Android's execute compares actions ignoring case; iOS calls the selector of that name.
-    const key = Object.keys(actions).find((a) =>
-      android ? a.toLowerCase() === call.action.toLowerCase() : a === call.action,
-    );
-    if (key === undefined) {
-      this.problems.push(`${name}: the plug-in has no such action`);
-      // execute returns false: Cordova answers INVALID_ACTION; iOS only logs.
-      return android ? this.cordovaAnswer(call, { status: CordovaStatus.INVALID_ACTION }) : null;
-    }
-    try {
-      const now = actions[key].answer(args, (later) => {
-        const script = this.cordovaAnswer(call, later);
-        if (script) void this.run(script);
-      });
-      return now ? this.cordovaAnswer(call, now) : null;
-    } catch (error) {
-      this.problems.push(`${name}: ${(error as Error).message}`);
-      return null;
-    }
-  }
-
-  // NativeToJsMessageQueue's encoding on Android, CDVCommandDelegateImpl.m's on iOS.
-  private cordovaAnswer(call: CordovaCall, result: CordovaResult): string | null {
-    const message = result.message ?? statusMessages[result.status];
-    const ok = result.status === 0 || result.status === CordovaStatus.OK;
-    if (!ok) {
-      this.rejections.push({
-        by: "cordova",
-        pluginId: call.service,
-        methodName: call.action,
-        code: String(result.status),
-        message: typeof message === "string" ? message : JSON.stringify(message),
-      });
-    }
-    // An exec without callbacks has nothing to answer to.
-    if (call.callbackId === "INVALID") return null;
-    const id = JSON.stringify(call.callbackId);
-    const keep = result.keepCallback === true;
-    return this.setup.platform === "android"
-      ? `cordova.callbackFromNative(${id},${ok},${result.status},[${JSON.stringify(message)}],${keep});`
-      : `cordova.require('cordova/exec').nativeCallback(${id},${result.status},${JSON.stringify(message)},${keep ? 1 : 0}, 0)`;
   }
 
   /** Every scripted answer with the native source it was read from. */
