@@ -306,8 +306,8 @@ describe("a Google sign-in the plug-in answers without an access token (Android,
 
 describe("the scripted native side", () => {
   it("has the game server take only the access tokens its tokeninfo issued", async () => {
-    const phone = await phoneSetup("android", backend, "issued");
-    const issued = await backend.server.post("/login", loginRequest(phone.google.accessToken!));
+    const setup = await phoneSetup("android", backend, "issued");
+    const issued = await backend.server.post("/login", loginRequest(setup.google.accessToken!));
     expect(issued.answer).toMatchObject({ status: 0, isFirstLogin: true });
     // Google's answer for a token it does not know is a 400: the sign-in is refused.
     const unknown = await backend.server.post("/login", loginRequest("ya29.never-issued"));

@@ -199,5 +199,6 @@ export async function openPhone(
 
 /** Starts the app again after it closed itself (Android's finished activity). */
 export async function relaunch(page: Page, phone: ScriptedPhone): Promise<void> {
+  await phone.whenClosed();
   await page.goto(`${origins[phone.setup.platform]}/`);
 }

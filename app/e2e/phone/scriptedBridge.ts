@@ -73,6 +73,7 @@ export class ScriptedPhone {
   /** Android: the activity finished (the app closed itself); a new page load starts it again. */
   finished = false;
   private readonly listeners = new Map<string, Listener[]>();
+  private closing: Promise<void> = Promise.resolve();
   private page: Page | null = null;
   private docId: string | null = null;
 
@@ -203,7 +204,17 @@ export class ScriptedPhone {
   private finish(): void {
     this.finished = true;
     this.docId = null;
-    void this.page?.goto("about:blank").catch(() => {});
+    const page = this.page;
+    if (page)
+      this.closing = page.goto("about:blank").then(
+        () => {},
+        () => {},
+      );
+  }
+
+  /** Settles once the web view of a finished activity has gone. */
+  whenClosed(): Promise<void> {
+    return this.closing;
   }
 
   /** Evaluates what the native side evaluates in the web view. */
