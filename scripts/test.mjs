@@ -1,6 +1,7 @@
 // npm test: lint, type check and every test, installing what is missing first.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { ensureSystem } from "./ensure-system.mjs";
+import { unitTestsOnNode24 } from "./node24.mjs";
 import { run } from "./run.mjs";
 
 const started = Date.now();
@@ -25,5 +26,6 @@ stage("types", () => {
   run("npx", ["tsc", "--noEmit", "-p", "app/e2e"]);
 });
 stage("unit tests", () => run("npx", ["vitest", "run"]));
+stage("unit tests on Node 24", unitTestsOnNode24);
 stage("browser tests", () => run("npx", ["vitest", "run", "--config", "app/e2e/vitest.config.ts"]));
 console.log(`\nnpm test took ${((Date.now() - started) / 1000).toFixed(0)} s: ${took.join(", ")}`);
