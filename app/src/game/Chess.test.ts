@@ -1,10 +1,8 @@
 import { AnimationController, FakeScheduler } from "@corvexa/toolkit";
-import { afterEach, describe, expect, it } from "vitest";
-import { scriptRandom } from "../test/gameFixture";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Chess } from "./Chess";
-import { setRandomSource } from "./gameRandom";
 
-afterEach(() => setRandomSource(Math.random));
+afterEach(() => vi.restoreAllMocks());
 
 function tile() {
   const scheduler = new FakeScheduler({ frameInterval: 1 });
@@ -19,7 +17,8 @@ describe("Chess", () => {
   it("appears as a 2, or as a 4 for draws of 0.9 and more", async () => {
     const { chess } = tile();
     const draws = [0, 0.5, 0.8999, 0.9, 0.99];
-    scriptRandom(...draws);
+    const queue = [...draws];
+    vi.spyOn(Math, "random").mockImplementation(() => queue.shift()!);
     const exponents: number[] = [];
     for (const _ of draws) {
       void chess.appear();

@@ -7,7 +7,6 @@ import {
   type GlobalKey,
   Tween,
 } from "@corvexa/toolkit";
-import { nextRandom } from "./gameRandom";
 import { spawnExponent } from "./rules";
 
 export interface ChessOptions {
@@ -110,7 +109,7 @@ export class Chess extends ChangeNotifier {
    * after 150 ms, or with false as soon as something else takes the cell over.
    */
   async appear(exponent?: number): Promise<boolean> {
-    this.exponent = exponent ?? spawnExponent(nextRandom());
+    this.exponent = exponent ?? spawnExponent(Math.random());
     this._targetOwnCell();
     // False when the cell was emptied meanwhile (a restart).
     return (await this.opacityController?.forward({ from: 0.0 })) ?? true;

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { eventBus } from "../eventBus";
 import { GameData } from "../model/GameData";
 import { createGame, rows, scriptRandom } from "../test/gameFixture";
-import { setRandomSource } from "./gameRandom";
 import { ScrollToUpgradeItem } from "./ScrollToUpgradeItem";
 
-afterEach(() => setRandomSource(Math.random));
+afterEach(() => scriptRandom());
 
 function listenScrolls(): ScrollToUpgradeItem[] {
   const heard: ScrollToUpgradeItem[] = [];
@@ -26,10 +25,10 @@ describe("starting a game", () => {
     expect(game.board().every((e) => e === 0)).toBe(true);
     await game.scheduler.advance(1);
     expect(game.board().slice(0, 3)).toEqual([1, 1, 0]);
-    expect(game.handler.isTransforming).toBe(true);
+    expect(game.animator.isTransforming).toBe(true);
     await game.scheduler.advance(150);
-    expect(game.handler.isTransforming).toBe(false);
-    expect(game.handler.chessList[0].opacity).toBe(1);
+    expect(game.animator.isTransforming).toBe(false);
+    expect(game.animator.chessList[0].opacity).toBe(1);
     expect(game.bloc.state).toMatchObject({ curCent: 0, maxCent: 30 });
     expect(game.saves).toEqual([
       { gameData: new GameData(0, [1, 1, ...Array(14).fill(0)]), maxCent: 30 },
@@ -65,12 +64,12 @@ describe("starting a game", () => {
     const game = await createGame({ saved: { board, curCent: 300, maxCent: 500 }, start: false });
     await game.scheduler.advance(0);
     expect(game.board()).toEqual(board);
-    expect(game.handler.chessList[0].opacity).toBe(1);
+    expect(game.animator.chessList[0].opacity).toBe(1);
     expect(game.opacityControllers.some((c) => c.isAnimating)).toBe(false);
     expect(game.saves).toEqual([]);
     expect(game.bloc.state.curCent).toBe(300);
-    expect(game.handler.maxExponentNotifier.value).toBe(6);
-    expect(game.handler.upgradeIcons.map((i) => i.icon.includes("lock"))).toEqual([
+    expect(game.animator.maxExponentNotifier.value).toBe(6);
+    expect(game.animator.upgradeIcons.map((i) => i.icon.includes("lock"))).toEqual([
       ...Array(6).fill(false),
       ...Array(11).fill(true),
     ]);
@@ -91,12 +90,12 @@ describe("starting a game", () => {
         curCent: 80,
       },
     });
-    void game.handler.restartGame();
+    game.engine.restartGame();
     expect(game.board().every((e) => e === 0)).toBe(true);
     await game.scheduler.runUntilIdle();
     expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
     expect(game.bloc.state.curCent).toBe(0);
-    expect(game.handler.maxExponentNotifier.value).toBe(1);
+    expect(game.animator.maxExponentNotifier.value).toBe(1);
   });
 });
 
@@ -108,34 +107,34 @@ describe("restarting at awkward moments", () => {
     scriptRandom(0.999, 0, 0.3, 0.6);
     const board = rows([1, 1, 2, 3], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const game = await createGame({ saved: { board, curCent: 40 } });
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.advance(at);
-    void game.handler.restartGame();
+    game.engine.restartGame();
     await game.scheduler.runUntilIdle();
     expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
     expect(game.bloc.state.curCent).toBe(0);
     expect(game.saves.at(-1)!.gameData!.gameData).toEqual(game.board());
-    expect(game.handler.isTransforming).toBe(false);
+    expect(game.animator.isTransforming).toBe(false);
   });
 
   it("a restart during a slide keeps swipes out until the new game has started", async () => {
-    // The new game's tiles go to cells 4 and 10.
-    scriptRandom(0.3, 0.6);
+    // The move draws its new tile as it is made; the new game's tiles go to cells 4 and 10.
+    scriptRandom(0, 0, 0.3, 0.6);
     const board = rows([1, 1, 2, 3], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const game = await createGame({ saved: { board } });
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.advance(100);
-    void game.handler.restartGame();
+    game.engine.restartGame();
     await game.scheduler.advance(170);
-    expect(game.handler.isTransforming).toBe(true);
-    await game.swipe("right");
+    expect(game.animator.isTransforming).toBe(true);
+    game.swipe("right");
     expect(game.slideController.isAnimating).toBe(false);
     await game.scheduler.runUntilIdle();
     const expected = Array(16).fill(0);
     expected[4] = expected[10] = 1;
     expect(game.board()).toEqual(expected);
     expect(game.saves.map((s) => s.gameData!.gameData)).toEqual([expected]);
-    expect(game.handler.isTransforming).toBe(false);
+    expect(game.animator.isTransforming).toBe(false);
   });
 
   // 5 5 merge into a 6 at 200 ms; pops end at 350, the flight takes 400 ms and the lighting 300 ms
@@ -158,17 +157,17 @@ describe("restarting at awkward moments", () => {
         },
       },
     });
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.advance(at);
     const scrolls = listenScrolls();
-    void game.handler.restartGame();
+    game.engine.restartGame();
     await game.scheduler.runUntilIdle();
-    expect(game.handler.maxExponentNotifier.value).toBe(1);
+    expect(game.animator.maxExponentNotifier.value).toBe(1);
     expect(flights).toHaveLength(flown);
     expect(scrolls).toEqual([new ScrollToUpgradeItem(0, false)]);
     expect(
-      game.handler.upgradeIcons.map((i) => [i.icon.includes("lock"), i.scale, i.opacity]),
-    ).toEqual(game.handler.upgradeIcons.map((i) => [i.index > 0, 1, 1]));
+      game.animator.upgradeIcons.map((i) => [i.icon.includes("lock"), i.scale, i.opacity]),
+    ).toEqual(game.animator.upgradeIcons.map((i) => [i.index > 0, 1, 1]));
     expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
   });
 
@@ -191,11 +190,11 @@ describe("restarting at awkward moments", () => {
       const consoleError = console.error;
       console.error = (...args: unknown[]) => errors.push(args);
       try {
-        await game.swipe("left");
+        game.swipe("left");
         await game.scheduler.advance(at);
         const saves = game.saves.length;
         // The page goes: the game is released, then the board view's controllers.
-        game.handler.dispose();
+        game.animator.dispose();
         const { slideController, addScoreController, opacityControllers, upgradeController } = game;
         for (const c of [
           slideController,
@@ -205,7 +204,7 @@ describe("restarting at awkward moments", () => {
         ])
           c.dispose();
         await game.scheduler.runUntilIdle();
-        await game.swipe("right");
+        game.swipe("right");
         await game.scheduler.runUntilIdle();
         expect(errors).toEqual([]);
         expect(game.saves.length).toBe(saves);
@@ -219,13 +218,13 @@ describe("restarting at awkward moments", () => {
     scriptRandom(0, 0, 0.5, 0.5);
     const game = await createGame({ start: false });
     await game.scheduler.advance(50);
-    void game.handler.restartGame();
+    game.engine.restartGame();
     await game.scheduler.advance(120);
-    expect(game.handler.isTransforming).toBe(true);
+    expect(game.animator.isTransforming).toBe(true);
     await game.scheduler.runUntilIdle();
     expect(game.board().filter((e) => e > 0)).toEqual([1, 1]);
     expect(game.saves).toHaveLength(1);
-    expect(game.handler.isTransforming).toBe(false);
+    expect(game.animator.isTransforming).toBe(false);
   });
 });
 
@@ -233,11 +232,11 @@ describe("milestones", () => {
   it("a spawned 4 as the first new maximum flies to slot 1 and lights it", async () => {
     scriptRandom(0, 0, 0, 0.95);
     const game = await createGame();
-    await game.swipe("right");
+    game.swipe("right");
     await game.scheduler.runUntilIdle();
-    expect(game.handler.maxExponentNotifier.value).toBe(2);
+    expect(game.animator.maxExponentNotifier.value).toBe(2);
     expect(game.flights.map((f) => f.index)).toEqual([1]);
-    expect(game.handler.upgradeIcons[1].icon).toBe("assets/game/img_2.png");
+    expect(game.animator.upgradeIcons[1].icon).toBe("assets/game/img_2.png");
   });
 
   it("a merge's flight starts after the pops, from the lower of two equal merged cells", async () => {
@@ -246,18 +245,18 @@ describe("milestones", () => {
     const game = await createGame({ saved: { board } });
     const scrolls = listenScrolls();
     const t0 = game.scheduler.now();
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.advance(349);
     expect(game.flights).toEqual([]);
     await game.scheduler.advance(1);
     expect(game.flights).toEqual([{ key: "chess_index_0", index: 2, at: t0 + 350 }]);
     await game.scheduler.advance(100);
-    expect(game.handler.upgradeIcons[2]).toMatchObject({
+    expect(game.animator.upgradeIcons[2]).toMatchObject({
       icon: "assets/game/lock/img_lock_3.png",
       scale: 0.5,
     });
     await game.scheduler.advance(200);
-    expect(game.handler.upgradeIcons[2]).toMatchObject({ scale: 1, opacity: 1, maxExponent: 3 });
+    expect(game.animator.upgradeIcons[2]).toMatchObject({ scale: 1, opacity: 1, maxExponent: 3 });
     await game.scheduler.advance(0);
     expect(scrolls).toEqual([new ScrollToUpgradeItem(1, false), new ScrollToUpgradeItem(2, true)]);
   });
@@ -266,19 +265,19 @@ describe("milestones", () => {
     scriptRandom(0.999, 0, 0.999, 0);
     const board = rows([2, 2, 0, 0], [2, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const game = await createGame({ saved: { board } });
-    await game.swipe("left"); // two 8s: maximum 3, lit from 350 to 650 ms
+    game.swipe("left"); // two 8s: maximum 3, lit from 350 to 650 ms
     await game.scheduler.advance(200);
-    await game.swipe("up"); // 16: maximum 4, its flight starts at 550 ms
+    game.swipe("up"); // 16: maximum 4, its flight starts at 550 ms
     await game.scheduler.runUntilIdle();
     expect(game.flights.map((f) => f.index)).toEqual([2, 3]);
-    expect(game.handler.upgradeIcons.slice(0, 5).map((i) => i.icon.includes("lock"))).toEqual([
+    expect(game.animator.upgradeIcons.slice(0, 5).map((i) => i.icon.includes("lock"))).toEqual([
       false,
       false,
       false,
       false,
       true,
     ]);
-    expect(game.handler.upgradeIcons[2]).toMatchObject({ scale: 1, opacity: 1 });
+    expect(game.animator.upgradeIcons[2]).toMatchObject({ scale: 1, opacity: 1 });
   });
 });
 
@@ -288,9 +287,9 @@ describe("quick swipes", () => {
     scriptRandom(0, 0, 0.999, 0);
     const board = rows([1, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]);
     const game = await createGame({ saved: { board } });
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.advance(200);
-    await game.swipe("down");
+    game.swipe("down");
     await game.scheduler.runUntilIdle();
     expect(game.bloc.state.curCent).toBe(4);
     expect(game.saves).toHaveLength(2);

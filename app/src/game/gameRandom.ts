@@ -29,16 +29,3 @@ export function seededDraws(seed: number): DrawSource {
     return h / 2 ** 32;
   };
 }
-
-// The board controller's streaming source, until it plays the engine's draws.
-let source: () => number = Math.random;
-
-/** A uniform draw in [0, 1). */
-export function nextRandom(): number {
-  return source();
-}
-
-/** Installs `next` as the source (pass Math.random to go back to the default). */
-export function setRandomSource(next: () => number): void {
-  source = next;
-}

@@ -1,7 +1,8 @@
 // The rules of the game without a screen: what a swipe does to the 16 exponents, where a new tile
-// appears and when nothing can move any more. `GameHandler` plays their plans on the tiles; the
-// tests use them as they are, and the score bound is the server's too (`@corvexa/wire`). Boards
-// are 16 exponents in cell index order (row × 4 + column, row 0 at the top), 0 for an empty cell.
+// appears and when nothing can move any more. `GameEngine` plays them, `BoardAnimator` shows their
+// plans on the tiles; the tests use them as they are, and the score bound is the server's too
+// (`@corvexa/wire`). Boards are 16 exponents in cell index order (row × 4 + column, row 0 at the
+// top), 0 for an empty cell.
 import { highestExponent } from "@corvexa/wire";
 
 export { highestExponent };

@@ -1,9 +1,14 @@
-// Test helpers: a game page's engine on virtual time, driven like the board view drives it.
+// Test helpers: a game page's engine, animator and input on virtual time, with the board view's
+// controllers, wired as the game page wires them.
 import { AnimationController, FakeScheduler, setScheduler } from "@corvexa/toolkit";
-import { GameHandler, type GameHandlerSeams } from "../game/GameHandler";
-import { setRandomSource } from "../game/gameRandom";
+import { eventBus } from "../eventBus";
+import { BoardAnimator, type BoardAnimatorSeams } from "../game/BoardAnimator";
+import { BoardInput } from "../game/BoardInput";
+import { GameEngine } from "../game/GameEngine";
+import type { DrawSource } from "../game/gameRandom";
 import type { Direction } from "../game/rules";
-import type { GameData } from "../model/GameData";
+import { GameData } from "../model/GameData";
+import { gameEventOf, savedGameOf } from "../page/game/gameReports";
 import { GameBloc } from "../state/game/GameBloc";
 import { GameState } from "../state/game/GameState";
 
@@ -11,26 +16,33 @@ export type { Direction };
 
 export interface GameFixture {
   scheduler: FakeScheduler;
-  handler: GameHandler;
+  engine: GameEngine;
+  animator: BoardAnimator;
+  input: BoardInput;
   bloc: GameBloc;
   slideController: AnimationController;
   addScoreController: AnimationController;
   opacityControllers: AnimationController[];
   upgradeController: AnimationController;
-  /** Every save passed on by the state holder. */
+  /** Every save passed on to the player's record. */
   saves: { gameData: GameData | null; maxCent: number }[];
   gameOverScores: number[];
   merges: number[];
   flights: { key: string; index: number; at: number }[];
+  /** The exponents the tiles show. */
   board(): number[];
-  swipe(direction: Direction): Promise<void>;
+  swipe(direction: Direction): void;
 }
 
-/** Draws from `values` in turn (then 0), so a test decides every random cell and tile. */
+let script: number[] = [];
+
+/** The next draws, in the order they are asked for (then 0), so a test decides every new tile. */
 export function scriptRandom(...values: number[]): void {
-  const queue = [...values];
-  setRandomSource(() => queue.shift() ?? 0);
+  script = [...values];
 }
+
+/** Draws what `scriptRandom` gave, whatever the game, move and draw. */
+export const scriptedDraws: DrawSource = () => script.shift() ?? 0;
 
 /** A 4 × 4 board from rows written top to bottom. */
 export function rows(...lines: number[][]): number[] {
@@ -41,7 +53,8 @@ export async function createGame(
   options: {
     saved?: { board: (number | null)[] | null; curCent?: number; maxCent?: number };
     frameInterval?: number;
-    seams?: Partial<GameHandlerSeams>;
+    seams?: Partial<BoardAnimatorSeams>;
+    random?: DrawSource;
     start?: boolean;
   } = {},
 ): Promise<GameFixture> {
@@ -49,28 +62,37 @@ export async function createGame(
   setScheduler(scheduler);
   const saves: GameFixture["saves"] = [];
   const saved = options.saved;
-  const bloc = new GameBloc(
-    new GameState(saved?.maxCent ?? 0, saved?.curCent ?? 0, saved?.board ?? null),
-    (gameData, maxCent) => saves.push({ gameData, maxCent }),
-  );
+  const savedGame = new GameData(saved?.curCent ?? 0, saved?.board ?? null);
+  const engine = new GameEngine({
+    best: saved?.maxCent ?? 0,
+    saved: savedGame,
+    random: options.random ?? scriptedDraws,
+  });
+  const bloc = new GameBloc(GameState.initial(saved?.maxCent ?? 0, savedGame));
   const gameOverScores: number[] = [];
   const merges: number[] = [];
   const flights: GameFixture["flights"] = [];
-  const handler = new GameHandler(bloc, {
+  const animator = new BoardAnimator(engine, {
     showGameOverDialog: (score) => gameOverScores.push(score),
     playGameMerge: () => merges.push(scheduler.now()),
     startAlightIcon: (key, index) => {
       flights.push({ key: key.value, index, at: scheduler.now() });
       return Promise.resolve();
     },
+    scrollToUpgradeItem: (event) => eventBus.fire(event),
+    shown: (report) => {
+      bloc.add(gameEventOf(report));
+      saves.push({ gameData: savedGameOf(report), maxCent: report.best });
+    },
     ...options.seams,
   });
+  const input = new BoardInput(engine, animator);
   const make = (duration: number) => new AnimationController({ duration, scheduler });
   const slideController = make(200);
   const addScoreController = make(200);
   const opacityControllers = Array.from({ length: 16 }, () => make(150));
   const upgradeController = make(300);
-  const started = handler.initGame(
+  const started = animator.initGame(
     322,
     slideController,
     addScoreController,
@@ -84,7 +106,9 @@ export async function createGame(
   }
   return {
     scheduler,
-    handler,
+    engine,
+    animator,
+    input,
     bloc,
     slideController,
     addScoreController,
@@ -94,17 +118,9 @@ export async function createGame(
     gameOverScores,
     merges,
     flights,
-    board: () => handler.chessList.map((c) => c.exponent),
-    swipe: async (direction) => {
-      const down = { globalPosition: { x: 100, y: 100 } };
-      const delta = direction === "down" || direction === "right" ? 10 : -10;
-      if (direction === "up" || direction === "down") {
-        handler.handleVerticalDragDown(down);
-        void handler.handleVerticalDragStart({ globalPosition: { x: 100, y: 100 + delta } });
-      } else {
-        handler.handleHorizontalDragDown(down);
-        void handler.handleHorizontalDragStart({ globalPosition: { x: 100 + delta, y: 100 } });
-      }
+    board: () => animator.chessList.map((c) => c.exponent),
+    swipe: (direction) => {
+      input.swipe(direction);
     },
   };
 }

@@ -10,11 +10,11 @@ import {
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameHandler } from "../game/GameHandler";
-import { setRandomSource } from "../game/gameRandom";
-import { GameBloc } from "../state/game/GameBloc";
-import { GameState } from "../state/game/GameState";
-import { rows, scriptRandom } from "../test/gameFixture";
+import { BoardAnimator } from "../game/BoardAnimator";
+import { BoardInput } from "../game/BoardInput";
+import { GameEngine } from "../game/GameEngine";
+import { GameData } from "../model/GameData";
+import { rows, scriptedDraws, scriptRandom } from "../test/gameFixture";
 import { TessuvoWidget } from "./TessuvoWidget";
 
 const renders = vi.hoisted(() => ({ tiles: new Map<number, number>() }));
@@ -41,20 +41,20 @@ beforeEach(() => {
   DeviceConfig.initScreenSize({ width: 360, height: 640 });
   renders.tiles.clear();
 });
-afterEach(() => setRandomSource(Math.random));
+afterEach(() => scriptRandom());
 
 async function showBoard(board: number[], options: { reactStrictMode?: boolean } = {}) {
   const saves: unknown[] = [];
-  const handler = new GameHandler(
-    new GameBloc(new GameState(0, 0, board), (gameData) => saves.push(gameData)),
-  );
+  const engine = new GameEngine({ saved: new GameData(0, board), random: scriptedDraws });
+  const animator = new BoardAnimator(engine, { shown: (report) => saves.push(report) });
+  const input = new BoardInput(engine, animator);
   const nav = new NavigatorState({ onGenerateRoute: () => null });
   let side = 322;
   let redraw = () => {};
   function Board() {
     const [, setTick] = useState(0);
     redraw = () => setTick((t) => t + 1);
-    return <TessuvoWidget size={side} gameHandler={handler} />;
+    return <TessuvoWidget size={side} animator={animator} input={input} />;
   }
   void nav.push(new PageRoute({ builder: () => <Board />, transitionDuration: 0 }));
   const view = render(<Navigator state={nav} />, options);
@@ -68,13 +68,13 @@ async function showBoard(board: number[], options: { reactStrictMode?: boolean }
   const cell = (i: number) => view.container.querySelector(`[data-cell="${i}"]`) as HTMLElement;
   const swipe = async (dx: number, dy: number) => {
     await act(async () => {
-      handler.handleHorizontalDragDown({ globalPosition: { x: 0, y: 0 } });
-      if (dx) void handler.handleHorizontalDragStart({ globalPosition: { x: dx, y: 0 } });
-      else void handler.handleVerticalDragStart({ globalPosition: { x: 0, y: dy } });
+      input.handleHorizontalDragDown({ globalPosition: { x: 0, y: 0 } });
+      if (dx) input.handleHorizontalDragStart({ globalPosition: { x: dx, y: 0 } });
+      else input.handleVerticalDragStart({ globalPosition: { x: 0, y: dy } });
     });
   };
   const advance = (ms: number) => act(() => scheduler.advance(ms));
-  return { handler, view, cell, swipe, advance, resize, saves };
+  return { animator, engine, nav, view, cell, swipe, advance, resize, saves };
 }
 
 const translate = (el: HTMLElement) =>
@@ -132,11 +132,33 @@ describe("TessuvoWidget", () => {
     expect([...renders.tiles]).toEqual([]);
   });
 
+  it("swipes once per arrow key press: not for its repeats, other keys, or under another page", async () => {
+    const { engine, nav, advance } = await showBoard(
+      rows([1, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+    );
+    const press = (key: string, repeat = false) => {
+      const event = new KeyboardEvent("keydown", { key, repeat, cancelable: true });
+      act(() => void window.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    expect(press("ArrowRight")).toBe(true);
+    await advance(600);
+    expect([press("ArrowDown", true), press("Enter")]).toEqual([false, false]);
+    await advance(600);
+    expect(press("ArrowDown")).toBe(true);
+    await advance(600);
+    expect(engine.moves).toEqual(["right", "down"]);
+    void nav.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
+    await advance(0);
+    press("ArrowLeft");
+    expect(engine.moves).toEqual(["right", "down"]);
+  });
+
   it("stacks the tiles in the move's drawing order, tiles from behind on top", async () => {
-    const { handler, cell, swipe, advance } = await showBoard(
+    const { animator, cell, swipe, advance } = await showBoard(
       rows([1, 2, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
     );
-    const order = () => handler.chessList.map((_, i) => Number(cell(i).style.zIndex));
+    const order = () => animator.chessList.map((_, i) => Number(cell(i).style.zIndex));
     await swipe(10, 0);
     // Right: row by row, each from the right wall, so column 0 is drawn over column 3.
     expect(order()).toEqual(
@@ -172,7 +194,7 @@ describe("TessuvoWidget", () => {
 
   it("keeps a move that is sliding when the board is resized, and lays the tiles out anew", async () => {
     scriptRandom(0.999, 0);
-    const { handler, cell, swipe, advance, resize, saves } = await showBoard(
+    const { animator, cell, swipe, advance, resize, saves } = await showBoard(
       rows([1, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
     );
     const before = saves.length;
@@ -183,7 +205,7 @@ describe("TessuvoWidget", () => {
     DeviceConfig.initScreenSize({ width: 720, height: 1280 });
     await resize(644);
     await advance(600);
-    expect(handler.chessList.map((c) => c.exponent)).toEqual(
+    expect(animator.chessList.map((c) => c.exponent)).toEqual(
       rows([0, 0, 0, 2], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 1]),
     );
     expect(saves.slice(before)).toHaveLength(1);
@@ -192,7 +214,7 @@ describe("TessuvoWidget", () => {
     // The next move plays on the new layout.
     await swipe(-10, 0);
     await advance(600);
-    expect(handler.chessList[0].exponent).toBe(2);
+    expect(animator.chessList[0].exponent).toBe(2);
     expect(translate(cell(0))).toEqual([16, 16]);
   });
 

@@ -3,12 +3,12 @@ import {
   AnimationController,
   DragGestureDetector,
   reportError,
-  useArrowKeySwipes,
   useOwned,
   useRoute,
 } from "@corvexa/toolkit";
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { GameHandler } from "../game/GameHandler";
+import type { BoardAnimator } from "../game/BoardAnimator";
+import { type BoardInput, directionOfKey } from "../game/BoardInput";
 import { BoxScoreView } from "./BoxScoreView";
 import { ChessView } from "./ChessView";
 
@@ -33,10 +33,35 @@ function disposeControllers(c: Controllers): void {
   for (const controller of [c.slide, c.addScore, c.upgrade, ...c.opacity]) controller.dispose();
 }
 
+// Arrow keys swipe too, on desktops, while the board's page is the current one; a held key
+// swipes once.
+function useArrowKeys(input: BoardInput, enabled: () => boolean): void {
+  const latest = useRef({ input, enabled });
+  latest.current = { input, enabled };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const direction = directionOfKey(e.key);
+      if (!direction || e.repeat || !latest.current.enabled()) return;
+      e.preventDefault();
+      latest.current.input.swipe(direction);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+}
+
 /** The 4 × 4 board: owns the board's animation controllers and feeds swipes to the engine. */
-export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler: GameHandler }) {
+export function TessuvoWidget({
+  size,
+  animator,
+  input,
+}: {
+  size: number;
+  animator: BoardAnimator;
+  input: BoardInput;
+}) {
   // A new size lays the same game out anew; only a new game makes new controllers.
-  const controllers = useOwned(createControllers, disposeControllers, [gameHandler]);
+  const controllers = useOwned(createControllers, disposeControllers, [animator]);
   // The set of controllers the game was started (or resumed) with; the tiles are drawn from then.
   const [started, setStarted] = useState<Controllers | null>(null);
   const route = useRoute();
@@ -46,11 +71,11 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
   useEffect(() => {
     if (!controllers) return;
     const c = controllers;
-    gameHandler
+    animator
       .initGame(sizeRef.current, c.slide, c.addScore, c.opacity, c.upgrade)
       .catch((error) => reportError(error, "initGame"));
     setStarted(c);
-  }, [controllers, gameHandler]);
+  }, [controllers, animator]);
   const ready = controllers !== null && started === controllers;
 
   // The side the engine's geometry was last laid out for. The views that read that geometry
@@ -58,21 +83,11 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
   const [laidOut, setLaidOut] = useState(size);
   useLayoutEffect(() => {
     if (!ready) return;
-    gameHandler.relayout(size);
+    animator.relayout(size);
     setLaidOut(size);
-  }, [ready, gameHandler, size]);
+  }, [ready, animator, size]);
 
-  const swipes = {
-    onHorizontalDragDown: (d: Parameters<GameHandler["handleHorizontalDragDown"]>[0]) =>
-      gameHandler.handleHorizontalDragDown(d),
-    onHorizontalDragStart: (d: Parameters<GameHandler["handleHorizontalDragStart"]>[0]) =>
-      void gameHandler.handleHorizontalDragStart(d).catch((e) => reportError(e, "swipe")),
-    onVerticalDragDown: (d: Parameters<GameHandler["handleVerticalDragDown"]>[0]) =>
-      gameHandler.handleVerticalDragDown(d),
-    onVerticalDragStart: (d: Parameters<GameHandler["handleVerticalDragStart"]>[0]) =>
-      void gameHandler.handleVerticalDragStart(d).catch((e) => reportError(e, "swipe")),
-  };
-  useArrowKeySwipes(swipes, () => route.isCurrent);
+  useArrowKeys(input, () => route.isCurrent);
 
   const radius = sizeByScale(8);
   return (
@@ -89,7 +104,10 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
       }}
     >
       <DragGestureDetector
-        {...swipes}
+        onHorizontalDragDown={(d) => input.handleHorizontalDragDown(d)}
+        onHorizontalDragStart={(d) => input.handleHorizontalDragStart(d)}
+        onVerticalDragDown={(d) => input.handleVerticalDragDown(d)}
+        onVerticalDragStart={(d) => input.handleVerticalDragStart(d)}
         style={{
           position: "absolute",
           inset: 0,
@@ -100,9 +118,9 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
       >
         {ready && (
           <>
-            <Background gameHandler={gameHandler} size={laidOut} />
-            <TileStack gameHandler={gameHandler} />
-            <ScoreTexts gameHandler={gameHandler} />
+            <Background animator={animator} size={laidOut} />
+            <TileStack animator={animator} />
+            <ScoreTexts animator={animator} />
           </>
         )}
       </DragGestureDetector>
@@ -112,16 +130,16 @@ export function TessuvoWidget({ size, gameHandler }: { size: number; gameHandler
 
 // Never rebuilt by moves; `size` rebuilds it after a resize.
 const Background = memo(function Background({
-  gameHandler,
+  animator,
 }: {
-  gameHandler: GameHandler;
+  animator: BoardAnimator;
   size: number;
 }) {
-  const { boxSize, boxSpacing, chessboardPadding } = gameHandler;
+  const { boxSize, boxSpacing, chessboardPadding } = animator;
   const pitch = boxSize + boxSpacing;
   return (
     <>
-      {gameHandler.chessList.map((chess) => (
+      {animator.chessList.map((chess) => (
         <div
           key={chess.originalRow * 4 + chess.originalCol}
           data-role="slot"
@@ -142,10 +160,10 @@ const Background = memo(function Background({
 
 // The drawing order changes once per move: it is written as each tile's stacking order, so the
 // stack itself is never rebuilt and the tiles keep their elements.
-const TileStack = memo(function TileStack({ gameHandler }: { gameHandler: GameHandler }) {
+const TileStack = memo(function TileStack({ animator }: { animator: BoardAnimator }) {
   const stack = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const notifier = gameHandler.chessListNotifier;
+    const notifier = animator.chessListNotifier;
     const restack = () => {
       const tiles = stack.current!.children;
       notifier.list.forEach((chess, order) => {
@@ -156,11 +174,11 @@ const TileStack = memo(function TileStack({ gameHandler }: { gameHandler: GameHa
     restack();
     notifier.addListener(restack);
     return () => notifier.removeListener(restack);
-  }, [gameHandler]);
+  }, [animator]);
   return (
     // Its own stacking context: the tiles' order never lifts one over the floating scores.
     <div ref={stack} style={{ position: "absolute", inset: 0, isolation: "isolate" }}>
-      {gameHandler.chessList.map((chess) => (
+      {animator.chessList.map((chess) => (
         <ChessView key={chess.originalRow * 4 + chess.originalCol} chess={chess} />
       ))}
     </div>
@@ -168,12 +186,12 @@ const TileStack = memo(function TileStack({ gameHandler }: { gameHandler: GameHa
 });
 
 // Each score redraws on its own when its box moves on a resize.
-const ScoreTexts = memo(function ScoreTexts({ gameHandler }: { gameHandler: GameHandler }) {
+const ScoreTexts = memo(function ScoreTexts({ animator }: { animator: BoardAnimator }) {
   return (
     <>
-      {gameHandler.boxList.map((box, i) => (
+      {animator.boxList.map((box, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one view per cell, in a list of 16 that never reorders
-        <BoxScoreView key={i} box={box} gameHandler={gameHandler} />
+        <BoxScoreView key={i} box={box} animator={animator} />
       ))}
     </>
   );

@@ -8,7 +8,6 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setRandomSource } from "../../game/gameRandom";
 import { navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
@@ -19,7 +18,7 @@ import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
-import { scriptRandom } from "../../test/gameFixture";
+import { scriptedDraws, scriptRandom } from "../../test/gameFixture";
 
 // A tile view or the top bar can be told to fail once, the next time one is drawn: a tile as its
 // model next changes, the top bar from its effect.
@@ -74,6 +73,7 @@ beforeAll(() => preloadLaterPages());
 let scheduler: FakeScheduler;
 let root: string;
 let errors: ReturnType<typeof vi.spyOn>;
+let random: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   scheduler = new FakeScheduler({ frameInterval: 16 });
@@ -91,10 +91,13 @@ beforeEach(async () => {
   // Not the first visit: no guide over the board.
   await (await DBManager.pubStore()).setBool("theGuideIsShowed", true);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  // The page's game draws from Math.random: each test says what it draws.
+  random = vi.spyOn(Math, "random").mockImplementation(() => scriptedDraws(0, 0, 0));
 });
 afterEach(async () => {
   errors.mockRestore();
-  setRandomSource(Math.random);
+  random.mockRestore();
+  scriptRandom();
   // The player's record is still being written when a test ends.
   await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
@@ -173,30 +176,45 @@ describe("the game page", () => {
     await page.close();
   });
 
+  // A tile fails as the next move slides: the board view is laid out again on the same game,
+  // which made the move as it was played. The top bar fails between moves.
   it.each([
-    ["a tile", "tile", "game page", "tile fault"],
-    ["the top bar", "topBar", "game page view", "top bar fault"],
+    [
+      "a tile",
+      "tile",
+      "game page",
+      "tile fault",
+      board([0, 1], [3, 2], [7, 2]),
+      board([0, 1], [1, 1], [3, 3]),
+    ],
+    [
+      "the top bar",
+      "topBar",
+      "game page view",
+      "top bar fault",
+      board([0, 2], [4, 2]),
+      board([0, 3], [1, 1]),
+    ],
   ] as const)(
     "mounts %s that failed again on the same game: board and score intact",
-    async (_n, part, boundary, message) => {
+    async (_n, part, boundary, message, afterFault, afterUp) => {
       const page = await openGamePage();
       await page.swipe("ArrowLeft", ...cell4A4);
-      const before = board([0, 2], [4, 2]);
-      expect(cellExponents(page.view.container)).toEqual(before);
+      expect(cellExponents(page.view.container)).toEqual(board([0, 2], [4, 2]));
       fault[part] = true;
       if (part === "tile") {
-        // A tile fails as the next move slides: that move is lost, the game is not.
         await page.swipe("ArrowRight", ...firstCellA2);
       } else {
         act(() => fault.redrawTopBar());
         await page.advance(600);
       }
       expect(errors).toHaveBeenCalledWith(`${boundary}:`, expect.objectContaining({ message }));
-      expect(cellExponents(page.view.container)).toEqual(before);
+      expect(cellExponents(page.view.container)).toEqual(afterFault);
+      expect(userBloc.state.extra?.gameData?.gameData).toEqual(afterFault);
       expect(text(page.view.container, "cur-cent")).toBe("4");
       // And the game plays on, on the same state holder.
       await page.swipe("ArrowUp", ...firstCellA2);
-      expect(cellExponents(page.view.container)).toEqual(board([0, 3], [1, 1]));
+      expect(cellExponents(page.view.container)).toEqual(afterUp);
       expect(text(page.view.container, "cur-cent")).toBe("12");
       await page.close();
     },

@@ -17,23 +17,19 @@ import {
 } from "@corvexa/toolkit";
 import { useEffect } from "react";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
-import { GameHandler } from "../../game/GameHandler";
-import { overlay, navigator as rootNavigator, userBloc } from "../../globals";
+import { eventBus, overlay, navigator as rootNavigator, userBloc } from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
-import { GameBloc } from "../../state/game/GameBloc";
-import { GameState } from "../../state/game/GameState";
-import { UserEventGameDataChanged } from "../../state/user/UserEvent";
 import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
 import { GameOverDialogWidget } from "../../widget/dialog/GameOverDialogWidget";
 import { RestartDialog } from "../../widget/dialog/RestartDialog";
 import { TessuvoWidget } from "../../widget/TessuvoWidget";
 import { gameBackground } from "../pageBackgrounds";
 import { GameTopBar } from "./GameTopBar";
+import { closeGame, type Game, openGame } from "./gameController";
 import { exposeTestEntry } from "./gameTestEntry";
 import { ScoreWidget } from "./ScoreWidget";
-import { startAlightIcon } from "./startAlightIcon";
-import { UpgradeIconsWidget, upgradeListViewKey } from "./UpgradeIconsWidget";
+import { UpgradeIconsWidget } from "./UpgradeIconsWidget";
 
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
@@ -57,43 +53,28 @@ async function checkShowGuide(isOpen: () => boolean): Promise<void> {
   if (isOpen()) showGuide();
 }
 
-interface Game {
-  gameBloc: GameBloc;
-  gameHandler: GameHandler;
-}
-
 function setUpGame(): Game {
-  // The game continues from the player's record; every start and move goes back into it.
-  const record = userBloc.state;
-  const gameBloc = new GameBloc(
-    GameState.initial(record.maxCent, record.extra?.gameData ?? null),
-    (gameData, maxCent) => userBloc.add(new UserEventGameDataChanged(gameData, maxCent)),
-  );
-  const gameHandler: GameHandler = new GameHandler(gameBloc, {
+  return openGame({
+    userBloc,
+    eventBus,
+    overlay,
     playGameMerge: () => GameAudioPlayer.instance.playGameMerge(),
-    startAlightIcon: (key, index) => startAlightIcon(overlay, upgradeListViewKey, key, index),
-    showGameOverDialog: (score) =>
-      void showGameOverDialog(gameHandler, score).catch((e) => reportError(e, "game over")),
+    showGameOverDialog: (game, score) =>
+      void showGameOverDialog(game, score).catch((e) => reportError(e, "game over")),
   });
-  return { gameBloc, gameHandler };
-}
-
-function closeGame(game: Game): void {
-  game.gameHandler.dispose();
-  game.gameBloc.close();
 }
 
 // The last tile and pops stay visible for 400 ms, then the dialog asks: one more round?
-async function showGameOverDialog(gameHandler: GameHandler, finalScore: number): Promise<void> {
+async function showGameOverDialog(game: Game, finalScore: number): Promise<void> {
   await sleep(400);
   // The player may have left the page meanwhile.
-  if (gameHandler.gameBloc.isClosed) return;
+  if (game.gameBloc.isClosed) return;
   const again = await showCustomDialog<boolean>(
     () => <GameOverDialogWidget score={finalScore} />,
     rootNavigator,
     false,
   );
-  if (again === true) void gameHandler.restartGame();
+  if (again === true) game.engine.restartGame();
   else popSafe(rootNavigator);
 }
 
@@ -108,7 +89,7 @@ export function GamePage() {
     BgMusicManager.instance.play(new BgMusic("assets/sounds/game_bg.mp3"));
     void InterstitialAdController.instance.loadAdWithAllPlatform();
     checkShowGuide(() => open).catch((error) => reportError(error, "guide check"));
-    const removeTestEntry = exposeTestEntry(game.gameHandler);
+    const removeTestEntry = exposeTestEntry(game);
     return () => {
       open = false;
       removeTestEntry();
@@ -130,7 +111,7 @@ function GameScreen({ game }: { game: Game }) {
   const metrics = useScreenMetrics();
   const restart = async () => {
     const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
-    if (confirmed === true) void game.gameHandler.restartGame();
+    if (confirmed === true) game.engine.restartGame();
   };
   const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
 
@@ -156,9 +137,9 @@ function GameScreen({ game }: { game: Game }) {
       {/* Outside the top bar, so back and restart stay at hand while the board is remounted. */}
       <ErrorBoundary name="game page" recover fallback={retryFallback}>
         <ScoreWidget gameBloc={game.gameBloc} />
-        <UpgradeIconsWidget gameHandler={game.gameHandler} />
+        <UpgradeIconsWidget animator={game.animator} />
         <div style={{ height: sizeByScale(20), flex: "none" }} />
-        <TessuvoWidget size={sizeByScale(322)} gameHandler={game.gameHandler} />
+        <TessuvoWidget size={sizeByScale(322)} animator={game.animator} input={game.input} />
       </ErrorBoundary>
     </div>
   );

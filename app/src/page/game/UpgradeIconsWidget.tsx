@@ -10,7 +10,7 @@ import {
 } from "@corvexa/toolkit";
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { eventBus } from "../../eventBus";
-import type { GameHandler } from "../../game/GameHandler";
+import type { BoardAnimator } from "../../game/BoardAnimator";
 import { ScrollToUpgradeItem } from "../../game/ScrollToUpgradeItem";
 import type { UpgradeIcon } from "../../game/UpgradeIcon";
 import { type FlingSimulation, UpgradeScrollPhysics } from "./UpgradeScrollPhysics";
@@ -21,7 +21,7 @@ export const upgradeListViewKey = new GlobalKey<HTMLDivElement>("upgradeListView
 const itemCount = 17;
 
 /** The milestone track: 17 icons, lit up to the highest tile reached, scrolled to the newest. */
-export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }) {
+export function UpgradeIconsWidget({ animator }: { animator: BoardAnimator }) {
   const scale = sizeByScale(1);
   const item = 48 * scale;
   const gap = 12 * scale;
@@ -144,7 +144,7 @@ export function UpgradeIconsWidget({ gameHandler }: { gameHandler: GameHandler }
           fling.current = { sim, start, frame: getScheduler().requestFrame(step) };
         }}
       >
-        <Items icons={gameHandler.upgradeIcons} offset={state.offset} item={item} gap={gap} />
+        <Items icons={animator.upgradeIcons} offset={state.offset} item={item} gap={gap} />
       </div>
     </div>
   );

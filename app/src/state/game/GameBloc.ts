@@ -1,17 +1,13 @@
 import { Bloc, debugPrint, unhandledEvent } from "@corvexa/toolkit";
-import { GameData } from "../../model/GameData";
 import type { GameEvent } from "./GameEvent";
-import type { GameState } from "./GameState";
+import { GameState } from "./GameState";
 
-/** Told after every start and move: the saved game (none once over) and the best score. */
-export type OnGameDataChanged = (gameData: GameData | null, maxCent: number) => void;
-
-/** Keeps the current and best score of the game on the page and passes each save on. */
+/**
+ * What the score panel shows of the game: the scores and board of the last start or move the
+ * board has shown. The engine keeps the score; this holder only publishes it.
+ */
 export class GameBloc extends Bloc<GameEvent, GameState> {
-  constructor(
-    initialState: GameState,
-    private readonly onGameDataChanged: OnGameDataChanged = () => {},
-  ) {
+  constructor(initialState: GameState) {
     super(initialState, { sequential: true });
     this.onEvents((event, emit) => {
       debugPrint(() => `mapEventToState event:${event.type}`);
@@ -21,23 +17,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
           emit(this.state.copyWith(event.data, { curCent: 0 }));
           break;
         case "GameEventGameDataChanged":
-          if (event.addScore < 1) {
-            emit(this.state.copyWith(event.data));
-          } else {
-            const curCent = this.state.curCent + event.addScore;
-            emit(
-              this.state.copyWith(event.data, {
-                curCent,
-                maxCent: Math.max(this.state.maxCent, curCent),
-              }),
-            );
-          }
+          emit(new GameState(event.maxCent, event.curCent, event.data));
           break;
         default:
           unhandledEvent(event);
       }
-      const { curCent, maxCent, gameData } = this.state;
-      this.onGameDataChanged(gameData === null ? null : new GameData(curCent, gameData), maxCent);
     });
   }
 

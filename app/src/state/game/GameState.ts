@@ -5,8 +5,8 @@ export class GameState {
   constructor(
     readonly maxCent: number,
     readonly curCent: number,
-    /** Writable in place: the end of a game clears it before reporting. */
-    public gameData: Board | null,
+    /** None once the game is over. */
+    readonly gameData: Board | null,
   ) {}
 
   /** The state a game page opens with, from the player's best score and saved game. */

@@ -1,10 +1,8 @@
 import fc from "fast-check";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { createGame, type Direction } from "../test/gameFixture";
-import { setRandomSource } from "./gameRandom";
+import { seededDraws } from "./gameRandom";
 import { canMove, move } from "./rules";
-
-afterEach(() => setRandomSource(Math.random));
 
 const value = (board: number[]) => board.reduce((sum, e) => sum + (e > 0 ? 2 ** e : 0), 0);
 
@@ -26,15 +24,11 @@ const directionArb = fc.constantFrom<Direction>("up", "down", "left", "right");
 it("a swipe on the board ends as the rule says, scores its merges and adds only the new tile", async () => {
   await fc.assert(
     fc.asyncProperty(boardArb, directionArb, fc.integer(), async (board, direction, seed) => {
-      let s = seed >>> 0;
-      setRandomSource(() => {
-        s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-        return s / 2 ** 32;
-      });
-      const game = await createGame({ saved: { board }, frameInterval: 50 });
+      const random = seededDraws(seed);
+      const game = await createGame({ saved: { board }, frameInterval: 50, random });
       const expected = move(board, direction);
       const movable = canMove(board, direction);
-      await game.swipe(direction);
+      game.swipe(direction);
       await game.scheduler.runUntilIdle();
       const after = game.board();
 

@@ -1,9 +1,10 @@
+import { AnimationController } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../model/GameData";
 import { createGame, rows, scriptRandom } from "../test/gameFixture";
-import { setRandomSource } from "./gameRandom";
+import { directionOfKey } from "./BoardInput";
 
-afterEach(() => setRandomSource(Math.random));
+afterEach(() => scriptRandom());
 
 const restore = (board: number[], curCent = 0, maxCent = 0) =>
   createGame({ saved: { board, curCent, maxCent } });
@@ -17,13 +18,15 @@ describe("one move, step by step", () => {
       10,
       12,
     );
-    const [a, b, , d] = game.handler.chessList;
+    const [a, b, , d] = game.animator.chessList;
     const t0 = game.scheduler.now();
 
-    await game.swipe("left");
-    expect(game.handler.isTransforming).toBe(true);
+    game.swipe("left");
+    // The engine holds the move's end at once; the tiles get there in 350 ms.
+    expect([game.engine.board.slice(0, 4), game.engine.score]).toEqual([[2, 2, 1, 0], 14]);
+    expect(game.animator.isTransforming).toBe(true);
     expect([b.col, d.col, a.col]).toEqual([0, 1, 0]);
-    expect(game.handler.displayList.slice(0, 4)).toEqual(game.handler.chessList.slice(0, 4));
+    expect(game.animator.displayList.slice(0, 4)).toEqual(game.animator.chessList.slice(0, 4));
 
     await game.scheduler.advance(100);
     expect(b.slideAnimationValue).toBeCloseTo(0.5, 6);
@@ -31,9 +34,9 @@ describe("one move, step by step", () => {
 
     await game.scheduler.advance(100);
     expect(game.board().slice(0, 4)).toEqual([2, 2, 1, 0]);
-    expect(game.handler.isTransforming).toBe(false);
+    expect(game.animator.isTransforming).toBe(false);
     expect(a.isSynthesizing).toBe(true);
-    expect([game.handler.boxList[0].needAddScore, game.handler.boxList[0].addScore]).toEqual([
+    expect([game.animator.boxList[0].needAddScore, game.animator.boxList[0].addScore]).toEqual([
       true,
       4,
     ]);
@@ -50,48 +53,59 @@ describe("one move, step by step", () => {
     expect(game.bloc.state.curCent).toBe(14);
 
     await game.scheduler.advance(50);
-    expect(game.handler.boxList[0].needAddScore).toBe(false);
+    expect(game.animator.boxList[0].needAddScore).toBe(false);
   });
 
   it("ignores a second swipe while a slide runs, but takes one during the spawn", async () => {
     scriptRandom(0, 0, 0, 0);
     const game = await restore(rows([1, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
-    await game.swipe("right");
+    game.swipe("right");
     await game.scheduler.advance(100);
-    await game.swipe("down");
+    game.swipe("down");
     await game.scheduler.advance(100);
     expect(game.board().slice(0, 4)).toEqual([1, 0, 0, 1]);
-    await game.swipe("down");
+    game.swipe("down");
     await game.scheduler.runUntilIdle();
     expect(game.board()[15]).toBe(1);
     expect(game.saves).toHaveLength(2);
   });
 
   it.each([
-    ["vertical", "up"],
-    ["horizontal", "left"],
-  ] as const)("a %s drag that starts where it came down moves %s", async (axis, expected) => {
-    scriptRandom(0, 0);
-    const game = await restore(rows([0, 0, 0, 0], [0, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
-    const tile = game.handler.chessList[5];
-    const at = { globalPosition: { x: 50, y: 50 } };
-    if (axis === "vertical") {
-      game.handler.handleVerticalDragDown(at);
-      void game.handler.handleVerticalDragStart(at);
-    } else {
-      game.handler.handleHorizontalDragDown(at);
-      void game.handler.handleHorizontalDragStart(at);
-    }
-    expect([tile.row, tile.col]).toEqual(expected === "up" ? [0, 1] : [1, 0]);
+    ["vertical", 0, "up"],
+    ["vertical", 1, "down"],
+    ["vertical", -1, "up"],
+    ["horizontal", 0, "left"],
+    ["horizontal", 1, "right"],
+    ["horizontal", -1, "left"],
+  ] as const)(
+    "a %s drag that starts %d px from where it came down goes %s",
+    async (axis, d, direction) => {
+      const game = await restore(rows([0, 0, 0, 0], [0, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+      const down = { globalPosition: { x: 50, y: 50 } };
+      if (axis === "vertical") {
+        game.input.handleVerticalDragDown(down);
+        game.input.handleVerticalDragStart({ globalPosition: { x: 50, y: 50 + d } });
+      } else {
+        game.input.handleHorizontalDragDown(down);
+        game.input.handleHorizontalDragStart({ globalPosition: { x: 50 + d, y: 50 } });
+      }
+      expect(game.engine.moves).toEqual([direction]);
+    },
+  );
+
+  it("turns the arrow keys into directions, and no other key", () => {
+    expect(
+      ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "a", "Enter"].map(directionOfKey),
+    ).toEqual(["left", "right", "up", "down", null, null]);
   });
 
   it("does nothing at all for a swipe that can move nothing", async () => {
     const game = await restore(rows([1, 2, 3, 0], [4, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
     const before = game.board();
     let notified = 0;
-    game.handler.chessListNotifier.addListener(() => notified++);
-    await game.swipe("left");
-    await game.swipe("up");
+    game.animator.chessListNotifier.addListener(() => notified++);
+    game.swipe("left");
+    game.swipe("up");
     await game.scheduler.runUntilIdle();
     expect(game.board()).toEqual(before);
     expect([notified, game.saves.length, game.merges.length]).toEqual([0, 0, 0]);
@@ -102,7 +116,7 @@ describe("one move, step by step", () => {
     scriptRandom(0, 0.5, 0);
     const game = await createGame({ start: false });
     await game.scheduler.advance(200);
-    await game.swipe("left");
+    game.swipe("left");
     expect(game.slideController.isAnimating).toBe(false);
   });
 });
@@ -119,7 +133,7 @@ describe("merge rules", () => {
     // The spawn goes to the last empty cell, away from the row under test.
     scriptRandom(0.999, 0);
     const game = await restore(rows([...line], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
-    await game.swipe(direction);
+    game.swipe(direction);
     await game.scheduler.runUntilIdle();
     expect(game.board().slice(0, 4)).toEqual(expected);
     expect(game.saves.at(-1)!.maxCent).toBe(score);
@@ -128,7 +142,7 @@ describe("merge rules", () => {
   it("never merges two 131072 tiles, yet takes the swipe, spawns and reports", async () => {
     scriptRandom(0, 0);
     const game = await restore(rows([17, 17, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.runUntilIdle();
     expect(game.board().slice(0, 4)).toEqual([17, 17, 1, 0]);
     expect(game.saves).toHaveLength(1);
@@ -138,7 +152,7 @@ describe("merge rules", () => {
   it("on a full board whose only pair is two 131072 tiles: no spawn, no report, no game over", async () => {
     const board = rows([17, 17, 1, 2], [1, 2, 3, 4], [2, 3, 4, 5], [3, 4, 5, 6]);
     const game = await restore(board);
-    await game.swipe("left");
+    game.swipe("left");
     await game.scheduler.runUntilIdle();
     expect(game.board()).toEqual(board);
     expect([game.saves.length, game.gameOverScores.length]).toEqual([0, 0]);
@@ -152,7 +166,7 @@ describe("game over", () => {
   it("ends the game right after a spawn that leaves nothing to move", async () => {
     scriptRandom(0, 0.95); // cell (3, 0), a "4"
     const game = await restore(nearlyDead, 40, 50);
-    await game.swipe("right");
+    game.swipe("right");
     await game.scheduler.advance(349);
     expect(game.gameOverScores).toEqual([]);
     await game.scheduler.advance(1);
@@ -161,14 +175,14 @@ describe("game over", () => {
     await game.scheduler.runUntilIdle();
     expect(game.saves).toEqual([{ gameData: null, maxCent: 50 }]);
     expect(game.bloc.state.curCent).toBe(40);
-    await game.swipe("up");
+    game.swipe("up");
     expect(game.slideController.isAnimating).toBe(false);
   });
 
   it("goes on when the spawned tile can still merge", async () => {
     scriptRandom(0, 0.5); // cell (3, 0), a "2" under a "2"
     const game = await restore(nearlyDead);
-    await game.swipe("right");
+    game.swipe("right");
     await game.scheduler.runUntilIdle();
     expect(game.gameOverScores).toEqual([]);
     expect(game.saves.at(-1)!.gameData!.gameData).toEqual(game.board());
@@ -179,10 +193,67 @@ describe("game over", () => {
     const board = rows([1, 2, 1, 2], [2, 1, 2, 1], [1, 2, 1, 2], [3, 4, 2, 2]);
     scriptRandom(0, 0.95);
     const game = await restore(board, 100, 100);
-    await game.swipe("right");
+    game.swipe("right");
     await game.scheduler.runUntilIdle();
     expect(game.board().slice(12)).toEqual([2, 3, 4, 3]);
     expect(game.gameOverScores).toEqual([108]);
     expect(game.bloc.state).toMatchObject({ curCent: 108, maxCent: 108, gameData: null });
   });
+});
+
+describe("a board that falls behind the engine", () => {
+  it("jumps to the engine's board when a move is played during a slide, and shows both", async () => {
+    scriptRandom(0, 0, 0, 0);
+    const game = await restore(rows([1, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+    game.swipe("right");
+    await game.scheduler.advance(100);
+    // Past the input, which would drop it.
+    game.engine.swipe("down");
+    expect(game.board()).toEqual(game.engine.board);
+    expect(
+      game.animator.chessList.every((c) => c.row === c.originalRow && c.col === c.originalCol),
+    ).toBe(true);
+    expect(game.saves.map((s) => s.gameData!.gameData)).toEqual([
+      rows([1, 0, 0, 1], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]),
+      game.engine.board,
+    ]);
+    await game.scheduler.runUntilIdle();
+    expect([game.board(), game.saves.length, game.animator.isTransforming]).toEqual([
+      game.engine.board,
+      2,
+      false,
+    ]);
+  });
+
+  it.each([
+    ["during the slide", 100],
+    ["while the new tile appears", 250],
+  ])(
+    "laid out again by a new board view %s, shows the engine's board and saves the move",
+    async (_n, at) => {
+      scriptRandom(0.999, 0);
+      const game = await restore(rows([1, 1, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
+      game.swipe("left");
+      await game.scheduler.advance(at);
+      // The old view's controllers go, the new view's come.
+      for (const c of [game.slideController, game.addScoreController, ...game.opacityControllers])
+        c.dispose();
+      const make = (duration: number) =>
+        new AnimationController({ duration, scheduler: game.scheduler });
+      await game.animator.initGame(
+        322,
+        make(200),
+        make(200),
+        Array.from({ length: 16 }, () => make(150)),
+        make(300),
+      );
+      const board = rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 1]);
+      expect(game.board()).toEqual(board);
+      expect(game.saves).toEqual([{ gameData: new GameData(4, board), maxCent: 4 }]);
+      await game.scheduler.runUntilIdle();
+      expect(game.saves).toHaveLength(1);
+      game.swipe("up");
+      expect(game.engine.moves).toEqual(["left", "up"]);
+    },
+  );
 });
