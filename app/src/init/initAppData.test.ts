@@ -70,7 +70,7 @@ function script(steps: Steps): void {
 async function start(): Promise<number | null> {
   let doneAt: number | null = null;
   void initAppData({
-    navigator: { pushNamed: never, pushReplacementNamed: never },
+    openWebPage: never,
     messages: () => AppLocalizationsEn,
     screenSize: () => ({ width: 400, height: 800 }),
   }).then(() => {

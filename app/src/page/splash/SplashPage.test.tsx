@@ -61,7 +61,7 @@ afterEach(async () => {
 const metrics = { width: 360, height: 640, padding: { top: 16, right: 0, bottom: 0, left: 0 } };
 
 // The splash as the first route, with a stand-in home page to replace it.
-async function openSplash(agreed: boolean) {
+async function openSplash(agreed: boolean, webPage = false) {
   const store = await DBManager.pubStore();
   if (agreed) await store.setBool(agreedPrivacyKey, true);
   const navigator = new NavigatorState({
@@ -69,6 +69,9 @@ async function openSplash(agreed: boolean) {
       if (settings.name === "/") return splashRoute(settings);
       if (settings.name === "/HomePage") {
         return new PageRoute({ settings, builder: () => <div data-testid="home" /> });
+      }
+      if (settings.name === "/WebPage" && webPage) {
+        return new PageRoute({ settings, builder: () => <div data-testid="web" /> });
       }
       return null;
     },
@@ -167,5 +170,23 @@ describe("SplashPage", () => {
     await advance(16);
     expect(links.opened).toEqual([config.privacyUrlEn, config.userAgreementUrlEn]);
     expect(q("splash-page")).not.toBeNull();
+  });
+
+  it("opens a link on the app's web page over the splash when the app has one", async () => {
+    const { advance, q, navigator } = await openSplash(false, true);
+    await advance(400);
+    act(() =>
+      fireEvent.click(q("consent-text")!.querySelector<HTMLElement>('[data-link="privacy"]')!),
+    );
+    await advance(400);
+    expect(links.opened).toEqual([]);
+    expect(navigator.routes.map((r) => [r.settings.name, r.settings.arguments])).toEqual([
+      ["/", undefined],
+      [
+        "/WebPage",
+        { url: config.privacyUrlEn, title: AppLocalizationsEn.privacy_policy, isLocal: false },
+      ],
+    ]);
+    expect(q("web")).not.toBeNull();
   });
 });

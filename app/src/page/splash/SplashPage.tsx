@@ -2,6 +2,7 @@ import { DeviceConfig, type Size } from "@corvexa/common-utils";
 import {
   PageRoute,
   type RouteSettings,
+  reportError,
   useBlocSelector,
   useNavigator,
   useScreenMetrics,
@@ -14,7 +15,7 @@ import { RouteScope } from "../../route/RouteScope";
 import { SplashBloc } from "../../state/splash/SplashBloc";
 import type { SplashContext } from "../../state/splash/SplashContext";
 import { SplashEvent } from "../../state/splash/SplashEvent";
-import { SplashState } from "../../state/splash/SplashState";
+import { SplashState, type SplashStatus } from "../../state/splash/SplashState";
 import { AnimatedOpacity } from "../../widget/AnimatedOpacity";
 import { WelcomeButton, WelcomeFrame } from "../../widget/WelcomeFrame";
 import { ConsentText } from "./ConsentText";
@@ -53,27 +54,12 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
   const bloc = scope.own(
     "splashBloc",
     () => {
-      let made: SplashBloc | null = null;
       const context: SplashContext = {
-        navigator: {
-          pushNamed: <T,>(name: string, args?: unknown) => navigator.pushNamed<T>(name, args),
-          pushReplacementNamed: <T,>(name: string, args?: unknown) => {
-            // After a Start tap the home page is drawn at once: the fading button's frames would
-            // keep starting a sliced drawing over. On a later start it is drawn in slices
-            // between frames, none of them long.
-            if (made?.startTapped) return navigator.pushReplacementNamed<T>(name, args);
-            let pushed: Promise<T | undefined> | null = null;
-            startTransition(() => {
-              pushed = navigator.pushReplacementNamed<T>(name, args);
-            });
-            return pushed!;
-          },
-        },
+        openWebPage: (page) => void navigator.pushNamed("/WebPage", page),
         messages: (): AppLocalizations => live.s,
         screenSize: () => live.size,
       };
-      made = new SplashBloc(context, { initAppData });
-      return made;
+      return new SplashBloc(context, { initAppData });
     },
     (held) => held.close(),
   );
@@ -84,11 +70,33 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
 export function SplashPage({ bloc }: { bloc: SplashBloc }) {
   const s = useS();
   const metrics = useScreenMetrics();
-  const state = useBlocSelector(bloc, (current) => current);
+  const navigator = useNavigator();
+  const state = useBlocSelector(bloc, (current) => current.consent);
   // Never reset: a second tap, however quick, does nothing.
   const clicked = useRef(false);
 
   useEffect(() => bloc.add(SplashEvent.initAppData), [bloc]);
+
+  // The holder says when; the page gives way to the home page, once. Heard as the state is
+  // published, not at the next render, so the splash stays no longer than it must.
+  useEffect(() => {
+    let gone = false;
+    const goHome = (status: SplashStatus) => {
+      if (!status.goHome || gone) return;
+      gone = true;
+      try {
+        // After a Start tap the home page is drawn at once: the fading button's frames would
+        // keep starting a sliced drawing over. On a later start it is drawn in slices between
+        // frames, none of them long.
+        if (clicked.current) void navigator.pushReplacementNamed("/HomePage");
+        else startTransition(() => void navigator.pushReplacementNamed("/HomePage"));
+      } catch (error) {
+        reportError(error, "splash: home page");
+      }
+    };
+    goHome(bloc.state);
+    return bloc.listen(goHome);
+  }, [bloc, navigator]);
 
   const asking = state === SplashState.isNotAgreed;
   const fontScale = DeviceConfig.fontSizeScale;

@@ -25,7 +25,7 @@ import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { UserBloc } from "../user/UserBloc";
 import { type UserEvent, UserEventInit } from "../user/UserEvent";
 import { agreedPrivacyKey, SplashBloc } from "./SplashBloc";
-import type { SplashContext } from "./SplashContext";
+import type { SplashContext, SplashWebPage } from "./SplashContext";
 import { SplashEvent } from "./SplashEvent";
 import { SplashState } from "./SplashState";
 
@@ -66,9 +66,10 @@ async function storeConsent(agreed: boolean): Promise<void> {
 
 interface Splash {
   bloc: SplashBloc;
-  /** Times at which the home page replaced the splash. */
+  /** Times at which the holder said the page may go home. */
   home: number[];
-  pushed: { name: string; args: unknown }[];
+  pushed: SplashWebPage[];
+  /** The consent of each published state. */
   states: SplashState[];
 }
 
@@ -80,25 +81,21 @@ function openSplash(
   } = {},
 ): Splash {
   const home: number[] = [];
-  const pushed: { name: string; args: unknown }[] = [];
+  const pushed: SplashWebPage[] = [];
   const context: SplashContext = {
-    navigator: {
-      pushNamed: (name, args) => {
-        if (name === "/WebPage" && !options.webPage) throw new Error(`no route ${name}`);
-        pushed.push({ name, args });
-        return new Promise(() => {});
-      },
-      pushReplacementNamed: (name) => {
-        if (name === "/HomePage") home.push(scheduler.now());
-        return new Promise(() => {});
-      },
+    openWebPage: (page) => {
+      if (!options.webPage) throw new Error("no route /WebPage");
+      pushed.push(page);
     },
     messages: () => options.messages ?? AppLocalizationsEn,
     screenSize: () => ({ width: 360, height: 640 }),
   };
   const bloc = new SplashBloc(context, { initAppData: options.work ?? initAppData });
-  const states = [bloc.state];
-  bloc.listen((state) => states.push(state));
+  const states = [bloc.state.consent];
+  bloc.listen((state) => {
+    if (state.goHome) home.push(scheduler.now());
+    else states.push(state.consent);
+  });
   // The page asks for the start-up work as soon as it is set up.
   bloc.add(SplashEvent.initAppData);
   return { bloc, home, pushed, states };
@@ -144,7 +141,7 @@ describe("SplashBloc timing", () => {
     const splash = openSplash({ work: () => sleep(100) });
     await scheduler.advance(60_000);
     expect(splash.home).toEqual([]);
-    expect(splash.bloc.state).toBe(SplashState.isNotAgreed);
+    expect(splash.bloc.state).toEqual({ consent: SplashState.isNotAgreed, goHome: false });
   });
 
   it("goes on when the start-up work fails", async () => {
@@ -165,7 +162,7 @@ describe("SplashBloc timing", () => {
     expect(splash.home).toEqual([1200]);
   });
 
-  it("does not navigate once closed with its route", async () => {
+  it("does not send the page home once closed with its route", async () => {
     await storeConsent(true);
     const splash = openSplash({ work: () => sleep(100) });
     await scheduler.advance(600);
@@ -209,6 +206,8 @@ describe("SplashBloc consent", () => {
     if (!agreed) splash.bloc.add(SplashEvent.clickStart);
     await scheduler.advance(2000);
     expect(splash.states).toEqual(states);
+    // Going home keeps the consent the page shows.
+    expect(splash.bloc.state).toEqual({ consent: SplashState.isAgreed, goHome: true });
   });
 
   it("remembers the Start tap: the next start goes home without asking", async () => {
@@ -266,7 +265,7 @@ describe("SplashBloc consent", () => {
     await storeConsent(false);
     const next = openSplash({ work: () => sleep(0) });
     await scheduler.advance(2000);
-    expect(next.bloc.state).toBe(SplashState.isNotAgreed);
+    expect(next.bloc.state.consent).toBe(SplashState.isNotAgreed);
   });
 });
 
@@ -288,7 +287,7 @@ describe("SplashBloc links", () => {
     const inside = openSplash({ work: () => sleep(0), messages, webPage: true });
     inside.bloc.add(event);
     await scheduler.advance(10);
-    expect(inside.pushed).toEqual([{ name: "/WebPage", args: { url, title, isLocal: false } }]);
+    expect(inside.pushed).toEqual([{ url, title, isLocal: false }]);
     expect(links.opened).toEqual([url]);
     expect(audio.players.filter((p) => p.source === "assets/sounds/click.mp3")).toHaveLength(1);
     expect(audio.players[0].calls.filter((c) => c === "resume")).toHaveLength(2);

@@ -14,7 +14,7 @@ import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import type { SplashContext } from "./SplashContext";
 import { SplashEvent } from "./SplashEvent";
-import { SplashState } from "./SplashState";
+import { SplashState, type SplashStatus } from "./SplashState";
 
 /** The splash stays up at least this long, however fast the start-up is. */
 export const splashMinimumMs = 1200;
@@ -29,38 +29,34 @@ export interface SplashBlocOptions {
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
 
+const consent = (state: SplashState): SplashStatus => ({ consent: state, goHome: false });
+
 /**
- * The splash page's state: consent, and the start-up work behind it. The home page replaces the
- * splash once the player has agreed and the work is done, and never before 1200 ms.
+ * The splash page's state: consent, and the start-up work behind it. It says when the home page
+ * may replace the splash (`goHome`): once the player has agreed and the work is done, and never
+ * before 1200 ms. The page does the replacing.
  */
-export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+export class SplashBloc extends Bloc<SplashEvent, SplashStatus> {
   private readonly _initDone = new Completer<void>();
   private readonly _work: (context: SplashContext) => Promise<void>;
   private _initStarted = false;
   private _goingHome = false;
-  private _startTapped = false;
 
   constructor(
     readonly context: SplashContext,
     options: SplashBlocOptions,
   ) {
-    super(SplashState.loading);
+    super(consent(SplashState.loading));
     this._work = options.initAppData;
     this.onEvents((event, emit) => this._onEvent(event, emit));
     this.add(SplashEvent.init);
   }
 
-  /** The player tapped Start on this splash (the consent was asked for, not found stored). */
-  get startTapped(): boolean {
-    return this._startTapped;
-  }
-
-  private async _onEvent(event: SplashEvent, emit: Emitter<SplashState>): Promise<void> {
+  private async _onEvent(event: SplashEvent, emit: Emitter<SplashStatus>): Promise<void> {
     switch (event.type) {
       case "init":
         return this._init(emit);
       case "clickStart":
-        this._startTapped = true;
         // Not waited for: a failed write only means the question comes again next time. Written
         // once the home page's first frame is painted, which the tap's task should not wait for.
         afterNextPaint(() => {
@@ -68,8 +64,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
             .then((store) => store.setBool(agreedPrivacyKey, true))
             .catch((error) => reportError(error, "splash: consent not stored"));
         });
-        emit(SplashState.isAgreed);
-        this._gotoHome();
+        emit(consent(SplashState.isAgreed));
+        this._gotoHome(emit);
         return;
       case "clickPrivacy": {
         GameAudioPlayer.instance.playClick();
@@ -92,7 +88,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     }
   }
 
-  private async _init(emit: Emitter<SplashState>): Promise<void> {
+  private async _init(emit: Emitter<SplashStatus>): Promise<void> {
     let agreed = false;
     try {
       agreed = (await DBManager.pubStore()).getBool(agreedPrivacyKey, false) === true;
@@ -100,8 +96,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       // An unreadable store asks again rather than leaving the splash in loading for good.
       reportError(error, "splash: consent not read");
     }
-    emit(agreed ? SplashState.isAgreed : SplashState.isNotAgreed);
-    if (agreed) this._gotoHome();
+    emit(consent(agreed ? SplashState.isAgreed : SplashState.isNotAgreed));
+    if (agreed) this._gotoHome(emit);
   }
 
   private async _initAppData(): Promise<void> {
@@ -118,22 +114,18 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   // Once per start: from init when consent was given before, otherwise from the Start tap.
-  private _gotoHome(): void {
+  private _gotoHome(emit: Emitter<SplashStatus>): void {
     if (this._goingHome) return;
     this._goingHome = true;
     void this._initDone.promise.then(() => {
       if (this.isClosed) return;
-      try {
-        void this.context.navigator.pushReplacementNamed("/HomePage");
-      } catch (error) {
-        reportError(error, "splash: home page");
-      }
+      emit({ consent: this.state.consent, goHome: true });
     });
   }
 
   private _openWebPage(url: string, title: string): void {
     try {
-      void this.context.navigator.pushNamed("/WebPage", { url, title, isLocal: false });
+      this.context.openWebPage({ url, title, isLocal: false });
     } catch (error) {
       // Without the in-app web page the browser shows the address.
       debugPrint(() => `splash: no web page (${error}), opening ${url} outside`);
