@@ -36,7 +36,9 @@ const cache = join(root, "node_modules", ".cache", "node24");
 export function findNode24() {
   const spec = node24Packages[`${process.platform}-${process.arch}`];
   if (!spec)
-    return { skip: `the npm registry has no Node 24 for ${process.platform}-${process.arch}` };
+    return {
+      skip: `no Node 24 package of the npm registry is set up for ${process.platform}-${process.arch}`,
+    };
   const found = spawnSync(
     "npx",
     ["--yes", `--package=${spec}`, "--", "node", "-p", "process.execPath"],
