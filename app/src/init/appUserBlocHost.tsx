@@ -25,6 +25,11 @@ export const appUserBlocHost: UserBlocHost = {
   // would be what the splash replaces, leaving the splash under the home page).
   showLoginDialog: () =>
     homeRoutes.whenShown((home) => void showLoginDialog(home.navigator ?? navigator)),
+  askName: (on, request) =>
+    navigatorOf(on).pushNamed<string | null>("/InputTextPage", {
+      hintText: request.hintText,
+      limitCount: request.limitCount,
+    }),
   confirmLogout: (on, onConfirm) => {
     const s = currentS();
     void showCustomDialog(

@@ -10,8 +10,6 @@ import { NodeAssetReader } from "@corvexa/platform/node";
 import {
   Completer,
   FakeScheduler,
-  type NavigatorState,
-  type Route,
   setDebugSink,
   setScheduler,
   ValueNotifier,
@@ -27,9 +25,11 @@ import { UserInfo } from "../../model/UserInfo";
 import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
 import { setUpTestDevice } from "../../test/testDevice";
+import type { NameRequest } from "./auth/AuthTourist";
 import { UserBloc, type UserBlocHost } from "./UserBloc";
 import {
   type DialogContext,
+  type LoginOutcome,
   UserEventChangeHead,
   UserEventChangeNickname,
   UserEventDeleteAccount,
@@ -77,6 +77,12 @@ function fakeHost() {
     showToast: (msg: string) => void host.toasts.push(msg),
     returnHome: () => void host.wentHome++,
     showLoginDialog: () => void host.loginDialogs++,
+    asked: [] as { context: DialogContext; request: NameRequest }[],
+    nameAnswer: null as string | null,
+    askName: async (context: DialogContext, request: NameRequest) => {
+      host.asked.push({ context, request });
+      return host.nameAnswer;
+    },
     confirmLogout: (_c: DialogContext, onConfirm: () => void) => onConfirm(),
     showSyncDialog: async () => {},
     deleteAccount: async (_c: DialogContext, token: string | null) => {
@@ -100,12 +106,19 @@ const saves = () =>
     .logs()
     .split("\n")
     .filter((l) => l.includes("/saveUserData")).length;
-const route = () => ({ isCurrent: true, isActive: true }) as unknown as Route;
-const context = (): DialogContext & { removed: Route[] } => {
-  const removed: Route[] = [];
-  const navigator = { removeRoute: (r: Route) => removed.push(r) } as unknown as NavigatorState;
-  return { navigator, route: route(), removed };
-};
+const context = (): DialogContext => ({ navigator: {}, route: {} });
+
+/**
+ * A sign-in from the login dialog; `outcomes` lists each outcome told, with the toasts shown by
+ * then, as the dialog hears them.
+ */
+function login(accountType: AccountType, loading: ValueNotifier<boolean>, ctx = context()) {
+  const event = new UserEventLogin(accountType, ctx, loading);
+  const outcomes: [LoginOutcome | null, string[]][] = [];
+  event.outcome.addListener(() => outcomes.push([event.outcome.value, [...host.toasts]]));
+  bloc.add(event);
+  return { event, outcomes };
+}
 
 /** Lets the stores' file writes, which run on real time, finish. */
 const settle = () => new Promise((r) => setTimeout(r, 150));
@@ -126,12 +139,11 @@ async function startApp(): Promise<UserBloc> {
 
 async function signIn(name = "ann") {
   google.pick = name;
-  const ctx = context();
   const loading = new ValueNotifier(true);
-  bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+  const { outcomes } = login(AccountType.google, loading);
   await vi.waitFor(() => expect(bloc.state.playerId).toBeGreaterThan(0), { timeout: 5000 });
   expect(loading.value).toBe(false);
-  return { ctx, loading };
+  return { outcomes, loading };
 }
 
 beforeAll(async () => {
@@ -218,13 +230,14 @@ describe("start-up", () => {
 });
 
 describe("sign-in", () => {
-  it("signs in, shows the toast, closes the dialog and finds the player again after a restart", async () => {
+  it("signs in, shows the toast, tells the dialog and finds the player again after a restart", async () => {
     await startApp();
-    const { ctx } = await signIn("ann");
+    const { outcomes } = await signIn("ann");
     expect(bloc.repo.isLogin).toBe(true);
     expect(bloc.state.playerId).toBeGreaterThan(0);
     expect(host.toasts).toEqual(["Login successful"]);
-    expect(ctx.removed).toHaveLength(1);
+    // Once, after the toast: the dialog closes itself on it.
+    expect(outcomes).toEqual([["signedIn", ["Login successful"]]]);
     expect(bloc.repo.syncTimer).not.toBeNull();
     const id = bloc.state.playerId;
     bloc.add(new UserEventGameDataChanged(new GameData(12, board), 12));
@@ -259,14 +272,33 @@ describe("sign-in", () => {
   ])("shows a toast and clears the busy flag when %s", async (_name, breakIt, toast) => {
     await startApp();
     breakIt(google);
-    const ctx = context();
     const loading = new ValueNotifier(true);
-    bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+    const { outcomes } = login(AccountType.google, loading);
     await vi.waitFor(() => expect(host.toasts).toEqual([toast]), { timeout: 5000 });
     expect(loading.value).toBe(false);
-    expect(ctx.removed).toHaveLength(0);
+    expect(outcomes).toEqual([["failed", [toast]]]);
     expect(bloc.repo.isLogin).toBe(false);
   });
+
+  it.each([
+    ["left empty", "", [["failed", ["Login failed"]]]],
+    ["not given", null, [["failed", ["Login failed"]]]],
+  ] as const)(
+    "asks the dialog's screen for a tourist name, and fails when it is %s",
+    async (_, answer, told) => {
+      await startApp();
+      host.nameAnswer = answer;
+      const ctx = context();
+      // Any kind but Google and Apple signs in as a tourist; the dialog offers none such.
+      const tourist = { platformId: AccountType.touristPlatformId } as unknown as AccountType;
+      const { outcomes } = login(tourist, new ValueNotifier(true), ctx);
+      await vi.waitFor(() => expect(outcomes).toEqual(told), { timeout: 5000 });
+      expect(host.asked).toEqual([
+        { context: ctx, request: { hintText: "请输入要登录的游客账号", limitCount: 20 } },
+      ]);
+      expect(bloc.repo.isLogin).toBe(false);
+    },
+  );
 
   it("fails with its toast, not as a cancel, when the phone's Google sign-in gives no access token", async () => {
     await startApp();
@@ -289,12 +321,11 @@ describe("sign-in", () => {
     const lines: string[] = [];
     const previous = setDebugSink((line) => lines.push(line));
     try {
-      const ctx = context();
       const loading = new ValueNotifier(true);
-      bloc.add(new UserEventLogin(AccountType.google, ctx, loading));
+      const { outcomes } = login(AccountType.google, loading);
       await vi.waitFor(() => expect(host.toasts).toEqual(["Login failed"]), { timeout: 5000 });
       expect(loading.value).toBe(false);
-      expect(ctx.removed).toHaveLength(0);
+      expect(outcomes).toEqual([["failed", ["Login failed"]]]);
       expect(bloc.repo.isLogin).toBe(false);
       expect(lines).toContain(
         "LoginGoogle auth e:GoogleNoAccessTokenError: Google sign-in gave no access token",
@@ -316,11 +347,11 @@ describe("sign-in", () => {
       { name: "first", until: new Promise((r) => (pickFirst = r)) },
       { name: "second", until: new Promise((r) => (pickSecond = r)) },
     ];
-    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    const firstTry = login(AccountType.google, loading);
     await settle();
     loading.value = false; // back, while the first sign-in was under way
     loading.value = true; // and Google tapped again
-    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    const secondTry = login(AccountType.google, loading);
     await settle();
     pickFirst(); // the first answer arrives while the second picker is open
     await settle();
@@ -337,14 +368,17 @@ describe("sign-in", () => {
     expect(bloc.state.playerId).toBe(second.answer.playerId);
     expect(host.toasts).toEqual(["Login successful"]);
     expect(loading.value).toBe(false);
+    expect(firstTry.outcomes).toEqual([["abandoned", []]]);
+    expect(secondTry.outcomes).toEqual([["signedIn", ["Login successful"]]]);
   });
 
   it("does nothing when the dialog stopped waiting meanwhile", async () => {
     await startApp();
     const loading = new ValueNotifier(false);
-    bloc.add(new UserEventLogin(AccountType.google, context(), loading));
+    const { outcomes } = login(AccountType.google, loading);
     await scheduler.advance(10);
     expect(host.toasts).toEqual([]);
+    expect(outcomes).toEqual([["abandoned", []]]);
     expect(bloc.repo.isLogin).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
 import { APIServiceNetError } from "../../net/APIServiceNetError";
 import * as RandomCreator from "../../util/RandomCreator";
+import type { NameRequest } from "./auth/AuthTourist";
 import { mergeUserInfo } from "./mergeUserInfo";
 import {
   type DialogContext,
@@ -31,6 +32,8 @@ export interface UserBlocHost {
   returnHome(): void;
   /** Offers the login dialog after a forced sign-out. */
   showLoginDialog(): void;
+  /** Asks for a tourist account name on the input page over `context`; none when none given. */
+  askName(context: DialogContext, request: NameRequest): Promise<string | null | undefined>;
   /** Asks to confirm a sign-out; `onConfirm` runs when confirmed. */
   confirmLogout(context: DialogContext, onConfirm: () => void): void;
   /** The sign-out dialogs of a player with unsynced changes. */
@@ -46,6 +49,7 @@ export const headlessUserBlocHost: UserBlocHost = {
   showToast: () => {},
   returnHome: () => {},
   showLoginDialog: () => {},
+  askName: async () => null,
   confirmLogout: () => {},
   showSyncDialog: async () => {},
   deleteAccount: async () => false,
@@ -112,6 +116,10 @@ export class UserBloc extends Bloc<UserEvent, UserInfo> {
     this.saveUserInfo();
   }
 
+  askName(context: DialogContext, request: NameRequest): Promise<string | null | undefined> {
+    return this.host.askName(context, request);
+  }
+
   private async _init(event: UserEventInit, emit: Emitter<UserInfo>): Promise<void> {
     try {
       let info = await this.repo.loadUserInfoFromCache();
@@ -129,7 +137,7 @@ export class UserBloc extends Bloc<UserEvent, UserInfo> {
   }
 
   private async _login(event: UserEventLogin, emit: Emitter<UserInfo>): Promise<void> {
-    const { accountType, context, loading } = event;
+    const { accountType, context, loading, outcome } = event;
     // The dialog's busy flag is shared by its attempts: one the player backed out of, answered
     // while a later one runs, must not sign in with the earlier account.
     const attempt = ++this._loginAttempt;
@@ -139,12 +147,14 @@ export class UserBloc extends Bloc<UserEvent, UserInfo> {
       const info = await this.repo.login(accountType, context, loading);
       if (abandoned() || info === null) {
         debugPrint("the user cancel login");
+        outcome.value = "abandoned";
         return;
       }
       loading.value = false;
       // The player changed while the server answered (a forced sign-out): the answer is stale.
       if (turn !== this.repo.playerTurn) {
         debugPrint("the login answer came after a change of player, dropped");
+        outcome.value = "abandoned";
         return;
       }
       void this.repo
@@ -152,24 +162,31 @@ export class UserBloc extends Bloc<UserEvent, UserInfo> {
         .catch((error) => debugPrint(`playerIdChanged e:${error}`));
       const signedIn = this.repo.playerTurn;
       const cached = await this.repo.loadUserInfoFromCache();
-      if (signedIn !== this.repo.playerTurn) return;
+      if (signedIn !== this.repo.playerTurn) {
+        outcome.value = "abandoned";
+        return;
+      }
       const merged = mergeUserInfo(info, cached);
       debugPrint(() => `login mergedUserInfo:${JSON.stringify(merged.toJson())}`);
       void this.repo.storage.save(merged).catch((error) => debugPrint(`save user info e:${error}`));
       emit(merged);
       this.host.showToast(currentS().login_success);
-      const route = context.route;
-      if (route?.isCurrent) context.navigator.removeRoute(route);
+      // The dialog closes itself on hearing it, before the first sync starts.
+      outcome.value = "signedIn";
       void this.repo._timerRunnable();
     } catch (error) {
       debugPrint(`login e:${error}`);
-      if (attempt !== this._loginAttempt) return;
+      if (attempt !== this._loginAttempt) {
+        outcome.value = "abandoned";
+        return;
+      }
       loading.value = false;
       const s = currentS();
       if (error instanceof APIServiceNetError) this.host.showToast(s.no_net);
       else if (error instanceof AppleVersionNotSupportedError) {
         this.host.showToast(s.version_not_support);
       } else if (error !== "cancel") this.host.showToast(s.login_failed);
+      outcome.value = error === "cancel" ? "abandoned" : "failed";
     }
   }
 

@@ -1,4 +1,4 @@
-import type { Completer, ValueNotifier } from "@corvexa/toolkit";
+import { type Completer, ValueNotifier } from "@corvexa/toolkit";
 import type { AccountType } from "../../model/AccountType";
 import type { GameData } from "../../model/GameData";
 
@@ -21,11 +21,21 @@ export class UserEventInit {
 }
 
 /**
- * Sign in with an account kind from the login dialog. `context` is the dialog's navigator (its
- * route closes on success); `loading` is the dialog's busy flag, cleared when the sign-in ends.
+ * How a sign-in ended: `signedIn` once the merged record is published and the success toast
+ * shown (the login dialog then closes itself), `failed` after a failure's toast, `abandoned` when
+ * the player backed out or the answer came too late to count. The dialog stays open on the last
+ * two.
+ */
+export type LoginOutcome = "signedIn" | "failed" | "abandoned";
+
+/**
+ * Sign in with an account kind from the login dialog. `context` is where the dialog stands (a
+ * tourist name is asked for over it); `loading` is the dialog's busy flag, cleared when the
+ * sign-in ends; `outcome` says how it ended, told at once to whoever listens.
  */
 export class UserEventLogin {
   readonly type = "UserEventLogin";
+  readonly outcome = new ValueNotifier<LoginOutcome | null>(null);
 
   constructor(
     readonly accountType: AccountType,
@@ -77,21 +87,10 @@ export class UserEventGameDataChanged {
 
 /**
  * Where a screen stands: the navigator its dialogs open on, and the route it is on (none for a
- * page-level caller), so a flow can close exactly that route. The holder only passes it on to
- * its host, and closes the login dialog's route; the screens give their real navigator.
+ * page-level caller). The holder never looks inside: it hands it back to its host, which opens
+ * what is asked for there.
  */
 export interface DialogContext {
-  readonly navigator: ScreenNavigator;
-  readonly route: ScreenRoute | null;
-}
-
-/** What the user state holder and its sign-in ask of a screen's navigator themselves. */
-export interface ScreenNavigator {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  removeRoute(route: ScreenRoute): boolean;
-}
-
-/** A route as the holder sees it: whether it is still the top one. */
-export interface ScreenRoute {
-  readonly isCurrent: boolean;
+  readonly navigator: object;
+  readonly route: object | null;
 }

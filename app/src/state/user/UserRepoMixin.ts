@@ -12,7 +12,7 @@ import * as RandomCreator from "../../util/RandomCreator";
 import type { Auth } from "./auth/Auth";
 import { AuthApple } from "./auth/AuthApple";
 import { AuthGoogle } from "./auth/AuthGoogle";
-import { AuthTourist } from "./auth/AuthTourist";
+import { AuthTourist, type NameRequest } from "./auth/AuthTourist";
 import { type DialogContext, type UserEvent, UserEventLogout } from "./UserEvent";
 
 const json = (info: UserInfo | null) => JSON.stringify(info?.toJson() ?? null);
@@ -37,6 +37,8 @@ export interface UserRepoHolder {
   add(event: UserEvent): void;
   /** Keeps the server's time stamp of a save sent with `token`. */
   updateLastSaveTime(time: number, token: string | null): void;
+  /** Asks the screen at `context` for a tourist account name. */
+  askName(context: DialogContext, request: NameRequest): Promise<string | null | undefined>;
 }
 
 /**
@@ -85,7 +87,7 @@ export class UserRepoMixin {
         ? new AuthGoogle()
         : accountType === AccountType.apple
           ? new AuthApple()
-          : new AuthTourist(context);
+          : new AuthTourist({ askName: (request) => this._holder.askName(context, request) });
     if (loading.value !== true) return null;
     const token = await auth.auth();
     if (loading.value !== true) return null;

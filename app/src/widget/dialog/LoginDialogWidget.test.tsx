@@ -128,6 +128,34 @@ describe("the login dialog", () => {
   });
 
   it.each([
+    // [outcome, a page came over the dialog meanwhile, routes left]
+    ["signedIn", false, 1],
+    ["failed", false, 2],
+    ["abandoned", false, 2],
+    ["signedIn", true, 3],
+  ] as const)(
+    "on the sign-in's outcome %s (covered: %s) leaves %i routes",
+    async (outcome, covered, left) => {
+      const sent: UserEvent[] = [];
+      const { nav, dialogRoute, tap } = await openLogin((e) => sent.push(e));
+      await tap("Google");
+      if (covered) {
+        act(() => {
+          void nav.push(
+            new PageRoute({ builder: () => null, opaque: false, transitionDuration: 0 }),
+          );
+        });
+      }
+      act(() => {
+        (sent[0] as UserEventLogin).outcome.value = outcome;
+      });
+      await act(() => scheduler.advance(400));
+      expect(nav.routes).toHaveLength(left);
+      expect(dialogRoute?.isActive).toBe(left > 1);
+    },
+  );
+
+  it.each([
     ["ready", () => Promise.resolve()],
     ["failing", () => Promise.reject(new Error("script blocked"))],
   ])("prepares Google's sign-in as it opens (%s)", async (_case, prepare) => {

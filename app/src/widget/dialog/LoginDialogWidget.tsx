@@ -6,18 +6,29 @@ import {
   sizeByScale,
   TextUtil,
 } from "@corvexa/common-utils";
-import { useNavigator, useRoute, type ValueNotifier } from "@corvexa/toolkit";
+import {
+  type NavigatorState,
+  type Route,
+  useNavigator,
+  useRoute,
+  type ValueNotifier,
+} from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import { AccountType } from "../../model/AccountType";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
-import type { DialogContext } from "../../state/user/UserEvent";
 import { createStyle } from "../../util/fontStyle";
 import { LoadingWidget } from "../LoadingWidget";
 import { CloseButton } from "./CloseButton";
 import { useDialogClose } from "./useDialogClose";
 
+/** Where the dialog stands: its navigator and its own route. */
+export interface LoginDialogContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+}
+
 export interface LoginDialogWidgetProps {
-  onSign: (accountType: AccountType, context: DialogContext) => void;
+  onSign: (accountType: AccountType, context: LoginDialogContext) => void;
   /** True while a sign-in runs; the sign-in flow clears it when it ends. */
   loading: ValueNotifier<boolean>;
 }

@@ -26,7 +26,15 @@ export function showLoginDialog(
         loading={loading}
         onSign={(accountType, context) => {
           loading.value = true;
-          send(new UserEventLogin(accountType, context, loading));
+          const login = new UserEventLogin(accountType, context, loading);
+          // Signed in: the dialog closes itself, unless something has come over it meanwhile.
+          login.outcome.addListener(() => {
+            const { navigator, route } = context;
+            if (login.outcome.value === "signedIn" && route.isCurrent) {
+              navigator.removeRoute(route);
+            }
+          });
+          send(login);
         }}
       />
     ),

@@ -1,18 +1,17 @@
-import { type NavigatorState, setDebugSink } from "@corvexa/toolkit";
+import { setDebugSink } from "@corvexa/toolkit";
 import { afterEach, describe, expect, it } from "vitest";
-import type { DialogContext } from "../UserEvent";
-import { AuthTourist } from "./AuthTourist";
+import { AuthTourist, type NameAsker, type NameRequest } from "./AuthTourist";
 
-/** A navigator whose input page answers `result`; it records what was opened. */
+/** A screen whose input page answers `result`; it records what was asked. */
 function context(result: string | null | undefined) {
-  const opened: { name: string; args: unknown }[] = [];
-  const navigator = {
-    pushNamed: async (name: string, args?: unknown) => {
-      opened.push({ name, args });
+  const opened: NameRequest[] = [];
+  const asker: NameAsker = {
+    askName: async (request) => {
+      opened.push(request);
       return result;
     },
-  } as unknown as NavigatorState;
-  return { opened, context: { navigator, route: null } satisfies DialogContext };
+  };
+  return { opened, context: asker };
 }
 
 let previousSink: ReturnType<typeof setDebugSink> | undefined;
@@ -21,14 +20,12 @@ afterEach(() => {
 });
 
 describe("AuthTourist", () => {
-  it("opens the input page with its hint and limit, and takes the typed name as the token", async () => {
+  it("asks for the name with its hint and limit, and takes the typed name as the token", async () => {
     const lines: string[] = [];
     previousSink = setDebugSink((line) => lines.push(line));
     const fake = context("guest42");
     expect(await new AuthTourist(fake.context).auth()).toBe("guest42");
-    expect(fake.opened).toEqual([
-      { name: "/InputTextPage", args: { hintText: "请输入要登录的游客账号", limitCount: 20 } },
-    ]);
+    expect(fake.opened).toEqual([{ hintText: "请输入要登录的游客账号", limitCount: 20 }]);
     expect(lines).toEqual(["start auth with tourist"]);
   });
 
