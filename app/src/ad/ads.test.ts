@@ -4,6 +4,7 @@ import { FakeScheduler, setScheduler } from "@corvexa/toolkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as AdSdkUtils from "./AdSdkUtils";
 import { AdUnitId } from "./AdUnitId";
+import { type AdTrigger, adPolicy } from "./adPolicy";
 import { CancelToken } from "./CancelToken";
 import { InterstitialAdController } from "./InterstitialAdController";
 import type { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
@@ -180,6 +181,65 @@ describe("interstitial ads", () => {
   it("has no sources when the placements were not stored first", () => {
     expect(InterstitialAdController.instance.adWrappers).toHaveLength(0);
   });
+});
+
+describe("when an ad shows", () => {
+  const before: Record<AdTrigger, () => Promise<void>> = {
+    start: adPolicy.beforeStart,
+    restart: adPolicy.beforeRestart,
+    oneMoreRound: adPolicy.beforeOneMoreRound,
+  };
+
+  it.each([
+    // [trigger, an ad ready, ads shown, loads asked of the SDK by the trigger]
+    ["start", true, 1, 0],
+    ["start", false, 0, 0],
+    ["restart", true, 1, 0],
+    ["restart", false, 0, 1],
+    ["oneMoreRound", true, 1, 0],
+    ["oneMoreRound", false, 0, 1],
+  ] as const)(
+    "%s with an ad ready %s: %i shown, %i loads",
+    async (trigger, ready, shown, loads) => {
+      const { c } = await controller();
+      if (ready) {
+        await c.loadAdWithAllPlatform();
+        await scheduler.advance(0);
+        sdk.loaded();
+      }
+      const loadsBefore = sdk.loads.length;
+      await before[trigger]();
+      await scheduler.advance(0);
+      expect([sdk.shows, sdk.loads.length - loadsBefore]).toEqual([shown, loads]);
+    },
+  );
+
+  it("shows nothing at a trigger while the ad ready has gone stale", async () => {
+    const { c } = await controller();
+    await c.loadAdWithAllPlatform();
+    await scheduler.advance(0);
+    sdk.loaded();
+    scheduler.setWallClock(scheduler.wallNow() + 30 * 60_000);
+    await adPolicy.beforeStart();
+    expect(sdk.shows).toBe(0);
+  });
+
+  it.each(["start", "restart", "oneMoreRound"] as const)(
+    "%s goes on, reporting it, when the ad check fails",
+    async (trigger) => {
+      await controller();
+      const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(InterstitialAdController.instance, "isInterstitialAdLoaded").mockRejectedValueOnce(
+        new Error("sdk gone"),
+      );
+      await expect(before[trigger]()).resolves.toBeUndefined();
+      expect(reported).toHaveBeenCalledWith(
+        expect.stringMatching(/ ad:$/),
+        expect.objectContaining({ message: "sdk gone" }),
+      );
+      reported.mockRestore();
+    },
+  );
 });
 
 describe("ad clocks", () => {

@@ -1,5 +1,5 @@
-import { debugPrint, type NavigatorState, reportError } from "@corvexa/toolkit";
-import { InterstitialAdController } from "../../ad/InterstitialAdController";
+import { debugPrint, type NavigatorState } from "@corvexa/toolkit";
+import { adPolicy } from "../../ad/adPolicy";
 import { userBloc } from "../../globals";
 import { showLoginDialog } from "../../widget/dialog/showLoginDialog";
 
@@ -9,7 +9,7 @@ const gameOpen = (navigator: NavigatorState) =>
   navigator.routes.some((route) => route.settings.name === "/GamePage");
 
 /**
- * The Start button: a signed-in player gets the interstitial when one is ready, then the game
+ * The Start button: a signed-in player gets the interstitial the ad policy shows, then the game
  * page; anyone else the login dialog. A second tap while the first waits for the ad, or while a
  * game page is already open, does nothing: two game pages would write each other's boards over
  * the record.
@@ -25,13 +25,7 @@ export async function startGame(navigator: NavigatorState): Promise<void> {
   }
   starting = true;
   try {
-    const ads = InterstitialAdController.instance;
-    try {
-      if (await ads.isInterstitialAdLoaded()) await ads.showInterstitialAd();
-    } catch (error) {
-      // No ad is no reason to keep the player from the game.
-      reportError(error, "start ad");
-    }
+    await adPolicy.beforeStart();
     if (!gameOpen(navigator)) void navigator.pushNamed("/GamePage");
   } finally {
     starting = false;
