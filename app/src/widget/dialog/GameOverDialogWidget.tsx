@@ -1,5 +1,5 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { showAdOrLoad } from "../../ad/showAdOrLoad";
+import { adPolicy } from "../../ad/adPolicy";
 import { useS } from "../../i18n/S";
 import { createStyle } from "../../util/fontStyle";
 import { FilledButton, OutlinedButton } from "../gameButtons";
@@ -48,7 +48,7 @@ export function GameOverDialogWidget({ score }: { score: number }) {
           width={200}
           height={48}
           onTap={async () => {
-            await showAdOrLoad();
+            await adPolicy.beforeOneMoreRound();
             closeQuietly(true);
           }}
         />

@@ -1,5 +1,5 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { showAdOrLoad } from "../../ad/showAdOrLoad";
+import { adPolicy } from "../../ad/adPolicy";
 import { useS } from "../../i18n/S";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
@@ -40,7 +40,7 @@ export function RestartDialog() {
           height={43}
           onTap={async () => {
             GameAudioPlayer.instance.playClick();
-            await showAdOrLoad();
+            await adPolicy.beforeRestart();
             closeQuietly(true);
           }}
         />
