@@ -21,7 +21,9 @@ describe("one move, step by step", () => {
     const [a, b, , d] = game.animator.chessList;
     const t0 = game.scheduler.now();
 
+    expect(game.animator.busy.value).toBe(false);
     game.swipe("left");
+    expect(game.animator.busy.value).toBe(true);
     // The engine holds the move's end at once; the tiles get there in 350 ms.
     expect([game.engine.board.slice(0, 4), game.engine.score]).toEqual([[2, 2, 1, 0], 14]);
     expect(game.animator.isTransforming).toBe(true);
@@ -44,8 +46,9 @@ describe("one move, step by step", () => {
     expect(game.saves).toEqual([]);
 
     await game.scheduler.advance(149);
-    expect(game.saves).toEqual([]);
+    expect([game.saves, game.animator.busy.value]).toEqual([[], true]);
     await game.scheduler.advance(1);
+    expect(game.animator.busy.value).toBe(false);
     expect(a.isSynthesizing).toBe(false);
     expect(game.saves).toEqual([
       { gameData: new GameData(14, [2, 2, 1, 0, ...Array(12).fill(0)]), maxCent: 14 },

@@ -66,6 +66,11 @@ export class BoardAnimator {
   /** True while a slide (or the start of a game) runs; swipes are dropped meanwhile. */
   isTransforming = false;
   readonly maxExponentNotifier = new ValueNotifier(1);
+  /**
+   * True from a start or a move until the board has shown it (its new tiles have appeared), so
+   * whoever reads the board knows when it is at rest.
+   */
+  readonly busy = new ValueNotifier(false);
   readonly upgradeIcons: UpgradeIcon[] = Array.from({ length: 17 }, (_, i) => new UpgradeIcon(i));
   chessboardPadding = 0;
   boxSpacing = 0;
@@ -80,7 +85,7 @@ export class BoardAnimator {
   // it changed and stops.
   private _generation = 0;
   // Played but not shown yet, oldest first.
-  private _unshown: GameReport[] = [];
+  private _unshownReports: GameReport[] = [];
   private _applied: Promise<void> = Promise.resolve();
   private _addScoreOpacityInAnim!: Animation<number>;
   private _addScoreOpacityOutAnim!: Animation<number>;
@@ -215,7 +220,7 @@ export class BoardAnimator {
   dispose(): void {
     this._generation++;
     this._stopListening();
-    this._unshown = [];
+    this._setUnshown([]);
     // No swipe is taken any more: the board view's controllers go with the page.
     this.isTransforming = true;
     this._slideController?.stop();
@@ -251,7 +256,7 @@ export class BoardAnimator {
     // A move still sliding is abandoned, so its end cannot empty the new game's first tiles, and
     // what the old game had not shown yet never will be.
     this._slideController.stop();
-    this._unshown = [report];
+    this._setUnshown([report]);
     for (const chess of this.chessList) chess.reset();
     this.maxExponentNotifier.value = 1;
     for (const icon of this.upgradeIcons) void icon.setMaxExponent(1, false);
@@ -275,14 +280,14 @@ export class BoardAnimator {
     if (this.isTransforming) {
       this._generation++;
       this._slideController.stop();
-      this._unshown.push(report);
+      this._setUnshown([...this._unshown, report]);
       this._snap(report.board);
       this._catchUp();
       return;
     }
     const game = this._generation;
     this.isTransforming = true;
-    this._unshown.push(report);
+    this._setUnshown([...this._unshown, report]);
     try {
       // Cut short by a restart or a new board view: the board is theirs now.
       if (!(await this._slide(report))) return;
@@ -370,7 +375,7 @@ export class BoardAnimator {
     const spawned = report.plan.spawn;
     if (!spawned) {
       // Nothing changed on a full board: nothing appears and nothing is reported.
-      this._unshown = this._unshown.filter((r) => r !== report);
+      this._setUnshown(this._unshown.filter((r) => r !== report));
       return;
     }
     const game = this._generation;
@@ -388,21 +393,33 @@ export class BoardAnimator {
     this._shown(report);
   }
 
+  private get _unshown(): readonly GameReport[] {
+    return this._unshownReports;
+  }
+
+  private _setUnshown(reports: GameReport[]): void {
+    this._unshownReports = reports;
+    this.busy.value = reports.length > 0;
+  }
+
+  // Reported first: the board is at rest only once what it shows has gone on.
   private _shown(report: GameReport): void {
-    this._unshown = this._unshown.filter((r) => r !== report);
-    this._seams.shown(report);
+    try {
+      this._seams.shown(report);
+    } finally {
+      this._setUnshown(this._unshown.filter((r) => r !== report));
+    }
   }
 
   // What was played and not shown counts as shown now, in order: the board already shows it.
   private _catchUp(): void {
     this.isTransforming = false;
-    const unshown = this._unshown;
-    this._unshown = [];
-    for (const report of unshown) {
+    for (const report of this._unshown) {
       if (report.type === "move" && report.plan.spawn === null) continue;
       if (report.type === "move" && report.over) this._seams.showGameOverDialog(report.score);
-      this._seams.shown(report);
+      this._shown(report);
     }
+    this._setUnshown([]);
   }
 
   private _refreshMaxExponentNotifier(t: Reached): void {

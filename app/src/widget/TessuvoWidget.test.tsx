@@ -99,7 +99,7 @@ describe("TessuvoWidget", () => {
   it("slides moving tiles only, redrawing just them on each frame with no React render", async () => {
     scriptRandom(0.999, 0);
     // Counts renders: StrictMode would draw each one twice.
-    const { cell, swipe, advance } = await showBoard(
+    const { view, cell, swipe, advance } = await showBoard(
       rows([2, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 3], [0, 0, 0, 0]),
       { reactStrictMode: false },
     );
@@ -112,7 +112,10 @@ describe("TessuvoWidget", () => {
       return changed;
     };
     renders.tiles.clear();
+    const board = view.container.querySelector('[data-testid="board"]')!;
+    expect(board.getAttribute("data-busy")).toBe("false");
     await swipe(10, 0);
+    expect(board.getAttribute("data-busy")).toBe("true");
     written();
     // One frame at a time, as the browser draws them.
     const drawn: string[][] = [];
@@ -130,6 +133,10 @@ describe("TessuvoWidget", () => {
     expect(cell(3).querySelector("[data-exponent]")!.getAttribute("data-exponent")).toBe("2");
     expect(cell(0).querySelector("img")).toBeNull();
     expect([...renders.tiles]).toEqual([]);
+    // At rest once the new tile has appeared, 350 ms after the swipe.
+    expect(board.getAttribute("data-busy")).toBe("true");
+    await advance(100);
+    expect(board.getAttribute("data-busy")).toBe("false");
   });
 
   it("swipes once per arrow key press: not for its repeats, other keys, or under another page", async () => {

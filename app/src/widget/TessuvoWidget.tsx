@@ -89,9 +89,20 @@ export function TessuvoWidget({
 
   useArrowKeys(input, () => route.isCurrent);
 
+  // `data-busy` says whether a start or move is still being played, written as it changes.
+  const board = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = board.current!;
+    const paint = () => element.setAttribute("data-busy", String(animator.busy.value));
+    paint();
+    animator.busy.addListener(paint);
+    return () => animator.busy.removeListener(paint);
+  }, [animator]);
+
   const radius = sizeByScale(8);
   return (
     <div
+      ref={board}
       data-testid="board"
       style={{
         position: "relative",
