@@ -8,7 +8,6 @@ import { type AdTrigger, adPolicy } from "./adPolicy";
 import { CancelToken } from "./CancelToken";
 import { InterstitialAdController } from "./InterstitialAdController";
 import type { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
-import { showAdOrLoad } from "./showAdOrLoad";
 
 const unit = "0123456789abcdef";
 
@@ -140,12 +139,12 @@ describe("interstitial ads", () => {
     expect(sdk.loads).toHaveLength(2);
   });
 
-  it("shows one ad for two show-or-load calls close together (a double tap)", async () => {
+  it("shows one ad for two Restart taps close together (a double tap)", async () => {
     const { c } = await controller();
     await c.loadAdWithAllPlatform();
     await scheduler.advance(0);
     sdk.loaded();
-    await Promise.all([showAdOrLoad(), showAdOrLoad()]);
+    await Promise.all([adPolicy.beforeRestart(), adPolicy.beforeRestart()]);
     expect(sdk.shows).toBe(1);
     // Once that ad has gone and the next one is in, the next call shows again.
     sdk.ready = false;
@@ -153,11 +152,11 @@ describe("interstitial ads", () => {
     sdk.listener.onAdHidden();
     await scheduler.advance(0);
     sdk.loaded();
-    await showAdOrLoad();
+    await adPolicy.beforeRestart();
     expect(sdk.shows).toBe(2);
   });
 
-  it("runs show-or-load anew after a call that failed before its first wait", async () => {
+  it("runs a trigger anew after a call that failed before its first wait, and reports it", async () => {
     const { c } = await controller();
     await c.loadAdWithAllPlatform();
     await scheduler.advance(0);
@@ -166,9 +165,15 @@ describe("interstitial ads", () => {
     instance.mockImplementationOnce(() => {
       throw new Error("no controller yet");
     });
-    await expect(showAdOrLoad()).rejects.toThrow("no controller yet");
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+    await adPolicy.beforeRestart();
+    expect(reported).toHaveBeenCalledWith(
+      "restart ad:",
+      expect.objectContaining({ message: "no controller yet" }),
+    );
+    reported.mockRestore();
     instance.mockRestore();
-    await showAdOrLoad();
+    await adPolicy.beforeRestart();
     expect(sdk.shows).toBe(1);
   });
 
