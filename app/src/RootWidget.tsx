@@ -10,12 +10,13 @@ import {
   useWindowMetrics,
 } from "@corvexa/toolkit";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { localeNotifier, navigator, overlay } from "./globals";
+import { type AppServices, AppServicesContext } from "./AppServices";
 import { AppLocale } from "./i18n/AppLocale";
 import { currentS, setCurrentS } from "./i18n/currentS";
 import * as LocaleResolution from "./i18n/LocaleResolution";
 import { LocalizationsProvider } from "./i18n/S";
 import { AppLocalizationsDelegate, supportedLocales } from "./l10n/AppLocalizationsDelegate";
+import type { LocaleNotifier } from "./model/LocaleNotifier";
 
 const resolve = LocaleResolution.resolution(new AppLocale("en"));
 
@@ -24,9 +25,9 @@ function deviceLocale(): AppLocale | null {
   return AppLocale.parse(deviceLocales()[0]);
 }
 
-/** The locale in force: the one forced, else the device's as resolved. */
-export function localeInForce(): AppLocale {
-  return localeNotifier.locale ?? resolve(deviceLocale(), supportedLocales);
+/** The locale in force: the one forced (by `localeNotifier`), else the device's as resolved. */
+export function localeInForce(localeNotifier?: LocaleNotifier): AppLocale {
+  return localeNotifier?.locale ?? resolve(deviceLocale(), supportedLocales);
 }
 
 /**
@@ -54,10 +55,20 @@ function useCatalogue(locale: AppLocale) {
   return ready ?? currentS();
 }
 
-/** The root view: languages, the frame with its top inset, the navigator and the overlay. */
-export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
+/**
+ * The root view: the app's services for every view below, languages, the frame with its top
+ * inset, the navigator and the overlay.
+ */
+export function RootWidget({
+  services,
+  topCutoutHeight,
+}: {
+  services: AppServices;
+  topCutoutHeight: number;
+}) {
+  const { localeNotifier, navigator, overlay } = services;
   useListenable(localeNotifier);
-  const catalogue = useCatalogue(localeInForce());
+  const catalogue = useCatalogue(localeInForce(localeNotifier));
   setCurrentS(catalogue);
   // The whole page speaks the chosen catalogue's language (screen readers, hyphenation), not the
   // language the page was written with.
@@ -73,23 +84,25 @@ export function RootWidget({ topCutoutHeight }: { topCutoutHeight: number }) {
   const framed = { ...metrics, padding: { ...metrics.padding, top } };
 
   return (
-    <LocalizationsProvider value={catalogue}>
-      <ScreenMetricsProvider value={framed}>
-        <div
-          style={{
-            position: "fixed",
-            inset: 0,
-            overflow: "hidden",
-            // A pinch may still enlarge the page (text too small to read); a double tap never
-            // zooms it, and the board, whose touches are swipes, takes none of it.
-            touchAction: "manipulation",
-            ["--safe-top" as string]: `${top}px`,
-          }}
-        >
-          <Navigator state={navigator} />
-          <Overlay state={overlay} />
-        </div>
-      </ScreenMetricsProvider>
-    </LocalizationsProvider>
+    <AppServicesContext.Provider value={services}>
+      <LocalizationsProvider value={catalogue}>
+        <ScreenMetricsProvider value={framed}>
+          <div
+            style={{
+              position: "fixed",
+              inset: 0,
+              overflow: "hidden",
+              // A pinch may still enlarge the page (text too small to read); a double tap never
+              // zooms it, and the board, whose touches are swipes, takes none of it.
+              touchAction: "manipulation",
+              ["--safe-top" as string]: `${top}px`,
+            }}
+          >
+            <Navigator state={navigator} />
+            <Overlay state={overlay} />
+          </div>
+        </ScreenMetricsProvider>
+      </LocalizationsProvider>
+    </AppServicesContext.Provider>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import {
+  appServices,
   navigator,
   setDeviceCubit,
   setHotGameBloc,
@@ -122,7 +123,7 @@ export async function start(): Promise<void> {
   // app is mounted again instead of leaving an empty page.
   const app = (
     <ErrorBoundary name="root" recover fallback={retryFallback}>
-      <RootWidget topCutoutHeight={cutout} />
+      <RootWidget services={appServices} topCutoutHeight={cutout} />
     </ErrorBoundary>
   );
   if (otherWindowShown()) return;

@@ -8,7 +8,7 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
+import { appServices, navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameData } from "../../model/GameData";
@@ -117,7 +117,7 @@ const text = (container: HTMLElement, testId: string) =>
 async function openGamePage() {
   scriptRandom(0, 0);
   void navigator.pushNamed("/GamePage");
-  const view = render(<RootWidget topCutoutHeight={0} />);
+  const view = render(<RootWidget services={appServices} topCutoutHeight={0} />);
   const advance = (ms: number) => act(() => scheduler.advance(ms));
   await advance(600);
   // A swipe whose new tile comes from `spawn` (the random draws for its cell and its value).

@@ -8,7 +8,14 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator, setRouteTable, setUserBloc, toastBloc, userBloc } from "../../globals";
+import {
+  appServices,
+  navigator,
+  setRouteTable,
+  setUserBloc,
+  toastBloc,
+  userBloc,
+} from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameData } from "../../model/GameData";
@@ -71,7 +78,7 @@ beforeAll(() => preloadLaterPages());
 
 async function openHome() {
   void navigator.pushNamed("/HomePage");
-  const view = render(<RootWidget topCutoutHeight={0} />);
+  const view = render(<RootWidget services={appServices} topCutoutHeight={0} />);
   await act(() => scheduler.advance(400));
   return { nav: navigator, view };
 }

@@ -16,7 +16,6 @@ import {
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHotGameBloc } from "../../globals";
 import { LocalizationsProvider } from "../../i18n/S";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import * as DBManager from "../../local_db/DBManager";
@@ -25,6 +24,7 @@ import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { HotGameBloc } from "../../state/hot_game/HotGameBloc";
 import { HotGameEvent } from "../../state/hot_game/HotGameEvent";
+import { testServices, WithServices } from "../../test/testServices";
 
 const row = (pkg: string, extra: Record<string, unknown> = {}) => ({
   name: `Game ${pkg}`,
@@ -105,7 +105,8 @@ const metrics = { width: 360, height: 640, padding: { top: 24, right: 0, bottom:
 
 /** The holder once its catalogue is in, and the page opened over a first page. */
 async function openPage() {
-  const bloc = setHotGameBloc(new HotGameBloc());
+  const bloc = new HotGameBloc();
+  const services = testServices({ hotGameBloc: bloc });
   await new Promise<void>((resolve) => {
     const stop = bloc.listen(() => {
       stop();
@@ -115,11 +116,13 @@ async function openPage() {
   const nav = new NavigatorState({ onGenerateRoute: generateRoute });
   void nav.push(new PageRoute({ builder: () => <div>home</div>, transitionDuration: 0 }));
   const view = render(
-    <LocalizationsProvider value={AppLocalizationsEn}>
-      <ScreenMetricsProvider value={metrics}>
-        <Navigator state={nav} />
-      </ScreenMetricsProvider>
-    </LocalizationsProvider>,
+    <WithServices services={services}>
+      <LocalizationsProvider value={AppLocalizationsEn}>
+        <ScreenMetricsProvider value={metrics}>
+          <Navigator state={nav} />
+        </ScreenMetricsProvider>
+      </LocalizationsProvider>
+    </WithServices>,
   );
   act(() => void nav.pushNamed("/HotGamePage"));
   await act(() => scheduler.advance(400));

@@ -1,6 +1,6 @@
 import { argb } from "@corvexa/common-utils";
 import { useBlocSelector, useNavigator, useScreenMetrics } from "@corvexa/toolkit";
-import { hotGameBloc } from "../../globals";
+import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { HotGameCard } from "./HotGameCard";
@@ -15,8 +15,9 @@ export function HotGamePage() {
   const s = useS();
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
+  const { hotGameBloc } = useAppServices();
   // Every published state rebuilds the list: the install flags are read as they are then.
-  const state = useBlocSelector(hotGameBloc(), (st) => st);
+  const state = useBlocSelector(hotGameBloc, (st) => st);
   const games = state.games ?? [];
 
   const back = () => {
