@@ -47,6 +47,8 @@ export interface AppServicesOptions {
   routes?: RouteFactory;
   /** What the user state holder asks of the screens; headless when absent. */
   userBlocHost?: (services: AppServices) => UserBlocHost;
+  /** A user state holder made elsewhere (a test's own kind); `userBlocHost` is then not used. */
+  userBloc?: UserBloc;
   /** How to take the app's views down before it is left. */
   unmountApp?: () => void;
   toastBloc?: ToastBloc;
@@ -108,7 +110,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       void leave();
     },
   };
-  (services as { userBloc: UserBloc }).userBloc = new UserBloc(options.userBlocHost?.(services));
+  (services as { userBloc: UserBloc }).userBloc =
+    options.userBloc ?? new UserBloc(options.userBlocHost?.(services));
   return services;
 }
 

@@ -35,7 +35,7 @@ export function exposeAccountTestEntry(): void {
     ...w.corvexaTest,
     openGamePage: () => void navigator.pushNamed("/GamePage"),
     openAbout: () => void navigator.pushNamed("AboutPage"),
-    showLoginDialog: () => void showLoginDialog(navigator),
+    showLoginDialog: () => void showLoginDialog(navigator, userBloc),
     rename: async () => {
       const result = await navigator.pushNamed<string>("/InputTextPage", {
         nickname: userBloc.state.nickname,

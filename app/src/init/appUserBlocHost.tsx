@@ -1,7 +1,7 @@
 import { showCustomDialog } from "@corvexa/common-utils";
 import { NavigatorState } from "@corvexa/toolkit";
 import * as UserController from "../controller/UserController";
-import { exitApp, navigator } from "../globals";
+import { exitApp, navigator, userBloc } from "../globals";
 import { currentS } from "../i18n/currentS";
 import { homeRoutes } from "../page/home/homeRoute";
 import type { UserBlocHost } from "../state/user/UserBloc";
@@ -24,7 +24,7 @@ export const appUserBlocHost: UserBlocHost = {
   // On the home page; during the splash, once the home page is there (a dialog over the splash
   // would be what the splash replaces, leaving the splash under the home page).
   showLoginDialog: () =>
-    homeRoutes.whenShown((home) => void showLoginDialog(home.navigator ?? navigator)),
+    homeRoutes.whenShown((home) => void showLoginDialog(home.navigator ?? navigator, userBloc)),
   askName: (on, request) =>
     navigatorOf(on).pushNamed<string | null>("/InputTextPage", {
       hintText: request.hintText,

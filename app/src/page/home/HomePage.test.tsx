@@ -8,14 +8,7 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  appServices,
-  navigator,
-  setRouteTable,
-  setUserBloc,
-  toastBloc,
-  userBloc,
-} from "../../globals";
+import type { AppServices } from "../../AppServices";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameData } from "../../model/GameData";
@@ -24,8 +17,8 @@ import { preloadLaterPages } from "../../route/laterPages";
 import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
-import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
+import { testServices } from "../../test/testServices";
 
 // The page's own wiring, over a leaderboard holder that only records what it is asked.
 const rank = vi.hoisted(() => ({ refreshes: [] as boolean[] }));
@@ -45,6 +38,7 @@ vi.mock("@corvexa/platform", async (importOriginal) => ({
 }));
 
 let scheduler: FakeScheduler;
+let services: AppServices;
 let root: string;
 
 beforeEach(async () => {
@@ -58,7 +52,9 @@ beforeEach(async () => {
   GameAudioPlayer.resetForTest();
   BgMusicManager.resetForTest();
   DeviceConfig.resetForTest();
-  setUserBloc(new UserBloc());
+  services = testServices({ routes: generateRoute });
+  // A neutral first page; each test puts the home page above it.
+  void services.navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
   rank.refreshes = [];
   exits.count = 0;
 });
@@ -68,24 +64,19 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
-// A neutral first page; each test puts the home page above it.
-beforeAll(() => {
-  setRouteTable(generateRoute);
-  void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
-});
 // The app fetches the later pages' code once the splash is up; here it is there before any test.
 beforeAll(() => preloadLaterPages());
 
 async function openHome() {
-  void navigator.pushNamed("/HomePage");
-  const view = render(<RootWidget services={appServices} topCutoutHeight={0} />);
+  void services.navigator.pushNamed("/HomePage");
+  const view = render(<RootWidget services={services} topCutoutHeight={0} />);
   await act(() => scheduler.advance(400));
-  return { nav: navigator, view };
+  return { nav: services.navigator, view };
 }
 
 afterEach(async () => {
   // Back to the neutral first page for the next test.
-  while (navigator.canPop()) navigator.pop();
+  while (services.navigator.canPop()) services.navigator.pop();
   await act(() => scheduler.advance(400));
 });
 
@@ -94,7 +85,7 @@ describe("the home page", () => {
     const { view } = await openHome();
     expect(view.getByRole("button", { name: "Start" })).toBeTruthy();
     await act(async () => {
-      userBloc.add(
+      services.userBloc.add(
         new UserEventGameDataChanged(
           new GameData(8, [1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
           8,
@@ -104,7 +95,7 @@ describe("the home page", () => {
     });
     expect(view.getByRole("button", { name: "Continue game" })).toBeTruthy();
     await act(async () => {
-      userBloc.add(new UserEventGameDataChanged(null, 8));
+      services.userBloc.add(new UserEventGameDataChanged(null, 8));
       await scheduler.advance(10);
     });
     expect(view.getByRole("button", { name: "Start" })).toBeTruthy();
@@ -135,22 +126,22 @@ describe("the home page", () => {
     const tracks = () => BgMusicManager.instance.stack.map((m) => m.path);
     await openHome();
     expect(tracks()).toEqual(["assets/sounds/before.mp3", "assets/sounds/activity_bg.mp3"]);
-    act(() => navigator.pop());
+    act(() => services.navigator.pop());
     await act(() => scheduler.advance(400));
     expect(tracks()).toEqual(["assets/sounds/before.mp3"]);
 
     // Gone before its track started: the track below stays.
     act(() => {
-      void navigator.pushNamed("/HomePage");
+      void services.navigator.pushNamed("/HomePage");
     });
-    act(() => navigator.pop());
+    act(() => services.navigator.pop());
     await act(() => scheduler.advance(400));
     expect(tracks()).toEqual(["assets/sounds/before.mp3"]);
   });
 
   it("shows the app's toasts, and leaves the app on back at the root, but not on Escape", async () => {
     const { nav } = await openHome();
-    act(() => toastBloc.add(new ToastEventShow("hello")));
+    act(() => services.toastBloc.add(new ToastEventShow("hello")));
     await act(() => scheduler.advance(10));
     expect(document.body.textContent).toContain("hello");
     // The home page alone on the stack, as the splash leaves it.

@@ -18,14 +18,13 @@ import {
   useWillPop,
 } from "@corvexa/toolkit";
 import { useEffect, useState } from "react";
-import { exitApp, pageRouteObserver, toastBloc, userBloc } from "../../globals";
+import { useAppServices } from "../../AppServices";
 import { precacheWhenIdle } from "../../init/appWorker";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import type { RouteScope } from "../../route/RouteScope";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
-import { showToast } from "../../util/showToast";
 import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
@@ -36,6 +35,7 @@ import { StartButton } from "./StartButton";
 
 /** The page every other returns to: title bar, leaderboard, and the Start button. */
 export function HomePage({ scope }: { scope: RouteScope }) {
+  const { userBloc, toastBloc } = useAppServices();
   const shown = scope.own("shown", () => new Completer<void>());
   // Owned by the route and closed with it, and there for the page's first render, which so
   // draws the whole page in one pass; everything below the page finds it here. Its first load
@@ -60,6 +60,7 @@ function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<
   const navigator = useNavigator();
   const route = useRoute();
   const metrics = useScreenMetrics();
+  const { exitApp, pageRouteObserver, showToast, toastBloc, userBloc } = useAppServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
   const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
@@ -97,7 +98,7 @@ function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<
       visibility.unsubscribe();
       unregister();
     };
-  }, [rankBloc, route]);
+  }, [rankBloc, route, pageRouteObserver]);
 
   // A sign-in, a sign-out or a switch of account: another player's place.
   useBlocListener(

@@ -4,26 +4,24 @@ import { FakeAudioService, platform } from "@corvexa/platform";
 import { Cubit, FakeScheduler, setScheduler } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userBloc } from "../../globals";
+import type { AppServices } from "../../AppServices";
 import { GameRanking, RankItem } from "../../model/GameRanking";
 import { UserInfo } from "../../model/UserInfo";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { type RankEvent, RankEventRefresh } from "../../state/rank/RankEvent";
 import { RankState } from "../../state/rank/RankState";
+import { UserBloc } from "../../state/user/UserBloc";
+import { testServices, WithServices } from "../../test/testServices";
 import { RankWidget } from "./RankWidget";
 
-// The app-wide user holder stands in as a plain holder of the record the test puts.
-vi.mock("../../globals", async () => {
-  const { Cubit } = await import("@corvexa/toolkit");
-  const { UserInfo } = await import("../../model/UserInfo");
-  class RecordHolder extends Cubit<InstanceType<typeof UserInfo>> {
-    put(info: InstanceType<typeof UserInfo>) {
-      this.emit(info);
-    }
+// The user state holder of the test's services, as a plain holder of the record the test puts.
+class RecordHolder extends UserBloc {
+  put(info: UserInfo) {
+    this.emit(info);
   }
-  return { userBloc: new RecordHolder(new UserInfo()) };
-});
-const user = userBloc as unknown as { put(info: UserInfo): void };
+}
+let user: RecordHolder;
+let services: AppServices;
 
 // Counts renders of list rows, to show which rows a change redraws. The row keeps its own
 // memoisation: only its drawing function is wrapped.
@@ -101,6 +99,8 @@ async function drawAllRows(total: number) {
 }
 
 beforeEach(() => {
+  user = new RecordHolder();
+  services = testServices({ userBloc: user });
   scheduler = new FakeScheduler({ frameInterval: 16 });
   setScheduler(scheduler);
   DeviceConfig.resetForTest();
@@ -121,7 +121,11 @@ afterEach(() => {
 async function mount(rank: GameRanking | null, info: UserInfo, loading = false) {
   act(() => user.put(info));
   const holder = new FakeRankHolder(new RankState(loading, rank));
-  const view = render(<RankWidget rankBloc={holder} />);
+  const view = render(
+    <WithServices services={services}>
+      <RankWidget rankBloc={holder} />
+    </WithServices>,
+  );
   await drawAllRows(rank?.rankList?.length ?? 0);
   const by = (id: string, root: ParentNode = view.container) =>
     root.querySelector(`[data-testid="${id}"]`);
@@ -430,7 +434,7 @@ describe("RankWidget: head pictures", () => {
 
   it("fetches the own row's head at once: it is always on screen", async () => {
     act(() => user.put(record({ playerId: me, icon: "https://pics.example/me.png" })));
-    const { by } = await mount(ranking(me, { myRank: 0, list: [{}] }), userBloc.state);
+    const { by } = await mount(ranking(me, { myRank: 0, list: [{}] }), user.state);
     expect(layers(by("rank-mine")!.querySelector('[data-testid="head"]')!)).toEqual([
       ["assets/heads/img_headpic_default.png", true],
       ["https://pics.example/me.png", false],
@@ -486,7 +490,11 @@ describe("RankWidget: what redraws on a change", () => {
   it("draws the first rows at once, a screenful after one frame, the rest over the next ones, and keeps them for a new ranking", async () => {
     act(() => user.put(local(9940)));
     const holder = new FakeRankHolder(new RankState(false, ranking(me, { myRank: 7, list: full })));
-    const view = render(<RankWidget rankBloc={holder} />);
+    const view = render(
+      <WithServices services={services}>
+        <RankWidget rankBloc={holder} />
+      </WithServices>,
+    );
     const drawn = () => view.container.querySelectorAll('[data-testid="rank-row"]').length;
     expect(drawn()).toBeGreaterThanOrEqual(3);
     expect(drawn()).toBeLessThan(20);

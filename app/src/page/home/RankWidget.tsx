@@ -1,7 +1,7 @@
 import { DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
 import { afterNextPaint, getScheduler, type TimerHandle } from "@corvexa/toolkit";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { userBloc } from "../../globals";
+import { useAppServices } from "../../AppServices";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import type { RankState } from "../../state/rank/RankState";
@@ -54,6 +54,7 @@ const hasRows = (state: RankState) => (state.ranking?.rankList?.length ?? 0) > 0
 
 // Redrawn only when the has-rows condition flips; what is inside follows its own changes.
 function Body({ holder }: { holder: RankHolder }) {
+  const { userBloc } = useAppServices();
   const rows = useRankSelector(holder, hasRows);
   useEffect(() => {
     if (rows) return;
@@ -70,7 +71,7 @@ function Body({ holder }: { holder: RankHolder }) {
       painted.cancel();
       warming?.cancel();
     };
-  }, [rows]);
+  }, [rows, userBloc]);
   if (!rows) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -1,6 +1,6 @@
 import { argb, Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector, useNavigator } from "@corvexa/toolkit";
-import { userBloc } from "../../globals";
+import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import type { UserInfo } from "../../model/UserInfo";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
@@ -16,6 +16,7 @@ const hasGameToContinue = (info: UserInfo) => {
 export function StartButton() {
   const s = useS();
   const navigator = useNavigator();
+  const { userBloc } = useAppServices();
   const canContinue = useBlocSelector(userBloc, hasGameToContinue);
   const label = canContinue ? s.continue_play : s.start;
   return (
@@ -31,7 +32,7 @@ export function StartButton() {
       textStyle={createStyle(16 * DeviceConfig.fontSizeScale, "white", 700)}
       onTap={() => {
         GameAudioPlayer.instance.playClick();
-        void startGame(navigator);
+        void startGame(navigator, userBloc);
       }}
     />
   );

@@ -1,7 +1,6 @@
 import { Completer, NavigatorState, PageRoute } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
-import { setUserBloc } from "../../globals";
 import { UserInfo } from "../../model/UserInfo";
 import { UserBloc } from "../../state/user/UserBloc";
 import { startGame } from "./startGame";
@@ -17,8 +16,9 @@ vi.mock("../../widget/dialog/showLoginDialog", () => ({
 function signedIn(playerId: number | null) {
   const bloc = new UserBloc();
   Object.defineProperty(bloc, "state", { get: () => Object.assign(new UserInfo(), { playerId }) });
-  setUserBloc(bloc);
+  user = bloc;
 }
+let user: UserBloc;
 
 let navigator: NavigatorState;
 let ad: { ready: boolean; shown: number; show: Completer<boolean> | null };
@@ -50,7 +50,7 @@ describe("the Start button", () => {
     async (id) => {
       signedIn(id);
       ad.ready = true;
-      await startGame(navigator);
+      await startGame(navigator, user);
       expect(dialogs.login).toBe(1);
       expect(ad.shown).toBe(0);
       expect(gamePages()).toBe(0);
@@ -63,7 +63,7 @@ describe("the Start button", () => {
   ])("with an ad ready %s shows %s ads, then opens the game page", async (ready, shown) => {
     signedIn(7);
     ad.ready = ready;
-    await startGame(navigator);
+    await startGame(navigator, user);
     expect(ad.shown).toBe(shown);
     expect(gamePages()).toBe(1);
   });
@@ -72,11 +72,11 @@ describe("the Start button", () => {
     signedIn(7);
     ad.ready = true;
     ad.show = new Completer<boolean>();
-    const first = startGame(navigator);
-    await startGame(navigator);
+    const first = startGame(navigator, user);
+    await startGame(navigator, user);
     ad.show.complete(true);
     await first;
-    await startGame(navigator);
+    await startGame(navigator, user);
     expect(gamePages()).toBe(1);
     expect(ad.shown).toBe(1);
   });
@@ -87,7 +87,7 @@ describe("the Start button", () => {
       new Error("sdk gone"),
     );
     const reported = vi.spyOn(console, "error").mockImplementation(() => {});
-    await startGame(navigator);
+    await startGame(navigator, user);
     expect(gamePages()).toBe(1);
     expect(reported).toHaveBeenCalledWith(
       "start ad:",

@@ -17,9 +17,8 @@ import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { type UserEvent, UserEventLogin } from "../../state/user/UserEvent";
 import { showLoginDialog } from "./showLoginDialog";
 
-// The app-wide holder stands in as a recorder: the dialog only sends it events.
-const globals = vi.hoisted(() => ({ userBloc: { add: (_event: unknown) => {} } }));
-vi.mock("../../globals", () => globals);
+// The user state holder stands in as a recorder: the dialog only sends it events.
+const userBloc = { add: (_event: UserEvent) => {} };
 
 let scheduler: FakeScheduler;
 let clicks: ReturnType<typeof vi.spyOn>;
@@ -50,7 +49,7 @@ async function openLogin(send?: (event: UserEvent) => void) {
   );
   let closed!: Promise<unknown>;
   act(() => {
-    closed = showLoginDialog(nav, send);
+    closed = showLoginDialog(nav, send ? { add: send } : userBloc);
   });
   await act(() => scheduler.advance(400));
   const dialogRoute = nav.currentRoute;
@@ -87,8 +86,8 @@ describe("the login dialog", () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it("sends to the user state holder when no sender is given", async () => {
-    const add = vi.spyOn(globals.userBloc, "add");
+  it("sends the sign-in to the user state holder it is handed", async () => {
+    const add = vi.spyOn(userBloc, "add");
     const { tap } = await openLogin();
     await tap("Google");
     expect(add).toHaveBeenCalledTimes(1);

@@ -1,18 +1,16 @@
 import { showCustomDialog } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
 import { debugPrint, type NavigatorState, ValueNotifier } from "@corvexa/toolkit";
-import { userBloc } from "../../globals";
 import { type UserEvent, UserEventLogin } from "../../state/user/UserEvent";
 import { LoginDialogWidget } from "./LoginDialogWidget";
 
-/**
- * Opens the login dialog on `navigator`; a sign-in is sent with `send` (the user state holder).
- * Resolves when the dialog closes.
- */
-export function showLoginDialog(
-  navigator: NavigatorState,
-  send: (event: UserEvent) => void = (event) => userBloc.add(event),
-): Promise<unknown> {
+/** What the dialog sends a sign-in to: the user state holder. */
+export interface LoginReceiver {
+  add(event: UserEvent): void;
+}
+
+/** Opens the login dialog on `navigator`; a sign-in goes to `user`. Resolves when it closes. */
+export function showLoginDialog(navigator: NavigatorState, user: LoginReceiver): Promise<unknown> {
   // Google's picker must open within the tap, so what it needs is loaded now.
   if (platform.has("googleSignIn")) {
     Promise.resolve()
@@ -34,7 +32,7 @@ export function showLoginDialog(
               navigator.removeRoute(route);
             }
           });
-          send(login);
+          user.add(login);
         }}
       />
     ),

@@ -1,7 +1,7 @@
 import { sizeByScale } from "@corvexa/common-utils";
 import { debugPrint, useBlocSelector } from "@corvexa/toolkit";
 import { useState } from "react";
-import { userBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { UserEventChangeHead } from "../../../state/user/UserEvent";
 
@@ -15,6 +15,7 @@ type HeadView = { icon: string; signedIn: boolean };
  * signed-in player with a built-in head gets the dice that moves to the next one.
  */
 export function DrawerHead() {
+  const { userBloc } = useAppServices();
   const { icon, signedIn } = useBlocSelector(
     userBloc,
     (user): HeadView => ({ icon: user.icon ?? "", signedIn: (user.playerId ?? 0) >= 1 }),
@@ -56,6 +57,7 @@ export function DrawerHead() {
 // does not take touches outside its bounds, only the part over the head answers, so the dice
 // never takes a tap meant for the rename picture beside it.
 function Dice() {
+  const { userBloc } = useAppServices();
   const icon = sizeByScale(20);
   const pad = sizeByScale(20);
   const outside = sizeByScale(24);

@@ -1,6 +1,6 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { debugPrint, useBlocSelector, useNavigator } from "@corvexa/toolkit";
-import { userBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { UserEventChangeNickname } from "../../../state/user/UserEvent";
@@ -22,6 +22,7 @@ const sameName = (a: NameView, b: NameView) =>
 export function DrawerNameRow() {
   const s = useS();
   const navigator = useNavigator();
+  const { userBloc } = useAppServices();
   const { nickname, signedIn, platformId } = useBlocSelector(
     userBloc,
     (user): NameView => ({

@@ -1,6 +1,6 @@
 import { argb, Button, DeviceConfig, showCustomDialog, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector, useNavigator } from "@corvexa/toolkit";
-import { userBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { UserEventDeleteAccount, UserEventTryLogout } from "../../../state/user/UserEvent";
@@ -41,6 +41,7 @@ export function DrawerUserInfoWidget() {
 }
 
 function LoginOrId() {
+  const { userBloc } = useAppServices();
   const s = useS();
   const navigator = useNavigator();
   const playerId = useBlocSelector(userBloc, (user) => user.playerId ?? 0);
@@ -66,7 +67,7 @@ function LoginOrId() {
       constraints={{ minWidth: sizeByScale(62) }}
       onTap={() => {
         GameAudioPlayer.instance.playClick();
-        void showLoginDialog(navigator);
+        void showLoginDialog(navigator, userBloc);
       }}
       childBuilder={() => (
         <span
@@ -83,6 +84,7 @@ function LoginOrId() {
 }
 
 function SignOut() {
+  const { userBloc } = useAppServices();
   const navigator = useNavigator();
   const signedIn = useBlocSelector(userBloc, signedInOf);
   if (!signedIn) return null;
@@ -113,6 +115,7 @@ function SignOut() {
 }
 
 function DeleteAccount() {
+  const { userBloc } = useAppServices();
   const s = useS();
   const navigator = useNavigator();
   return (

@@ -16,13 +16,7 @@ import {
 } from "@corvexa/toolkit";
 import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  deviceCubit,
-  hotGameBloc,
-  setDeviceCubit,
-  setHotGameBloc,
-  setUserBloc,
-} from "../../../globals";
+import type { AppServices } from "../../../AppServices";
 import { LocalizationsProvider } from "../../../i18n/S";
 import { AppLocalizationsEn } from "../../../l10n/AppLocalizationsEn";
 import * as DBManager from "../../../local_db/DBManager";
@@ -35,6 +29,7 @@ import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { DeviceCubit } from "../../../state/device/DeviceCubit";
 import { HotGameBloc } from "../../../state/hot_game/HotGameBloc";
 import { headlessUserBlocHost, UserBloc, type UserBlocHost } from "../../../state/user/UserBloc";
+import { testServices, WithServices } from "../../../test/testServices";
 import { HomeDrawerWidget } from "./HomeDrawerWidget";
 
 /** A user state holder a test can hand any record. */
@@ -48,6 +43,7 @@ let scheduler: FakeScheduler;
 let root: string;
 let host: { [K in keyof UserBlocHost]: ReturnType<typeof vi.fn> };
 let bloc: TestUserBloc;
+let services: AppServices;
 let effects: string[];
 
 function freshRun() {
@@ -76,8 +72,9 @@ beforeEach(async () => {
   host = Object.fromEntries(
     Object.entries(headlessUserBlocHost).map(([name, fn]) => [name, vi.fn(fn)]),
   ) as typeof host;
-  bloc = setUserBloc(new TestUserBloc(host as unknown as UserBlocHost)) as TestUserBloc;
-  await setDeviceCubit(new DeviceCubit()).loaded;
+  bloc = new TestUserBloc(host as unknown as UserBlocHost);
+  services = testServices({ userBloc: bloc });
+  await services.deviceCubit.loaded;
 });
 afterEach(async () => {
   cleanup();
@@ -95,11 +92,13 @@ async function openDrawer() {
   const nav = new NavigatorState({ onGenerateRoute: generateRoute });
   void nav.push(new PageRoute({ builder: () => <HomeDrawerWidget />, transitionDuration: 0 }));
   const view = render(
-    <LocalizationsProvider value={AppLocalizationsEn}>
-      <ScreenMetricsProvider value={metrics}>
-        <Navigator state={nav} />
-      </ScreenMetricsProvider>
-    </LocalizationsProvider>,
+    <WithServices services={services}>
+      <LocalizationsProvider value={AppLocalizationsEn}>
+        <ScreenMetricsProvider value={metrics}>
+          <Navigator state={nav} />
+        </ScreenMetricsProvider>
+      </LocalizationsProvider>
+    </WithServices>,
   );
   await act(() => scheduler.advance(50));
   const tap = (element: Element) =>
@@ -134,13 +133,13 @@ describe("the switches", () => {
     expect([sound.getAttribute("aria-checked"), effects.length]).toEqual(["false", 1]);
     await tap(sound);
     expect([sound.getAttribute("aria-checked"), effects.length]).toEqual(["true", 1]);
-    expect(deviceCubit().state.sound).toBe(true);
+    expect(services.deviceCubit.state.sound).toBe(true);
   });
 
   it("ignores taps on a switch row's label", async () => {
     const { view, tap } = await openDrawer();
     for (const label of ["Music", "Sound"]) await tap(view.getByText(label));
-    expect(deviceCubit().state).toEqual({ music: true, sound: true });
+    expect(services.deviceCubit.state).toEqual({ music: true, sound: true });
   });
 });
 
@@ -236,7 +235,7 @@ describe("the account block", () => {
     expect((await DBManager.userInfoStore()).getString("user_info")).not.toBeNull();
     const pub = await DBManager.pubStore();
     await pub.setBool("isAgreedPrivacy", true);
-    await deviceCubit().switchSound();
+    await services.deviceCubit.switchSound();
     const { view, block, tap } = await openDrawer();
     await tap(block().getByRole("button", { name: "delete account" }));
     const dialog = view.getByRole("dialog");
@@ -307,7 +306,12 @@ describe("the more-apps banner", () => {
         isAppInstalled: async () => ({ value: false }),
       },
     });
-    setHotGameBloc(new HotGameBloc());
+    const switches = services.deviceCubit;
+    services = testServices({
+      userBloc: bloc,
+      deviceCubit: () => switches,
+      hotGameBloc: new HotGameBloc(),
+    });
     await settleIo();
     const icons = readable
       ? (JSON.parse(catalogue!) as { icon: string }[]).map((game) => game.icon)
@@ -331,6 +335,6 @@ describe("the more-apps banner", () => {
       await act(() => scheduler.advance(500));
       expect(featured()).toBe(icons[visit % icons.length]);
     }
-    expect(hotGameBloc().state.current.icon).toBe(featured());
+    expect(services.hotGameBloc.state.current.icon).toBe(featured());
   });
 });

@@ -7,7 +7,7 @@ import {
   useNavigator,
   useScreenMetrics,
 } from "@corvexa/toolkit";
-import { deviceCubit } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { createItem4SlideButton } from "./createItem4SlideButton";
@@ -79,7 +79,7 @@ export function HomeDrawerWidget() {
 
 // Each row follows only its own switch.
 function MusicRow({ label }: { label: string }) {
-  const cubit = deviceCubit();
+  const cubit = useAppServices().deviceCubit;
   const music = useBlocSelector(cubit, (state) => state.music);
   return createItem4SlideButton(
     "assets/icons/ic_music.png",
@@ -90,7 +90,7 @@ function MusicRow({ label }: { label: string }) {
 }
 
 function SoundRow({ label }: { label: string }) {
-  const cubit = deviceCubit();
+  const cubit = useAppServices().deviceCubit;
   const sound = useBlocSelector(cubit, (state) => state.sound);
   return createItem4SlideButton(
     "assets/icons/ic_sound.png",

@@ -1,6 +1,7 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { debugPrint, getScheduler, useNavigator } from "@corvexa/toolkit";
 import { memo, useState } from "react";
+import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { createStyle } from "../../../util/fontStyle";
 import { nextFeaturedGame, useFeaturedGameIcon } from "./useFeaturedGame";
@@ -12,6 +13,7 @@ export const nextGameDelay = 500;
 export function MoreAppsBanner() {
   const s = useS();
   const navigator = useNavigator();
+  const { hotGameBloc } = useAppServices();
   const [pressed, setPressed] = useState(false);
   const arrow = sizeByScale(24);
   return (
@@ -26,7 +28,7 @@ export function MoreAppsBanner() {
         navigator
           .pushNamed("/HotGamePage")
           .catch((error) => debugPrint(`open hot games e:${error}`));
-        getScheduler().setTimeout(nextFeaturedGame, nextGameDelay);
+        getScheduler().setTimeout(() => nextFeaturedGame(hotGameBloc), nextGameDelay);
       }}
       style={{
         margin: `0 ${sizeByScale(46)}px`,

@@ -1,13 +1,14 @@
 import { useBlocSelector } from "@corvexa/toolkit";
-import { hotGameBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
+import type { HotGameBloc } from "../../../state/hot_game/HotGameBloc";
 import { HotGameEvent } from "../../../state/hot_game/HotGameEvent";
 
 /** The featured game's icon, rebuilt only when another entry is featured. */
 export function useFeaturedGameIcon(): string {
-  return useBlocSelector(hotGameBloc(), (state) => state.current).icon;
+  return useBlocSelector(useAppServices().hotGameBloc, (state) => state.current).icon;
 }
 
 /** Moves the banner on to the next game of the catalogue. */
-export function nextFeaturedGame(): void {
-  hotGameBloc().add(HotGameEvent.nextGame);
+export function nextFeaturedGame(hotGameBloc: HotGameBloc): void {
+  hotGameBloc.add(HotGameEvent.nextGame);
 }

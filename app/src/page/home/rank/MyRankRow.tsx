@@ -1,7 +1,7 @@
 import { DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector } from "@corvexa/toolkit";
 import { memo } from "react";
-import { userBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import type { RankState } from "../../../state/rank/RankState";
 import { createStyle } from "../../../util/fontStyle";
 import { HeadPicture } from "./HeadPicture";
@@ -17,11 +17,11 @@ interface MyRankBuild {
   icon: string | null;
 }
 
-const build = (state: RankState): MyRankBuild => ({
+const build = (state: RankState, icon: string | null): MyRankBuild => ({
   playerId: state.ranking?.playerId ?? 0,
   myRank: state.ranking?.myRank ?? 0,
   cent: state.ranking?.cent ?? 0,
-  icon: userBloc.state.icon,
+  icon,
 });
 const sameBuild = (a: MyRankBuild, b: MyRankBuild) => a.myRank === b.myRank && a.cent === b.cent;
 
@@ -30,7 +30,8 @@ const sameBuild = (a: MyRankBuild, b: MyRankBuild) => a.myRank === b.myRank && a
  * head is taken when the ranking's place or score changes; the rest follows the record at once.
  */
 export const MyRankRow = memo(function MyRankRow({ holder }: { holder: RankHolder }) {
-  const built = useRankSelector(holder, build, sameBuild);
+  const { userBloc } = useAppServices();
+  const built = useRankSelector(holder, (state) => build(state, userBloc.state.icon), sameBuild);
   return (
     <div
       data-testid="rank-mine"
@@ -76,6 +77,7 @@ function placeText(built: MyRankBuild, playerId: number | null, maxCent: number)
 }
 
 function PlaceLine({ built }: { built: MyRankBuild }) {
+  const { userBloc } = useAppServices();
   const maxCent = useBlocSelector(userBloc, (user) => user.maxCent ?? 0);
   const playerId = useBlocSelector(userBloc, (user) => user.playerId);
   return (
@@ -89,6 +91,7 @@ function PlaceLine({ built }: { built: MyRankBuild }) {
 }
 
 function MyName() {
+  const { userBloc } = useAppServices();
   const nickname = useBlocSelector(userBloc, (user) => user.nickname);
   return (
     <span
@@ -107,6 +110,7 @@ function MyName() {
 }
 
 function MyBestScore() {
+  const { userBloc } = useAppServices();
   const maxCent = useBlocSelector(userBloc, (user) => user.maxCent ?? 0);
   return (
     <span

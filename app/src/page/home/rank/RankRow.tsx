@@ -1,6 +1,6 @@
 import { useBlocSelector } from "@corvexa/toolkit";
 import { memo } from "react";
-import { userBloc } from "../../../globals";
+import { useAppServices } from "../../../AppServices";
 import type { RankItem } from "../../../model/GameRanking";
 import { HeadPicture } from "./HeadPicture";
 import { medalPicture } from "./rankStyle";
@@ -73,6 +73,7 @@ export function RankMark({ rank }: { rank: number }) {
 
 // The local head when the ranking belongs to the signed-in player; redrawn on a new head or player.
 function FollowingHead({ item, rankingPlayerId }: { item: RankItem; rankingPlayerId: number }) {
+  const { userBloc } = useAppServices();
   const icon = useBlocSelector(userBloc, (user) => user.icon);
   const playerId = useBlocSelector(userBloc, (user) => user.playerId);
   return <HeadPicture icon={rankingPlayerId === playerId ? icon : item.icon} />;
@@ -80,6 +81,7 @@ function FollowingHead({ item, rankingPlayerId }: { item: RankItem; rankingPlaye
 
 // The local name likewise; redrawn on a new name or player.
 function FollowingName({ item, rankingPlayerId }: { item: RankItem; rankingPlayerId: number }) {
+  const { userBloc } = useAppServices();
   const nickname = useBlocSelector(userBloc, (user) => user.nickname);
   const playerId = useBlocSelector(userBloc, (user) => user.playerId);
   return <RowName text={rankingPlayerId === playerId ? nickname : item.nickname} />;
