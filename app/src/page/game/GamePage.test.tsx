@@ -8,7 +8,7 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, PageRoute, setScheduler } from "@corvexa/toolkit";
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appServices, navigator, setRouteTable, setUserBloc, userBloc } from "../../globals";
+import type { AppServices } from "../../AppServices";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { GameData } from "../../model/GameData";
@@ -16,9 +16,9 @@ import { RootWidget } from "../../RootWidget";
 import { preloadLaterPages } from "../../route/laterPages";
 import { generateRoute } from "../../routes";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
-import { UserBloc } from "../../state/user/UserBloc";
 import { UserEventGameDataChanged } from "../../state/user/UserEvent";
 import { scriptedDraws, scriptRandom } from "../../test/gameFixture";
+import { testServices } from "../../test/testServices";
 
 // A tile view or the top bar can be told to fail once, the next time one is drawn: a tile as its
 // model next changes, the top bar from its effect.
@@ -62,15 +62,11 @@ vi.mock("../../widget/ChessView", async (importOriginal) => {
   };
 });
 
-// A page under the game page (the home page's place), so closing the game page empties nothing.
-beforeAll(() => {
-  setRouteTable(generateRoute);
-  void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
-});
 // The app fetches the later pages' code once the splash is up; here it is there before any test.
 beforeAll(() => preloadLaterPages());
 
 let scheduler: FakeScheduler;
+let services: AppServices;
 let root: string;
 let errors: ReturnType<typeof vi.spyOn>;
 let random: ReturnType<typeof vi.spyOn>;
@@ -86,8 +82,10 @@ beforeEach(async () => {
   GameAudioPlayer.resetForTest();
   BgMusicManager.resetForTest();
   DeviceConfig.resetForTest();
-  // Every test starts without a saved game.
-  setUserBloc(new UserBloc());
+  // Every test starts without a saved game, and with a page under the game page (the home
+  // page's place), so closing the game page empties nothing.
+  services = testServices({ routes: generateRoute });
+  void services.navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
   // Not the first visit: no guide over the board.
   await (await DBManager.pubStore()).setBool("theGuideIsShowed", true);
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -116,8 +114,8 @@ const text = (container: HTMLElement, testId: string) =>
 // The game page as the app shows it, under StrictMode, with a new game of two 2s at cells 0 and 1.
 async function openGamePage() {
   scriptRandom(0, 0);
-  void navigator.pushNamed("/GamePage");
-  const view = render(<RootWidget services={appServices} topCutoutHeight={0} />);
+  void services.navigator.pushNamed("/GamePage");
+  const view = render(<RootWidget services={services} topCutoutHeight={0} />);
   const advance = (ms: number) => act(() => scheduler.advance(ms));
   await advance(600);
   // A swipe whose new tile comes from `spawn` (the random draws for its cell and its value).
@@ -127,7 +125,7 @@ async function openGamePage() {
     await advance(600);
   };
   const close = async () => {
-    act(() => navigator.pop());
+    act(() => services.navigator.pop());
     await advance(400);
     view.unmount();
   };
@@ -164,13 +162,13 @@ describe("the game page", () => {
 
   it("continues the player's saved game and gives every move back to the record", async () => {
     const saved = board([0, 3], [5, 2], [15, 1]);
-    userBloc.add(new UserEventGameDataChanged(new GameData(40, saved), 120));
+    services.userBloc.add(new UserEventGameDataChanged(new GameData(40, saved), 120));
     const page = await openGamePage();
     expect(cellExponents(page.view.container)).toEqual(saved);
     expect(text(page.view.container, "cur-cent")).toBe("40");
     expect(text(page.view.container, "max-cent")).toBe("120");
     await page.swipe("ArrowRight", ...firstCellA2);
-    const record = userBloc.state.extra?.gameData;
+    const record = services.userBloc.state.extra?.gameData;
     expect(record?.gameData).toEqual(cellExponents(page.view.container));
     expect(record?.gameData).not.toEqual(saved);
     await page.close();
@@ -210,7 +208,7 @@ describe("the game page", () => {
       }
       expect(errors).toHaveBeenCalledWith(`${boundary}:`, expect.objectContaining({ message }));
       expect(cellExponents(page.view.container)).toEqual(afterFault);
-      expect(userBloc.state.extra?.gameData?.gameData).toEqual(afterFault);
+      expect(services.userBloc.state.extra?.gameData?.gameData).toEqual(afterFault);
       expect(text(page.view.container, "cur-cent")).toBe("4");
       // And the game plays on, on the same state holder.
       await page.swipe("ArrowUp", ...firstCellA2);

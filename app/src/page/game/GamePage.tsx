@@ -9,6 +9,7 @@ import {
 import {
   ErrorBoundary,
   getScheduler,
+  type NavigatorState,
   reportError,
   retryFallback,
   useNavigator,
@@ -16,8 +17,8 @@ import {
   useScreenMetrics,
 } from "@corvexa/toolkit";
 import { useEffect } from "react";
+import { type AppServices, useAppServices } from "../../AppServices";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
-import { eventBus, overlay, navigator as rootNavigator, userBloc } from "../../globals";
 import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
@@ -34,8 +35,8 @@ import { UpgradeIconsWidget } from "./UpgradeIconsWidget";
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => getScheduler().setTimeout(resolve, ms));
 
-/** The guide, over whatever the page shows. */
-function showGuide(): void {
+/** The guide, over whatever the page shows on the root navigator. */
+function showGuide(rootNavigator: NavigatorState): void {
   const scale = DeviceConfig.scale;
   void showCustomDialog(
     () => <GameGuideDialog boxSize={72 * scale} boxSpacing={6 * scale} />,
@@ -45,27 +46,31 @@ function showGuide(): void {
 
 // The guide opens by itself once per installation, marked as shown before it appears. A page
 // torn down meanwhile (StrictMode's first mount, a quick leave) leaves it to the next set-up.
-async function checkShowGuide(isOpen: () => boolean): Promise<void> {
+async function checkShowGuide(rootNavigator: NavigatorState, isOpen: () => boolean): Promise<void> {
   const store = await DBManager.pubStore();
   if (!isOpen() || store.getBool("theGuideIsShowed", false) === true) return;
   await store.setBool("theGuideIsShowed", true);
   await sleep(0);
-  if (isOpen()) showGuide();
+  if (isOpen()) showGuide(rootNavigator);
 }
 
-function setUpGame(): Game {
+function setUpGame({ userBloc, eventBus, overlay, navigator }: AppServices): Game {
   return openGame({
     userBloc,
     eventBus,
     overlay,
     playGameMerge: () => GameAudioPlayer.instance.playGameMerge(),
     showGameOverDialog: (game, score) =>
-      void showGameOverDialog(game, score).catch((e) => reportError(e, "game over")),
+      void showGameOverDialog(navigator, game, score).catch((e) => reportError(e, "game over")),
   });
 }
 
 // The last tile and pops stay visible for 400 ms, then the dialog asks: one more round?
-async function showGameOverDialog(game: Game, finalScore: number): Promise<void> {
+async function showGameOverDialog(
+  rootNavigator: NavigatorState,
+  game: Game,
+  finalScore: number,
+): Promise<void> {
   await sleep(400);
   // The player may have left the page meanwhile.
   if (game.gameBloc.isClosed) return;
@@ -81,21 +86,24 @@ async function showGameOverDialog(game: Game, finalScore: number): Promise<void>
 /** The page one game is played on: top bar, score panel, milestone track and board. */
 export function GamePage() {
   // The game's models live as long as the page: a view below that fails is mounted again on them.
-  const game = useOwned(setUpGame, closeGame);
+  const services = useAppServices();
+  const game = useOwned(() => setUpGame(services), closeGame);
 
   useEffect(() => {
     if (!game) return;
     let open = true;
     BgMusicManager.instance.play(new BgMusic("assets/sounds/game_bg.mp3"));
     void InterstitialAdController.instance.loadAdWithAllPlatform();
-    checkShowGuide(() => open).catch((error) => reportError(error, "guide check"));
+    checkShowGuide(services.navigator, () => open).catch((error) =>
+      reportError(error, "guide check"),
+    );
     const removeTestEntry = exposeTestEntry(game);
     return () => {
       open = false;
       removeTestEntry();
       BgMusicManager.instance.playPre();
     };
-  }, [game]);
+  }, [game, services]);
 
   if (!game) return null;
   // Below the page's own state, so even a fault in the top bar keeps the board and the score.
@@ -108,6 +116,7 @@ export function GamePage() {
 
 function GameScreen({ game }: { game: Game }) {
   const navigator = useNavigator();
+  const rootNavigator = useAppServices().navigator;
   const metrics = useScreenMetrics();
   const restart = async () => {
     const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
@@ -132,7 +141,7 @@ function GameScreen({ game }: { game: Game }) {
       <GameTopBar
         onBack={() => popSafe(navigator)}
         onRestart={() => void restart()}
-        onHelp={showGuide}
+        onHelp={() => showGuide(rootNavigator)}
       />
       {/* Outside the top bar, so back and restart stay at hand while the board is remounted. */}
       <ErrorBoundary name="game page" recover fallback={retryFallback}>
