@@ -1,5 +1,5 @@
 // The import rules lint cannot check: no circle between files; a headless core (game/, model/,
-// state/, local_db/, net/) that imports no view, no globals, no start-up code, no navigator and
+// state/, local_db/, net/) that imports no view, no app services, no start-up code, no navigator and
 // no overlay; a server that imports nothing of the app. Exits non-zero and names each import.
 import { readFileSync } from "node:fs";
 import { parseDependencyTree, shortenTree } from "dpdm";
@@ -17,11 +17,11 @@ const sources = [
 
 const core = /^app\/src\/(game|model|state|local_db|net)\//;
 const isTest = /\.test\.tsx?$|\/test\//;
-// What the core must not reach: views (pages, widgets, .tsx files), the globals and start-up, and
+// What the core must not reach: views (pages, widgets, .tsx files), the app services and start-up, and
 // the toolkit's navigator and overlay (named by their import names below).
 const forbiddenFiles = [
   [/^app\/src\/(page|widget|route|init)\//, "a view or start-up code"],
-  [/^app\/src\/(globals|routes|start|main|RootWidget)\.tsx?$/, "the globals or start-up"],
+  [/^app\/src\/(AppServices|routes|start|main|RootWidget)\.tsx?$/, "the app services or start-up"],
   [/\.tsx$/, "a view"],
 ];
 const forbiddenNames = /\b(Navigator|NavigatorState|Route|OverlayEntry|Overlay|BuildContext)\b/;

@@ -28,7 +28,7 @@ export interface AppServices {
   readonly allRouteObserver: MyRouteObserver;
   readonly toastBloc: ToastBloc;
   readonly localeNotifier: LocaleNotifier;
-  /** The promoted games and the featured one. */
+  /** The promoted games and the featured one; made (and their catalogue read) when first asked for. */
   readonly hotGameBloc: HotGameBloc;
   /** The player's record and everything that changes it. */
   readonly userBloc: UserBloc;
@@ -73,22 +73,18 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const overlay = new OverlayState();
   const makeDeviceCubit = options.deviceCubit ?? (() => new DeviceCubit());
   let deviceCubit: DeviceCubit | null = null;
+  let hotGameBloc = options.hotGameBloc ?? null;
   let unmountApp = options.unmountApp ?? null;
 
-  const services: AppServices = {
+  const services = {
     navigator,
     overlay,
     pageRouteObserver,
     allRouteObserver,
     toastBloc: options.toastBloc ?? new ToastBloc(),
     localeNotifier: options.localeNotifier ?? new LocaleNotifier(),
-    hotGameBloc: options.hotGameBloc ?? new HotGameBloc(),
-    // Replaced just below, once the host can be given the finished set.
+    // Set just below, once the host can be given the finished set.
     userBloc: null as unknown as UserBloc,
-    get deviceCubit() {
-      deviceCubit ??= makeDeviceCubit();
-      return deviceCubit;
-    },
     eventBus: new EventBus(),
     showToast: (message) => Toast.show(overlay, message),
     /**
@@ -109,7 +105,23 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       unmountApp = null;
       void leave();
     },
-  };
+  } as Omit<AppServices, "hotGameBloc" | "deviceCubit"> as AppServices;
+  // Made when first asked for, as their stores are read then. Not enumerable: a deep comparison
+  // or print of a view's props (which reach the services through the context) must not make them.
+  Object.defineProperties(services, {
+    hotGameBloc: {
+      get: () => {
+        hotGameBloc ??= new HotGameBloc();
+        return hotGameBloc;
+      },
+    },
+    deviceCubit: {
+      get: () => {
+        deviceCubit ??= makeDeviceCubit();
+        return deviceCubit;
+      },
+    },
+  });
   (services as { userBloc: UserBloc }).userBloc =
     options.userBloc ?? new UserBloc(options.userBlocHost?.(services));
   return services;

@@ -5,9 +5,9 @@ import { AesEcbUtils, Store } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exitApp } from "./globals";
 import * as DBManager from "./local_db/DBManager";
 import { PlayerIdNotifier } from "./local_db/PlayerIdNotifier";
+import { testServices } from "./test/testServices";
 
 // What a run started at the moment the app closes (or starts afresh, on iOS) would find.
 const closing = vi.hoisted(() => ({ calls: 0, onClose: async () => {} }));
@@ -61,7 +61,7 @@ describe("exitApp", () => {
     };
     // As after an account deletion: the player id's save is started, not waited for.
     PlayerIdNotifier.instance.playerId = 0;
-    exitApp();
+    testServices().exitApp();
     await vi.waitFor(() => expect(closing.calls).toBe(1));
     await vi.waitFor(() => expect(idOnDisk).toBe("0"));
   });
@@ -70,7 +70,7 @@ describe("exitApp", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fs.stuck = true;
     PlayerIdNotifier.instance.playerId = 7;
-    exitApp();
+    testServices().exitApp();
     await vi.advanceTimersByTimeAsync(1900);
     expect(closing.calls).toBe(0);
     await vi.advanceTimersByTimeAsync(200);

@@ -1,3 +1,4 @@
+import { AppUtils } from "@corvexa/app-utils";
 import { AesEcbUtils, AppLive, BgMusicManager } from "@corvexa/common-utils";
 import { DisplayCutout, topCutoutHeight } from "@corvexa/display-cutout";
 import { listenSystemBack, systemChrome } from "@corvexa/platform";
@@ -11,16 +12,9 @@ import {
   setDebugSink,
 } from "@corvexa/toolkit";
 import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
-import {
-  appServices,
-  navigator,
-  setDeviceCubit,
-  setHotGameBloc,
-  setRouteTable,
-  setUnmountApp,
-  setUserBloc,
-} from "./globals";
+import { createRoot, type Root } from "react-dom/client";
+import { type AppServices, createAppServices } from "./AppServices";
+import { config } from "./config";
 import { setCurrentS } from "./i18n/currentS";
 import { exposeAccountTestEntry } from "./init/accountTestEntry";
 import { appUserBlocHost } from "./init/appUserBlocHost";
@@ -36,9 +30,7 @@ import { localeInForce, RootWidget } from "./RootWidget";
 import { afterFirstPaint } from "./route/afterFirstPaint";
 import { preloadLaterPages } from "./route/laterPages";
 import { generateRoute } from "./routes";
-import { DeviceCubit } from "./state/device/DeviceCubit";
-import { HotGameBloc } from "./state/hot_game/HotGameBloc";
-import { UserBloc } from "./state/user/UserBloc";
+import { ToastBloc, ToastEventShow } from "./state/toast/ToastBloc";
 
 /** The splash page does the rest of the start-up, then opens the home page. */
 const firstRoute = "/";
@@ -52,8 +44,6 @@ async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promis
     return fallback;
   }
 }
-
-export let deviceCubit: DeviceCubit | null = null;
 
 /**
  * A start-up need without which nothing can go on: the first view's texts, or the stores' cipher
@@ -74,10 +64,15 @@ async function untilFetched<T>(name: string, fetch: () => Promise<T>): Promise<T
 /** The start-up sequence, ending in the root view. */
 export async function start(): Promise<void> {
   const startTime = Date.now();
+  // The app-wide services, made once the stores can be read; everything after the root view
+  // is handed them.
+  let services: AppServices | null = null;
+  let root: Root | null = null;
   // A version downloaded during an earlier run takes over now, while no page is up yet.
-  const stillStarting = () =>
-    navigator.routes.length === 0 ||
-    (navigator.routes.length === 1 && navigator.currentRoute?.settings.name === firstRoute);
+  const stillStarting = () => {
+    const routes = services?.navigator.routes ?? [];
+    return routes.length === 0 || (routes.length === 1 && routes[0].settings.name === firstRoute);
+  };
   if (await step("app update", () => takeOverWaitingVersion(stillStarting), false)) return;
   // The texts of the first view: fetched beside the steps below, there before anything is drawn.
   const catalogue = untilFetched("texts", () => AppLocalizationsDelegate.fetch(localeInForce()));
@@ -96,20 +91,40 @@ export async function start(): Promise<void> {
   setCurrentS(await catalogue);
   await cipher;
   // Before the first store is read: a window left open elsewhere stops writing first.
-  await step("right to play", () => takePlayRight(() => showOtherWindow(container)), undefined);
-  tellUnsavedProgress();
+  await step(
+    "right to play",
+    () =>
+      takePlayRight(
+        () => showOtherWindow(container),
+        () => services?.userBloc ?? null,
+      ),
+    undefined,
+  );
+  // Told on the home page, where the toasts are shown.
+  const toastBloc = new ToastBloc();
+  tellUnsavedProgress((message) => toastBloc.add(new ToastEventShow(message)));
   await step("player id", () => PlayerIdNotifier.instance.loadFromCache(), 0);
   BgMusicManager.instance.listenAppLife();
   const cutoutStart = Date.now();
   const cutout = await step("display cut-out", () => topCutoutHeight(DisplayCutout), 0);
   debugPrint(`take time:${Date.now() - cutoutStart} ms topCutoutHeight:${cutout}`);
-  deviceCubit = setDeviceCubit(new DeviceCubit());
-  setHotGameBloc(new HotGameBloc());
-  // The splash asks it for the player's record; everything after the root view finds it here.
-  setUserBloc(new UserBloc(appUserBlocHost));
-  exposeAccountTestEntry();
+  // Rate opens the app's own store page.
+  AppUtils.configure({
+    settings: { packageName: config.packageId, appStoreId: config.appStoreId },
+  });
+  const app = createAppServices({
+    routes: generateRoute,
+    userBlocHost: appUserBlocHost,
+    unmountApp: () => root?.unmount(),
+    toastBloc,
+  });
+  services = app;
+  // The sound and music switches and the promoted games are read now, after the player id.
+  void app.deviceCubit;
+  void app.hotGameBloc;
+  exposeAccountTestEntry(app);
 
-  setRouteTable(generateRoute);
+  const { navigator } = app;
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
   listenSystemBack(back);
@@ -121,22 +136,22 @@ export async function start(): Promise<void> {
   debugPrint(`start-up took ${Date.now() - startTime} ms`);
   // The last line of defence: whatever no route or overlay boundary caught is reported, and the
   // app is mounted again instead of leaving an empty page.
-  const app = (
+  const view = (
     <ErrorBoundary name="root" recover fallback={retryFallback}>
-      <RootWidget services={appServices} topCutoutHeight={cutout} />
+      <RootWidget services={app} topCutoutHeight={cutout} />
     </ErrorBoundary>
   );
   if (otherWindowShown()) return;
-  const root = createRoot(container, {
+  const shown = createRoot(container, {
     // A boundary has reported the fault already; the views it passed through help to find it.
     onCaughtError: (_error, info) => debugPrint(() => `caught in:${info.componentStack ?? ""}`),
     onUncaughtError: (error) => reportError(error, "uncaught"),
   });
   // The splash's first frame is up already (index.html): the views that replace it are drawn in
   // slices between frames, so no part of the start holds the page for long.
-  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
-  setUnmountApp(() => root.unmount());
-  setAppRoot(root);
+  startTransition(() => shown.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view));
+  root = shown;
+  setAppRoot(shown);
   // The splash's first frame carries only its own code; the pages after it come meanwhile.
   afterFirstPaint(() => {
     void preloadLaterPages();

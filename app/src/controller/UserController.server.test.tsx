@@ -8,7 +8,6 @@ import { AccountType } from "../model/AccountType";
 import { APIService } from "../net/APIService";
 import { DioClient } from "../net/DioClient";
 import { setUpTestDevice } from "../test/testDevice";
-import * as toast from "../util/showToast";
 import * as UserController from "./UserController";
 
 let server: ServerProcess;
@@ -54,11 +53,10 @@ describe("UserController.deleteAccount", () => {
     "with %s answers %s behind a loading dialog that it closes",
     async (_name, token, ok, keys) => {
       const toasts: string[] = [];
-      vi.spyOn(toast, "showToast").mockImplementation((m) => void toasts.push(m));
       const nav = screen();
       let result: boolean | null = null;
       await act(async () => {
-        result = await UserController.deleteAccount(nav, await token());
+        result = await UserController.deleteAccount(nav, await token(), (m) => void toasts.push(m));
       });
       await act(async () => {
         await new Promise((r) => setTimeout(r, 50));

@@ -3,12 +3,12 @@ import { debugPrint, type NavigatorState } from "@corvexa/toolkit";
 import { currentS } from "../i18n/currentS";
 import { APIService } from "../net/APIService";
 import { showLoadingDialog } from "../util/showLoadingDialog";
-import { showToast } from "../util/showToast";
 
-/** Deletes the account behind a loading dialog; "no_net" when the server did not do it. */
+/** Deletes the account behind a loading dialog; `showToast` says "no_net" when it was not done. */
 export async function deleteAccount(
   navigator: NavigatorState,
   token: string | null,
+  showToast: (message: string) => void,
 ): Promise<boolean | null> {
   const loading = showLoadingDialog(navigator);
   // The spinner's own route, so closing it never pops whatever opened above it meanwhile.

@@ -1,5 +1,5 @@
+import type { AppServices } from "../AppServices";
 import { config } from "../config";
-import { navigator, userBloc } from "../globals";
 import {
   UserEventChangeNickname,
   UserEventDeleteAccount,
@@ -27,7 +27,7 @@ interface AccountTestEntry {
  * hold them exists, and the game page without signing in first, for the tests of the game
  * itself. Production builds never have it.
  */
-export function exposeAccountTestEntry(): void {
+export function exposeAccountTestEntry({ navigator, userBloc }: AppServices): void {
   if (!config.testEntry) return;
   const w = window as unknown as { corvexaTest?: Partial<AccountTestEntry> };
   const root = () => ({ navigator, route: null });

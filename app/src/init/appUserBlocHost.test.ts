@@ -1,6 +1,9 @@
 import { NavigatorState, PageRoute } from "@corvexa/toolkit";
 import { describe, expect, it } from "vitest";
+import { testServices } from "../test/testServices";
 import { appUserBlocHost } from "./appUserBlocHost";
+
+const host = appUserBlocHost(testServices());
 
 describe("the app's screens behind the user state holder", () => {
   it("asks for a tourist name on the input page over the asking screen, and gives its answer", async () => {
@@ -11,10 +14,7 @@ describe("the app's screens behind the user state holder", () => {
           : null,
     });
     void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
-    const answer = appUserBlocHost.askName(
-      { navigator, route: null },
-      { hintText: "name?", limitCount: 20 },
-    );
+    const answer = host.askName({ navigator, route: null }, { hintText: "name?", limitCount: 20 });
     expect(navigator.currentRoute?.settings).toEqual({
       name: "/InputTextPage",
       arguments: { hintText: "name?", limitCount: 20 },
@@ -25,7 +25,7 @@ describe("the app's screens behind the user state holder", () => {
 
   it("refuses a screen without a navigator", () => {
     expect(() =>
-      appUserBlocHost.askName({ navigator: {}, route: null }, { hintText: "", limitCount: 20 }),
+      host.askName({ navigator: {}, route: null }, { hintText: "", limitCount: 20 }),
     ).toThrow("a dialog context without a navigator");
   });
 });

@@ -1,12 +1,11 @@
 import { showCustomDialog } from "@corvexa/common-utils";
 import { NavigatorState } from "@corvexa/toolkit";
+import type { AppServices } from "../AppServices";
 import * as UserController from "../controller/UserController";
-import { exitApp, navigator, userBloc } from "../globals";
 import { currentS } from "../i18n/currentS";
 import { homeRoutes } from "../page/home/homeRoute";
 import type { UserBlocHost } from "../state/user/UserBloc";
 import type { DialogContext } from "../state/user/UserEvent";
-import { showToast } from "../util/showToast";
 import { ConfirmDialog } from "../widget/dialog/ConfirmDialog";
 import { showLoginDialog } from "../widget/dialog/showLoginDialog";
 import { showSyncDialog } from "../widget/dialog/showSyncDialog";
@@ -17,14 +16,16 @@ function navigatorOf(context: DialogContext): NavigatorState {
   throw new Error("a dialog context without a navigator");
 }
 
-/** The app's screens behind the user state holder. */
-export const appUserBlocHost: UserBlocHost = {
-  showToast,
+/** The app's screens behind the user state holder of `services`. */
+export const appUserBlocHost = (services: AppServices): UserBlocHost => ({
+  showToast: services.showToast,
   returnHome: () => void homeRoutes.popToHome(),
   // On the home page; during the splash, once the home page is there (a dialog over the splash
   // would be what the splash replaces, leaving the splash under the home page).
   showLoginDialog: () =>
-    homeRoutes.whenShown((home) => void showLoginDialog(home.navigator ?? navigator, userBloc)),
+    homeRoutes.whenShown(
+      (home) => void showLoginDialog(home.navigator ?? services.navigator, services.userBloc),
+    ),
   askName: (on, request) =>
     navigatorOf(on).pushNamed<string | null>("/InputTextPage", {
       hintText: request.hintText,
@@ -45,7 +46,8 @@ export const appUserBlocHost: UserBlocHost = {
       navigatorOf(on),
     );
   },
-  showSyncDialog: (bloc, on) => showSyncDialog(bloc, navigatorOf(on)),
-  deleteAccount: (on, token) => UserController.deleteAccount(navigatorOf(on), token),
-  exitApp,
-};
+  showSyncDialog: (bloc, on) => showSyncDialog(bloc, navigatorOf(on), services.showToast),
+  deleteAccount: (on, token) =>
+    UserController.deleteAccount(navigatorOf(on), token, services.showToast),
+  exitApp: services.exitApp,
+});

@@ -6,7 +6,6 @@ import * as AdSdkUtils from "../ad/AdSdkUtils";
 import { adSdk } from "../ad/AdSdkUtils";
 import { InterstitialAdController } from "../ad/InterstitialAdController";
 import { config } from "../config";
-import { setUserBloc } from "../globals";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { UserBloc } from "../state/user/UserBloc";
 import { type UserEvent, UserEventInit } from "../state/user/UserEvent";
@@ -64,16 +63,20 @@ function script(steps: Steps): void {
       }
     }
   }
-  setUserBloc(new ScriptedUserBloc());
+  userBloc = new ScriptedUserBloc();
 }
+let userBloc: UserBloc;
 
 async function start(): Promise<number | null> {
   let doneAt: number | null = null;
-  void initAppData({
-    openWebPage: never,
-    messages: () => AppLocalizationsEn,
-    screenSize: () => ({ width: 400, height: 800 }),
-  }).then(() => {
+  void initAppData(
+    {
+      openWebPage: never,
+      messages: () => AppLocalizationsEn,
+      screenSize: () => ({ width: 400, height: 800 }),
+    },
+    userBloc,
+  ).then(() => {
     doneAt = scheduler.now();
   });
   await scheduler.advance(60_000);

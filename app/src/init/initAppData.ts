@@ -4,8 +4,8 @@ import * as AdSdkUtils from "../ad/AdSdkUtils";
 import { AdUnitId } from "../ad/AdUnitId";
 import { InterstitialAdController } from "../ad/InterstitialAdController";
 import { config } from "../config";
-import { userBloc } from "../globals";
 import type { SplashContext } from "../state/splash/SplashContext";
+import type { UserBloc } from "../state/user/UserBloc";
 import { UserEventInit } from "../state/user/UserEvent";
 
 /** How long the splash waits for one start-up step before it goes on without it. */
@@ -56,9 +56,9 @@ function loadFirstAd(): void {
 /**
  * The start-up work behind the splash, in this order: device description, the player's record
  * asked for, sound effects, the ad SDK and its first load, the screen size, then the record
- * awaited. Each awaited step has its own time limit, so the splash never hangs on one.
+ * awaited (of `userBloc`). Each awaited step has its own time limit, so the splash never hangs on one.
  */
-export async function initAppData(context: SplashContext): Promise<void> {
+export async function initAppData(context: SplashContext, userBloc: UserBloc): Promise<void> {
   await limited("device info", () => DeviceConfig.initDeviceInfo());
 
   const userReady = new Completer<void>();

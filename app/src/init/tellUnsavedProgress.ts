@@ -1,7 +1,5 @@
 import { Store } from "@corvexa/common-utils";
-import { toastBloc } from "../globals";
 import { currentS } from "../i18n/currentS";
-import { ToastEventShow } from "../state/toast/ToastBloc";
 
 // The stores whose loss loses the player's progress: the record, and who is signed in.
 const progressStores = new Set(["userInfo", "public"]);
@@ -10,9 +8,7 @@ const progressStores = new Set(["userInfo", "public"]);
  * Tells the player, once in a run, when the device refused to keep the progress: playing on
  * without knowing that the game will be lost is worse than being told.
  */
-export function tellUnsavedProgress(
-  show: (message: string) => void = (message) => toastBloc.add(new ToastEventShow(message)),
-): () => void {
+export function tellUnsavedProgress(show: (message: string) => void): () => void {
   let told = false;
   return Store.onWriteFailed((fileName) => {
     if (told || !progressStores.has(fileName)) return;

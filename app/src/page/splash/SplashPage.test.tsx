@@ -23,6 +23,7 @@ import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { agreedPrivacyKey, SplashBloc } from "../../state/splash/SplashBloc";
 import { SplashEvent } from "../../state/splash/SplashEvent";
+import { testServices, WithServices } from "../../test/testServices";
 import { splashRoute } from "./SplashPage";
 
 // The start-up work takes this long; what it does is tested on its own.
@@ -78,11 +79,13 @@ async function openSplash(agreed: boolean, webPage = false) {
   });
   void navigator.pushNamed("/");
   const view = render(
-    <LocalizationsProvider value={AppLocalizationsEn}>
-      <ScreenMetricsProvider value={metrics}>
-        <Navigator state={navigator} />
-      </ScreenMetricsProvider>
-    </LocalizationsProvider>,
+    <WithServices services={testServices()}>
+      <LocalizationsProvider value={AppLocalizationsEn}>
+        <ScreenMetricsProvider value={metrics}>
+          <Navigator state={navigator} />
+        </ScreenMetricsProvider>
+      </LocalizationsProvider>
+    </WithServices>,
   );
   const advance = (ms: number) => act(() => scheduler.advance(ms));
   const q = (testId: string) =>

@@ -8,6 +8,7 @@ import {
   useScreenMetrics,
 } from "@corvexa/toolkit";
 import { startTransition, useEffect, useRef } from "react";
+import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -47,6 +48,7 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
   const navigator = useNavigator();
   const s = useS();
   const metrics = useScreenMetrics();
+  const { userBloc } = useAppServices();
   // The holder reads the route's catalogue and screen as they are when it asks.
   const live = scope.own<Live>("live", () => ({ s, size: metrics }));
   live.s = s;
@@ -59,7 +61,7 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
         messages: (): AppLocalizations => live.s,
         screenSize: () => live.size,
       };
-      return new SplashBloc(context, { initAppData });
+      return new SplashBloc(context, { initAppData: (on) => initAppData(on, userBloc) });
     },
     (held) => held.close(),
   );

@@ -14,7 +14,7 @@ import {
 } from "@corvexa/toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../../server/test/harness";
-import { setUserBloc, toastBloc, userBloc } from "../../globals";
+import type { AppServices } from "../../AppServices";
 import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
@@ -23,6 +23,7 @@ import { APIService } from "../../net/APIService";
 import { DioClient } from "../../net/DioClient";
 import { startScriptedServer } from "../../test/scriptedServer";
 import { setUpTestDevice } from "../../test/testDevice";
+import { testServices } from "../../test/testServices";
 import { ToastEventShow } from "../toast/ToastBloc";
 import { UserBloc } from "../user/UserBloc";
 import {
@@ -70,6 +71,7 @@ class PickerGoogle implements GoogleSignIn {
 let server: ServerProcess;
 let scripted: Awaited<ReturnType<typeof startScriptedServer>>;
 let scheduler: FakeScheduler;
+let services: AppServices;
 let removeDevice: () => Promise<void>;
 let google: PickerGoogle;
 let lines: string[];
@@ -152,8 +154,8 @@ async function raiseBest(user: UserBloc, best: number) {
 /** A leaderboard holder and every state it publishes from its creation on. */
 function startRank(user?: UserBloc) {
   const bloc = new RankBloc({
-    user: () => (user ?? userBloc).repo,
-    showToast: (msg) => toastBloc.add(new ToastEventShow(msg)),
+    user: () => (user ?? services.userBloc).repo,
+    showToast: (msg) => services.toastBloc.add(new ToastEventShow(msg)),
   });
   owned.push(bloc);
   const states: RankState[] = [];
@@ -187,7 +189,8 @@ beforeEach(async () => {
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
   toasts = [];
-  stopToasts = toastBloc.listen((s) => toasts.push(s.msg));
+  services = testServices();
+  stopToasts = services.toastBloc.listen((s) => toasts.push(s.msg));
   scripted.seen.length = 0;
 });
 afterEach(async () => {
@@ -201,11 +204,12 @@ afterEach(async () => {
 
 describe("refresh against the server", () => {
   it("uploads a best score the server lacks, waits 5.5 s, fetches, publishes and caches", async () => {
-    const user = setUserBloc(await signedIn());
+    services = testServices({ userBloc: await signedIn(), toastBloc: services.toastBloc });
+    const user = services.userBloc;
     await raiseBest(user, 64);
     const saves = count("/saveUserData");
     const ranks = rankRequests();
-    // The app-wide holder is the one read when none is given.
+    // The services' holder is the one read when none is given.
     const { bloc, states } = startRank();
     await vi.waitFor(() => expect(lines).toContain("delay time:5500 ms getGameRanking"));
     expect(lines).toContain("needSyncMaxCent:true");
@@ -367,7 +371,7 @@ describe("failures", () => {
 
 describe("answers and the cache", () => {
   it("starts its first load when its page says, not before, and not at all once closed", async () => {
-    const host = { user: () => userBloc.repo, showToast: () => {} };
+    const host = { user: () => services.userBloc.repo, showToast: () => {} };
     const starts: (() => void)[] = [];
     const bloc = new RankBloc(host, (start) => starts.push(start));
     const closed = new RankBloc(host, (start) => starts.push(start));

@@ -15,7 +15,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as AdSdkUtils from "../../ad/AdSdkUtils";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { config } from "../../config";
-import { setUserBloc } from "../../globals";
 import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
@@ -78,6 +77,8 @@ function openSplash(
     work?: (context: SplashContext) => Promise<void>;
     messages?: AppLocalizations;
     webPage?: boolean;
+    /** The player's holder the real start-up work asks for the record. */
+    user?: UserBloc;
   } = {},
 ): Splash {
   const home: number[] = [];
@@ -90,7 +91,9 @@ function openSplash(
     messages: () => options.messages ?? AppLocalizationsEn,
     screenSize: () => ({ width: 360, height: 640 }),
   };
-  const bloc = new SplashBloc(context, { initAppData: options.work ?? initAppData });
+  const bloc = new SplashBloc(context, {
+    initAppData: options.work ?? ((on) => initAppData(on, options.user ?? new UserBloc())),
+  });
   const states = [bloc.state.consent];
   bloc.listen((state) => {
     if (state.goHome) home.push(scheduler.now());
@@ -186,9 +189,8 @@ describe("SplashBloc timing", () => {
         else super.add(event);
       }
     }
-    setUserBloc(new ReadyUserBloc());
     // The real start-up work: its ad SDK step is the one that hangs.
-    const splash = openSplash();
+    const splash = openSplash({ user: new ReadyUserBloc() });
     await scheduler.advance(20_000);
     expect(splash.home).toEqual([5000]);
     expect(errors).toHaveBeenCalledWith("start-up: ad SDK:", expect.any(Error));

@@ -16,7 +16,6 @@ import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import type { UserBloc } from "../../state/user/UserBloc";
 import { UserEventLogout } from "../../state/user/UserEvent";
-import * as toast from "../../util/showToast";
 import { showSyncDialog } from "./showSyncDialog";
 
 // The sign-out flow over a holder whose upload the test answers.
@@ -32,7 +31,6 @@ beforeEach(() => {
   platform.provide("audio", new FakeAudioService());
   GameAudioPlayer.resetForTest();
   toasts = [];
-  vi.spyOn(toast, "showToast").mockImplementation((msg) => void toasts.push(msg));
 });
 afterEach(() => {
   cleanup();
@@ -72,7 +70,7 @@ async function open() {
   const { bloc, repo, upload } = holder();
   let flow!: Promise<void>;
   act(() => {
-    flow = showSyncDialog(bloc as unknown as UserBloc, nav);
+    flow = showSyncDialog(bloc as unknown as UserBloc, nav, (msg) => void toasts.push(msg));
   });
   await act(() => scheduler.advance(400));
   const tap = async (name: string) => {

@@ -5,12 +5,15 @@ import { currentS } from "../../i18n/currentS";
 import { animatedProgress } from "../../state/user/animatedProgress";
 import type { UserBloc } from "../../state/user/UserBloc";
 import { UserEventLogout } from "../../state/user/UserEvent";
-import { showToast } from "../../util/showToast";
 import { SyncProgressDialog } from "./SyncProgressDialog";
 import { SyncTipDialog } from "./SyncTipDialog";
 
 /** Sign-out with unsynced changes: skip, or sync now behind a progress dialog. */
-export async function showSyncDialog(bloc: UserBloc, navigator: NavigatorState): Promise<void> {
+export async function showSyncDialog(
+  bloc: UserBloc,
+  navigator: NavigatorState,
+  showToast: (message: string) => void,
+): Promise<void> {
   const choice = await showCustomDialog<number>(() => <SyncTipDialog />, navigator);
   if (choice === 1) {
     bloc.add(new UserEventLogout(false));
