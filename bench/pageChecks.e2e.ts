@@ -1,7 +1,8 @@
 // The benchmark steps on small stand-in pages: a page that breaks must give a reason, not a figure.
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { chromiumPath } from "../app/e2e/chromium";
+import { servers } from "../app/e2e/servers";
 import { boardOnScreen, closeGuide, watchPageErrors } from "./board";
 import { benchFrames } from "./frames";
 import { openGamePage } from "./gamePage";
@@ -146,22 +147,23 @@ describe("boardOnScreen", () => {
   it("reports an error the page threw", async () => {
     const page = await open({});
     const errors = watchPageErrors(page);
+    const thrown = page.waitForEvent("pageerror");
     await page.evaluate(() =>
       setTimeout(() => {
         throw new Error("boom");
       }),
     );
-    await page.waitForTimeout(50);
+    await thrown;
     expect(() => errors.check()).toThrow(/the page threw: boom/);
   });
 });
 
 describe("the app's game page", () => {
   it("is reached through the splash and the home page, and gives both steps a board to play", async () => {
-    const { context, page, cdp, errors } = await openGamePage(browser, inject("appUrl"), 1);
+    const { context, page, cdp, errors } = await openGamePage(browser, servers().appUrl, 1);
     try {
       await closeGuide(page);
-      await page.waitForTimeout(300);
+      await page.locator('[data-testid="board"][data-busy="false"]').waitFor();
       expect(await printed(() => benchFrames(page, errors.check, noFloor, 3))).toMatch(
         /swipes that moved tiles.* 3 of 3/,
       );

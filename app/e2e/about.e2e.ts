@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, passFrontDoor } from "./browser";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { atRest, launch, passFrontDoor, readyToTap } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,13 +17,12 @@ async function openAbout(viewport: { width: number; height: number }): Promise<P
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(inject("appUrl"));
+  await page.goto(servers().appUrl);
   await passFrontDoor(page);
   await page.evaluate(() =>
     (window as unknown as { corvexaTest: { openAbout(): void } }).corvexaTest.openAbout(),
   );
-  await page.waitForSelector('[data-testid="about-page"]');
-  await page.waitForTimeout(400);
+  await readyToTap(page.getByTestId("about-page"));
   return page;
 }
 
@@ -165,7 +165,7 @@ describe("About and the web page in Chromium", () => {
 
     await page.getByRole("button", { name: "Privacy Policy" }).click();
     await framePage(page, "/web/privacy_en.html");
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId("web-page-title"));
     const bar = (await page.getByTestId("web-page-title").boundingBox())!;
     expect(bar.y).toBeGreaterThanOrEqual(16);
     if (shots) await page.screenshot({ path: `${shots}/web-${width}x${height}.png` });

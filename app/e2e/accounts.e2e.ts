@@ -9,6 +9,7 @@ import {
   callEntry as call,
   drag,
   needSync,
+  nextFrame,
   openApp,
   passFrontDoor,
   play,
@@ -65,7 +66,7 @@ describe("accounts", () => {
     // Unsynced changes: the sync dialogs, "Sync Now" keeps the player signed in.
     for (let i = 0; !(await needSync(page)); i++) {
       await drag(page, i % 2 ? "left" : "right");
-      await page.waitForTimeout(400);
+      await settle(page);
     }
     await call(page, "tryLogout");
     await page.getByRole("button", { name: "Sync Now" }).click();
@@ -85,7 +86,7 @@ describe("accounts", () => {
     const directions = ["left", "right"] as const;
     for (let i = 0; !(await needSync(page)); i++) {
       await drag(page, directions[i % 2]);
-      await page.waitForTimeout(400);
+      await settle(page);
     }
     await call(page, "tryLogout");
     await page.getByRole("button", { name: "Skip" }).click();
@@ -116,7 +117,12 @@ describe("accounts", () => {
       await play(page, 8);
       const board = await readBoard(page);
       const best = (await record(page)).maxCent ?? 0;
-      await page.waitForTimeout(2000); // a sync attempt fails meanwhile
+      // A sync attempt fails meanwhile.
+      await page.waitForEvent("requestfailed", {
+        predicate: (r) => r.url().endsWith("/saveUserData"),
+        timeout: 10_000,
+      });
+      await nextFrame(page);
       expect(await readBoard(page)).toEqual(board);
       running = await startGameServer({ PORT: port }, dbPath);
       const back = running;

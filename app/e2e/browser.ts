@@ -1,7 +1,7 @@
 // Helpers for browser tests: Chromium, the app's page, and reading the board off the screen.
-import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { chromiumPath } from "./chromium";
+import { servers } from "./servers";
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
@@ -21,13 +21,13 @@ export async function openApp(
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(options.url ?? inject("appUrl"));
+  await page.goto(options.url ?? servers().appUrl);
   await openGameFromHome(page);
   // A fresh browser is a first visit: the guide comes up over the new game.
   await page.waitForSelector('[data-testid="guide-dialog"]');
   if (!options.keepGuide) await closeDialog(page, "guide-dialog", "close");
   // The two start tiles take 100 ms to come and 150 ms to appear; swipes count after that.
-  await page.waitForTimeout(300);
+  await settle(page);
   return page;
 }
 
@@ -114,9 +114,56 @@ export async function drag(page: Page, direction: "up" | "down" | "left" | "righ
   await page.mouse.up();
 }
 
-/** Waits until the move's new tile has appeared and the board is at rest. */
+/**
+ * Waits until the board is at rest: the last start or move has been played, its new tiles have
+ * appeared and it has been reported (or the page has left the board). A swipe that moved nothing
+ * leaves the board at rest, so this returns at once after it.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="board"]')?.getAttribute("data-busy") !== "true",
+  );
+  // What the report changes beside the board (the score, the record) is drawn by the next frame.
+  await nextFrame(page);
+}
+
+/** Resolves once the page has drawn a frame and run the tasks queued before it. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
+/**
+ * Waits until no transition moves, scales or fades `target` (a page sliding in, a dialog's
+ * entrance, the drawer's slide): it and every element above it drawn as they are at rest.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  await target.page().waitForFunction((start) => {
+    if (!start?.isConnected) return false;
+    for (let e: Element | null = start; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (!["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(style.transform)) return false;
+      if (style.opacity !== "1") return false;
+    }
+    return true;
+  }, element);
+  await element?.dispose();
+}
+
+/**
+ * Waits until the spot of the tap that opened something takes taps again: for a short while it
+ * drops them as the second tap of a double tap (the app marks the page meanwhile).
+ */
+export function tapsTaken(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.documentElement.hasAttribute("data-tap-hold"));
+}
+
+/** Waits until `target` is at rest and a tap on it acts: what a player's next tap finds. */
+export async function readyToTap(target: Locator): Promise<void> {
+  await atRest(target);
+  await tapsTaken(target.page());
 }
 
 /** Drags round the four directions until one changes the drawn board: a new board's two tiles
@@ -165,8 +212,11 @@ export async function reachBoard(p: Page) {
     () => document.querySelectorAll('[data-testid="board"] [data-exponent]').length >= 2,
   );
   const guide = p.locator('[data-testid="guide-dialog"] button[aria-label="close"]');
-  if (await guide.isVisible().catch(() => false)) await guide.click();
-  await p.waitForTimeout(400);
+  if (await guide.isVisible().catch(() => false)) {
+    await guide.click();
+    await p.waitForSelector('[data-testid="guide-dialog"]', { state: "detached" });
+  }
+  await settle(p);
 }
 
 /** The player record as the app's test entry gives it: the record's JSON. */

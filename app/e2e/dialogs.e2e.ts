@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openApp, readBoard, setBoard, settle } from "./browser";
+import { atRest, launch, openApp, readBoard, setBoard, settle } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,8 +30,7 @@ const tap = (page: Page, testId: string, label: string) =>
 
 async function openRestartDialog(page: Page) {
   await page.locator('button[aria-label="restart"]').click();
-  await page.waitForSelector('[data-testid="restart-dialog"]');
-  await page.waitForTimeout(400);
+  await atRest(page.getByTestId("restart-dialog"));
 }
 
 // Where the keyboard focus is: in (or on the layer of) the restart dialog, on nothing, or on
@@ -62,9 +61,9 @@ describe("dialogs in Chromium", () => {
     ],
   ])("a swipe 50 ms after %s moves the board", async (_case, options, close) => {
     const page = await openApp(browser, undefined, undefined, options);
-    await page.waitForTimeout(500);
     await setBoard(page, row);
     await close(page);
+    // The case itself: the swipe comes this soon after the tap that closed the dialog.
     await page.waitForTimeout(50);
     await swipeRightUnderCard(page);
     await settle(page);
@@ -76,9 +75,9 @@ describe("dialogs in Chromium", () => {
     await page.locator('button[aria-label="restart"]').focus();
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-testid="restart-dialog"]');
-    await page.waitForTimeout(400);
-    expect(await focus(page)).toBe("dialog");
-    // Enter again reaches no button under the dialog: still one dialog.
+    await expect.poll(() => focus(page)).toBe("dialog");
+    // Enter again reaches no button under the dialog: still one dialog. The wait proves it, a
+    // second dialog being on the page well within it.
     await page.keyboard.press("Enter");
     await page.waitForTimeout(400);
     expect(await page.locator('[role="dialog"]').count()).toBe(1);
@@ -96,7 +95,9 @@ describe("dialogs in Chromium", () => {
 
   it("gives the arrow keys nothing to move under the development ad", async () => {
     const page = await openApp(browser);
-    await page.waitForTimeout(300); // the development SDK loads in 200 ms
+    // The development SDK has its ad 200 ms after the game page asks (the test build's setting);
+    // nothing on the page shows it.
+    await page.waitForTimeout(300);
     await openRestartDialog(page);
     await tap(page, "restart-dialog", "Restart");
     await page.waitForSelector('[data-testid="dev-ad"]');
@@ -115,7 +116,9 @@ describe("dialogs in Chromium", () => {
 
   it("keeps the ad up when a second tap on Restart comes as the ad shows", async () => {
     const page = await openApp(browser);
-    await page.waitForTimeout(300); // the development SDK loads in 200 ms
+    // The development SDK has its ad 200 ms after the game page asks (the test build's setting);
+    // nothing on the page shows it.
+    await page.waitForTimeout(300);
     await openRestartDialog(page);
     // The second tap lands where the ad's close button comes up.
     const button = page.locator('[data-testid="restart-dialog"] button[aria-label="Restart"]');
@@ -124,6 +127,7 @@ describe("dialogs in Chromium", () => {
     await page.mouse.click(x, y);
     await page.waitForSelector('[data-testid="dev-ad"]');
     await page.mouse.click(x, y);
+    // Proves that the tap closes nothing: the ad's close would have taken it away by now.
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid="dev-ad"]').count()).toBe(1);
     await page.locator('[data-testid="dev-ad"] button').click();

@@ -2,8 +2,9 @@
 // something: the first tap acts, the second (60 to 300 ms later, at the same spot) lands on
 // nothing, neither on the page that has just come up nor on the page uncovered beneath.
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, passFrontDoor, signInWithPicker } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launch, passFrontDoor, readyToTap, signInWithPicker } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -56,7 +57,7 @@ async function openHome(): Promise<{
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(inject("serverUrl"));
+  await page.goto(servers().serverUrl);
   await passFrontDoor(page);
   const mails = () =>
     page.evaluate(() => (window as unknown as { mailsHandedOver: number }).mailsHandedOver);
@@ -66,14 +67,13 @@ async function openHome(): Promise<{
 async function openDrawer(p: Page) {
   await p.getByTestId("drawer-button").tap();
   await expect.poll(() => p.getByTestId("home-drawer").getAttribute("data-open")).toBe("true");
-  await p.waitForTimeout(350);
+  await readyToTap(p.getByTestId("home-drawer"));
 }
 
 async function openAboutFromDrawer(p: Page) {
   await openDrawer(p);
   await p.getByRole("button", { name: "About" }).tap();
-  await p.getByTestId("about-page").waitFor();
-  await p.waitForTimeout(450);
+  await readyToTap(p.getByTestId("about-page"));
 }
 
 /** Two taps at the centre of `target`, `gap` ms apart, as a finger does them. */
@@ -82,6 +82,7 @@ async function doubleTap(p: Page, target: Locator, gap: number) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await p.touchscreen.tap(x, y);
+  // The case itself: the finger's second tap this long after the first.
   await p.waitForTimeout(gap);
   await p.touchscreen.tap(x, y);
 }
@@ -114,8 +115,9 @@ const cases: Record<string, Case> = {
       );
       await page.getByTestId("guide-dialog").getByRole("button", { name: "close" }).tap();
       await page.getByTestId("guide-dialog").waitFor({ state: "detached" });
-      await page.waitForTimeout(300);
-      return page.getByTestId("game-page").getByRole("button", { name: "back" });
+      const back = page.getByTestId("game-page").getByRole("button", { name: "back" });
+      await readyToTap(back);
+      return back;
     },
     async check({ page }) {
       await expect(count(page, "game-page")).resolves.toBe(0);
@@ -128,8 +130,9 @@ const cases: Record<string, Case> = {
       await openDrawer(page);
       await page.getByTestId("drawer-user-info").getByRole("button", { name: "Log in" }).tap();
       await signInWithPicker(page, "double-tap");
-      await page.waitForTimeout(400);
-      return page.getByTestId("drawer-user-info").getByRole("button", { name: "rename" });
+      const pencil = page.getByTestId("drawer-user-info").getByRole("button", { name: "rename" });
+      await readyToTap(pencil);
+      return pencil;
     },
     async check({ page }) {
       await expect(count(page, "input-text-page")).resolves.toBe(1);
@@ -190,8 +193,7 @@ const cases: Record<string, Case> = {
     async reach({ page }) {
       await openDrawer(page);
       await page.getByTestId("more-apps").tap();
-      await page.getByTestId("hot-game-page").waitFor();
-      await page.waitForTimeout(700);
+      await readyToTap(page.getByTestId("hot-game-page"));
       return page.getByTestId("hot-game-card").first();
     },
     async check({ page, outside }) {
@@ -212,7 +214,8 @@ describe("a double tap acts once", () => {
     const home = await openHome();
     const target = await cases[name].reach(home);
     await doubleTap(home.page, target, gap);
-    // Past every transition the taps could have started.
+    // Proves the second tap did nothing: past every transition the taps could have started
+    // (a page's 300 ms, after a wait of up to 400 ms before it opens).
     await home.page.waitForTimeout(700);
     await cases[name].check(home);
   });
@@ -222,6 +225,7 @@ describe("a double tap acts once", () => {
     const back = await cases["the game page's back"].reach(home);
     const box = (await back.boundingBox())!;
     await home.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The case itself: a second tap past the double tap's hold.
     await home.page.waitForTimeout(600);
     await home.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => drawerOpen(home.page)).toBe(true);

@@ -1,8 +1,17 @@
 // The home page's drawer in Chromium against the real server: opening and closing it, the
 // switches over a reload, and every account action of its account block.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, needSync, passFrontDoor, record, signInWithPicker } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  atRest,
+  launch,
+  needSync,
+  passFrontDoor,
+  readyToTap,
+  record,
+  signInWithPicker,
+} from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 let page: Page | null = null;
@@ -23,7 +32,7 @@ async function openHome(viewport = { width: 360, height: 640 }): Promise<Page> {
   p.on("pageerror", (error) => {
     throw error;
   });
-  await p.goto(inject("serverUrl"));
+  await p.goto(servers().serverUrl);
   await passFrontDoor(p);
   return p;
 }
@@ -35,8 +44,7 @@ const block = (p: Page) => p.getByTestId("drawer-user-info");
 async function openByButton(p: Page) {
   await p.getByTestId("drawer-button").click();
   await expect.poll(() => isOpen(p)).toBe(true);
-  // The slide takes 250 ms.
-  await p.waitForTimeout(300);
+  await readyToTap(drawer(p));
 }
 
 async function signInFromDrawer(p: Page, name: string) {
@@ -60,7 +68,7 @@ describe("the drawer", () => {
     await page.mouse.move(120, 325, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => isOpen(page!)).toBe(true);
-    await page.waitForTimeout(300);
+    await atRest(drawer(page));
     // The drawer stays while the home page stays: back closes the drawer only.
     await page.keyboard.press("Escape");
     await expect.poll(() => isOpen(page!)).toBe(false);
@@ -77,7 +85,7 @@ describe("the drawer", () => {
       await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
     }
     // A switch is written to its store just after it shows; a reload in the same instant would
-    // race the browser's storage, which no player does.
+    // race the browser's storage, which no player does; the page shows no sign of the write.
     await page.waitForTimeout(500);
     await page.reload();
     await passFrontDoor(page);

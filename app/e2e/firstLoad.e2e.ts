@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { recordLoad, summarizeFirstLoad } from "../../bench/firstLoad";
 import { launch } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,7 +39,7 @@ describe("the splash's first frame", () => {
       const still = await browser.newContext({ viewport: { width, height } });
       const page = await still.newPage();
       await page.route("**/*.js", (route) => route.abort("connectionfailed"));
-      await page.goto(inject("appUrl"));
+      await page.goto(servers().appUrl);
       // A busy machine may record the paint after the load event.
       await page.waitForFunction(
         () => performance.getEntriesByName("first-contentful-paint").length > 0,
@@ -58,7 +59,7 @@ describe("the splash's first frame", () => {
 
       const running = await browser.newContext({ viewport: { width, height } });
       const app = await running.newPage();
-      await app.goto(inject("appUrl"));
+      await app.goto(servers().appUrl);
       await app.waitForSelector('[data-testid="splash-page"]');
       expect(await app.locator("#first-frame").count()).toBe(0);
       expect((await splashTop(app, width)).equals(before)).toBe(true);
@@ -71,7 +72,7 @@ describe("the first load in Chromium", () => {
   it("fetches every script of the splash with the page, none after the main one ran, and no later page", async () => {
     const page = await freshPage();
     const cdp = await page.context().newCDPSession(page);
-    const log = await recordLoad(page, cdp, inject("appUrl"), splashPainted);
+    const log = await recordLoad(page, cdp, servers().appUrl, splashPainted);
     const load = summarizeFirstLoad(log);
     const names = (scripts: { url: string }[]) => scripts.map((s) => new URL(s.url).pathname);
     expect(names(load.late)).toEqual([]);
@@ -89,7 +90,7 @@ describe("the first load in Chromium", () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const log = await recordLoad(page, cdp, inject("appUrl"), splashPainted);
+    const log = await recordLoad(page, cdp, servers().appUrl, splashPainted);
     const catalogues = log.scripts
       .map((s) => ({ ...s, name: /\/AppLocalizations(\w+)-[\w-]+\.js$/.exec(s.url)?.[1] }))
       .filter((s) => s.name);
@@ -109,7 +110,7 @@ describe("the first load in Chromium", () => {
         if (fetched.size === laterPages.length) resolve();
       });
     });
-    await page.goto(inject("appUrl"));
+    await page.goto(servers().appUrl);
     await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
     await allFetched;
     expect([...fetched].sort()).toEqual([...laterPages].sort());
@@ -126,7 +127,7 @@ describe("the first load in Chromium", () => {
     page.on("request", (request) => {
       if (request.url().endsWith("/assets/names/name.json")) asked++;
     });
-    await page.goto(inject("appUrl"));
+    await page.goto(servers().appUrl);
     await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
     const [list, paint] = await page.evaluate(() => [
       performance.getEntriesByType("resource").find((e) => e.name.endsWith("/names/name.json"))
@@ -149,7 +150,7 @@ describe("the first load in Chromium", () => {
     await page.route("**/assets/AppLocalizationsEn-*.js", (route) =>
       refused++ < 2 ? route.abort("connectionfailed") : route.continue(),
     );
-    await page.goto(inject("appUrl"));
+    await page.goto(servers().appUrl);
     await page.waitForSelector(
       '[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]',
       {
@@ -171,7 +172,7 @@ describe("the first load in Chromium", () => {
     await page.route("**/assets/HomePage-*.js", (route) =>
       blocked ? route.abort("connectionfailed") : route.continue(),
     );
-    await page.goto(inject("appUrl"));
+    await page.goto(servers().appUrl);
     await page.waitForSelector('[data-testid="splash-page"][data-state="SplashState.isNotAgreed"]');
     await page.locator('[data-testid="splash-start"] button').click();
     // The route's boundary tries again at once a few times, then leaves the choice to the player.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { drag, launch, openApp, setBoard } from "./browser";
+import { drag, launch, nextFrame, openApp, setBoard, settle } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,7 +36,11 @@ async function twoQuickMaxima(page: Page, duringFirstFlight: () => Promise<void>
   // The slide and the pops take 350 ms; then the first flight takes off for 500 ms.
   await page.waitForSelector('[data-testid="alight-icon"]', { timeout: 1500 });
   await duringFirstFlight();
-  await page.waitForTimeout(1500);
+  // Both flights land, each lighting its slot.
+  await expect
+    .poll(async () => [await lit(page, 1), await lit(page, 2)], { timeout: 10_000 })
+    .toEqual(["true", "true"]);
+  await page.waitForSelector('[data-testid="alight-icon"]', { state: "detached" });
 }
 
 describe("milestone flights in Chromium", () => {
@@ -62,7 +66,7 @@ describe("milestone flights in Chromium", () => {
     const faults = watchFaults(page);
     await twoQuickMaxima(page, async () => {
       await page.setViewportSize({ width: 361, height: 640 });
-      await page.waitForTimeout(100);
+      await nextFrame(page);
       await page.keyboard.press("ArrowLeft");
     });
     expect(faults).toEqual([]);
@@ -90,8 +94,12 @@ describe("milestone flights in Chromium", () => {
         width = width === 360 ? 361 : 360;
         await page.setViewportSize({ width, height: 640 });
       }
+      // The case itself: the next swipe comes while this one's tiles still move or appear.
       await page.waitForTimeout(200);
     }
+    // The last move's pops (300 ms) and milestone flight (500 ms) still run once the board is at
+    // rest: they run out, so a fault in them shows too.
+    await settle(page);
     await page.waitForTimeout(1000);
     expect(faults).toEqual([]);
     expect(await page.locator('[data-testid="board"]').isVisible()).toBe(true);

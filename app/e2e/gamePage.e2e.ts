@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  atRest,
   closeDialog,
   drag,
   launch,
@@ -10,6 +11,7 @@ import {
   readBoard,
   score,
   setBoard,
+  settle,
 } from "./browser";
 
 let browser: Browser;
@@ -76,7 +78,7 @@ describe("the game page in Chromium", () => {
     const page = await openApp(browser);
     await playToGameOver(page);
     expect(await page.locator('[data-testid="final-score"]').textContent()).toBe("64");
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId("game-over-dialog"));
     await page.screenshot({ path: "test-results/dialog-game-over.png" });
     // Quit: back to the page below (none yet), and the dialog has gone.
     await closeDialog(page, "game-over-dialog", "Quit");
@@ -84,17 +86,17 @@ describe("the game page in Chromium", () => {
 
   it("One more round shows the development ad first, with the new game under it", async () => {
     const page = await openApp(browser);
-    await page.waitForTimeout(300); // the development SDK loads in 200 ms
+    // The development SDK has its ad 200 ms after the game page asks (the test build's setting);
+    // nothing on the page shows it.
+    await page.waitForTimeout(300);
     await playToGameOver(page);
     await closeDialog(page, "game-over-dialog", "One more round");
     await page.waitForSelector('[data-testid="dev-ad"]');
     await page.screenshot({ path: "test-results/dev-ad.png" });
-    await page.waitForTimeout(200);
-    expect(await musicPlaying(page)).toBe(false);
+    await expect.poll(() => musicPlaying(page)).toBe(false);
     await page.locator('[data-testid="dev-ad"] button').click();
-    await page.waitForTimeout(400);
-    expect(await musicPlaying(page)).toBe(true);
-    expect((await readBoard(page)).filter((e) => e > 0)).toEqual([1, 1]);
+    await expect.poll(() => musicPlaying(page)).toBe(true);
+    await expect.poll(async () => (await readBoard(page)).filter((e) => e > 0)).toEqual([1, 1]);
     expect(await score(page)).toBe(0);
   });
 
@@ -102,8 +104,7 @@ describe("the game page in Chromium", () => {
     const page = await openApp(browser);
     await setBoard(page, rows([3, 0, 0, 0], [0, 5, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]));
     await page.locator('button[aria-label="restart"]').click();
-    await page.waitForSelector('[data-testid="restart-dialog"]');
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId("restart-dialog"));
     await page.screenshot({ path: "test-results/dialog-restart.png" });
     await closeDialog(page, "restart-dialog", "Cancel");
     expect((await readBoard(page)).slice(0, 6)).toEqual([3, 0, 0, 0, 0, 5]);
@@ -116,17 +117,18 @@ describe("the game page in Chromium", () => {
     await closeDialog(page, "restart-dialog", "Restart");
     // A ready ad is shown first; close it and find the new game.
     if (await present(page, "dev-ad")) await page.locator('[data-testid="dev-ad"] button').click();
-    await page.waitForTimeout(400);
-    expect((await readBoard(page)).filter((e) => e > 0)).toEqual([1, 1]);
+    await expect.poll(async () => (await readBoard(page)).filter((e) => e > 0)).toEqual([1, 1]);
   });
 
   it("shows the guide on the first visit only, and from the help button", async () => {
     const page = await openApp(browser, undefined, undefined, { keepGuide: true });
-    await page.waitForTimeout(500);
+    await atRest(page.getByTestId("guide-dialog"));
     await page.screenshot({ path: "test-results/dialog-guide.png" });
     await closeDialog(page, "guide-dialog", "close");
     await page.reload();
     await openGameFromHome(page);
+    await settle(page);
+    // Proves that no guide comes: on a first visit it is up by the time the game has started.
     await page.waitForTimeout(500);
     expect(await present(page, "guide-dialog")).toBe(false);
     await page.locator('button[aria-label="help"]').click();
@@ -142,8 +144,8 @@ describe("the game page in Chromium", () => {
     await drag(page, "left");
     await page.waitForSelector('[data-testid="alight-icon"]', { timeout: 1500 });
     await page.screenshot({ path: "test-results/milestone-flight.png" });
-    await page.waitForTimeout(1200);
-    expect(await lit(2)).toBe("true");
+    await page.waitForSelector('[data-testid="alight-icon"]', { state: "detached" });
+    await expect.poll(() => lit(2)).toBe("true");
     expect(await present(page, "alight-icon")).toBe(false);
   });
 });

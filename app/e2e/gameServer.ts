@@ -2,10 +2,11 @@
 // temporary database.
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import { developmentAesKey } from "../../server/src/settings";
 import { type ServerProcess, startServerProcess } from "../../server/test/harness";
 import { launch } from "./browser";
+import { servers } from "./servers";
 
 /** Starts a development server serving the built app; `dbPath` keeps the data across processes. */
 export function startGameServer(
@@ -15,7 +16,7 @@ export function startGameServer(
   return startServerProcess(
     {
       CORVEXA_MODE: "development",
-      CORVEXA_STATIC_DIR: inject("appDir"),
+      CORVEXA_STATIC_DIR: servers().appDir,
       // The probes sign in as the player again and again: past the server's cap on a player's
       // tokens the app's own would be dropped and the app signed out.
       CORVEXA_TOKENS_PER_PLAYER: "1000",

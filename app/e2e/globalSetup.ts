@@ -1,12 +1,11 @@
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { cpSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { startServerProcess } from "../../server/test/harness";
+import type { TestServers } from "./servers";
+import { appRoot, outDir, prepareOutRoot } from "./testOutput";
 
-const appRoot = fileURLToPath(new URL("..", import.meta.url));
-
-/** The build settings of every test build. */
 /** Build options of the tests' builds: the size of a chunk is the benchmarks' to judge. */
 export const testBuildOptions = { chunkSizeWarningLimit: Number.POSITIVE_INFINITY };
 
@@ -19,45 +18,72 @@ export const testBuildEnv = {
   VITE_SYNC_PERIOD_MS: "1500",
 };
 
+/** One worker's copy of the build with its preview server and game server, until `stop`. */
+async function startServers(built: string, appDir: string) {
+  cpSync(built, appDir, { recursive: true });
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const app = await preview({
+      root: appRoot,
+      build: { outDir: appDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      logLevel: "warn",
+    });
+    stops.push(() => app.close());
+    const appUrl = app.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error("the preview server gave no address");
+    // The same build served with the API by the reference server, as `npm start` serves them,
+    // over a temporary database.
+    const game = await startServerProcess({
+      CORVEXA_MODE: "development",
+      CORVEXA_STATIC_DIR: appDir,
+    });
+    stops.push(() => game.stop());
+    const servers: TestServers = {
+      appUrl,
+      serverUrl: `${game.url}/`,
+      serverDbPath: game.dbPath,
+      appDir,
+    };
+    return { servers, stop: () => Promise.all(stops.map((s) => s())).then(() => {}) };
+  } catch (error) {
+    await Promise.all(stops.map((s) => s()));
+    throw error;
+  }
+}
+
 /**
- * Builds a test build once (with the test entry, and the development ad SDK loading in 200 ms)
- * and serves it on a free loopback port for every browser test.
+ * Builds the test build once (with the test entry, and the development ad SDK loading in 200 ms)
+ * and gives every worker servers of its own over its own copy of it (see servers.ts).
  */
 export default async function setup(project: TestProject) {
   Object.assign(process.env, testBuildEnv);
-  // Several checkouts or runs side by side each take their own build folder.
-  const outDir = process.env.E2E_OUT_DIR ?? "dist-test";
-  await build({ root: appRoot, logLevel: "warn", build: { outDir, ...testBuildOptions } });
-  const server = await preview({
+  prepareOutRoot();
+  const built = outDir("build");
+  await build({
     root: appRoot,
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
+    build: { outDir: built, emptyOutDir: true, ...testBuildOptions },
   });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error("the preview server gave no address");
-  project.provide("appUrl", address);
-  // The same build served with the API by the reference server, as `npm start` serves them,
-  // over a temporary database.
-  const gameServer = await startServerProcess({
-    CORVEXA_MODE: "development",
-    CORVEXA_STATIC_DIR: resolve(appRoot, outDir),
-  });
-  project.provide("serverUrl", `${gameServer.url}/`);
-  project.provide("serverDbPath", gameServer.dbPath);
-  project.provide("appDir", resolve(appRoot, outDir));
-  return async () => {
-    await server.close();
-    await gameServer.stop();
-  };
-}
-
-declare module "vitest" {
-  export interface ProvidedContext {
-    appUrl: string;
-    serverUrl: string;
-    serverDbPath: string;
-    /** The test build's folder, for tests that run a server of their own over it. */
-    appDir: string;
+  const workers = outDir("workers");
+  rmSync(workers, { recursive: true, force: true });
+  const count = project.config.maxWorkers;
+  const started = await Promise.allSettled(
+    Array.from({ length: count }, (_, i) => startServers(built, join(workers, String(i + 1)))),
+  );
+  const stopAll = () =>
+    Promise.all(started.map((s) => (s.status === "fulfilled" ? s.value.stop() : null)));
+  const failed = started.find((s) => s.status === "rejected");
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
   }
+  project.provide(
+    "testServers",
+    started.map((s) => (s as PromiseFulfilledResult<{ servers: TestServers }>).value.servers),
+  );
+  return async () => {
+    await stopAll();
+    rmSync(workers, { recursive: true, force: true });
+  };
 }

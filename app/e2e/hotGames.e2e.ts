@@ -1,8 +1,9 @@
 // The Hot Games page in Chromium: reached from the drawer's banner, its cards from the shipped
 // catalogue, a tap asking for the store page in a new tab, and back to the home page.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, passFrontDoor } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launch, passFrontDoor, readyToTap } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 let page: Page | null = null;
@@ -27,14 +28,12 @@ async function openHotGames(viewport: { width: number; height: number }): Promis
   p.on("pageerror", (error) => {
     throw error;
   });
-  await p.goto(inject("appUrl"));
+  await p.goto(servers().appUrl);
   await passFrontDoor(p);
   await p.getByTestId("drawer-button").click();
-  await p.waitForTimeout(300);
+  await readyToTap(p.getByTestId("more-apps"));
   await p.getByTestId("more-apps").click();
-  await p.getByTestId("hot-game-page").waitFor();
-  // The slide in, and the banner's step to the next game half a second after it.
-  await p.waitForTimeout(700);
+  await readyToTap(p.getByTestId("hot-game-page"));
   return p;
 }
 

@@ -6,16 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, createServer } from "vite";
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  describe,
-  expect,
-  inject,
-  it,
-  onTestFinished,
-} from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { loginRequest, type ServerProcess, startServerProcess } from "../../server/test/harness";
 import {
   drag,
@@ -30,6 +21,8 @@ import {
 } from "./browser";
 import { chromiumPath } from "./chromium";
 import { testBuildEnv, testBuildOptions } from "./globalSetup";
+import { servers } from "./servers";
+import { appRoot } from "./testOutput";
 
 let browser: Browser;
 let server: ServerProcess | null = null;
@@ -86,7 +79,7 @@ const workerReady = (p: Page) =>
  * A first visit to a server of its own over `appDir`, through the front door, until the worker
  * holds the app.
  */
-async function firstVisit(appDir = inject("appDir"), dbPath?: string): Promise<Page> {
+async function firstVisit(appDir = servers().appDir, dbPath?: string): Promise<Page> {
   server = await serve(appDir, {}, dbPath);
   page = await open(`${server.url}/`);
   await passFrontDoor(page);
@@ -116,7 +109,7 @@ async function backHome(p: Page) {
 
 describe("the installed app", () => {
   it("names its icons, colours, full-screen portrait window and start address in a valid manifest", async () => {
-    server = await serve(inject("appDir"));
+    server = await serve(servers().appDir);
     // Chromium offers no install in a private window, which every other test uses.
     const profile = mkdtempSync(join(tmpdir(), "corvexa-profile-"));
     const context = await chromium.launchPersistentContext(profile, {
@@ -176,7 +169,7 @@ describe("the installed app", () => {
   });
 
   it("opens and plays with no network, shows the cached leaderboard, and delivers the game when the network returns", async () => {
-    server = await serve(inject("appDir"));
+    server = await serve(servers().appDir);
     page = await open(`${server.url}/`);
     await passFrontDoor(page);
     await page.getByRole("button", { name: "Start" }).click();
@@ -215,7 +208,6 @@ describe("the installed app", () => {
     }
     const best = (await record(page)).maxCent!;
     expect(best).toBeGreaterThan((await serverRecord("ann")).maxCent);
-    await page.waitForTimeout(400);
     const boardOffline = await readBoard(page);
 
     // The worker keeps the app's files and nothing of the server's.
@@ -265,7 +257,7 @@ describe("the installed app", () => {
   ])(
     "on a $screen, fetches its cache once the home page is idle, the tablet pictures only on a tablet",
     async ({ viewport, tablet }) => {
-      server = await serve(inject("appDir"));
+      server = await serve(servers().appDir);
       const context = await browser.newContext({ viewport });
       // What the worker fetches for its cache (its own scripts aside).
       const byWorker: string[] = [];
@@ -282,6 +274,7 @@ describe("the installed app", () => {
       await page.waitForFunction(
         async () => (await navigator.serviceWorker.getRegistration())?.installing != null,
       );
+      // Proves that nothing is fetched: a worker that does not wait starts at once.
       await page.waitForTimeout(1000);
       expect(byWorker).toEqual([]);
 
@@ -333,7 +326,8 @@ describe("the installed app", () => {
 });
 
 describe("a new version", () => {
-  const nextDir = join(inject("appDir"), "..", `${inject("appDir").split(/[\\/]/).pop()}-next`);
+  // Beside this worker's copy of the build, in the run's folder.
+  const nextDir = `${servers().appDir}-next`;
   const mainScript = (dir: string) =>
     /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(
       readFileSync(join(dir, "index.html"), "utf8"),
@@ -351,7 +345,7 @@ describe("a new version", () => {
     Object.assign(process.env, testBuildEnv, { APP_BUILD_NUMBER: "2" });
     try {
       await build({
-        root: join(inject("appDir"), ".."),
+        root: appRoot,
         logLevel: "warn",
         build: { outDir: nextDir, emptyOutDir: true, ...testBuildOptions },
       });
@@ -362,7 +356,7 @@ describe("a new version", () => {
   afterAll(() => rmSync(nextDir, { recursive: true, force: true }));
 
   it("is fetched in the background and takes over at the next start, not during the game", async () => {
-    const first = mainScript(inject("appDir"));
+    const first = mainScript(servers().appDir);
     const next = mainScript(nextDir);
     expect(next).not.toBe(first);
 
@@ -370,7 +364,7 @@ describe("a new version", () => {
     const data = mkdtempSync(join(tmpdir(), "corvexa-update-"));
     onTestFinished(() => rmSync(data, { recursive: true, force: true }));
     const dbPath = join(data, "corvexa.sqlite");
-    page = await firstVisit(inject("appDir"), dbPath);
+    page = await firstVisit(servers().appDir, dbPath);
     const { url } = server!;
     const port = new URL(url).port;
     // A second start is served by the worker.
@@ -406,6 +400,7 @@ describe("a new version", () => {
       await settle(page);
       expect(i).toBeLessThan(8);
     }
+    // Proves that the page stays: a worker taking over would reload it within moments.
     await page.waitForTimeout(500);
     expect(
       await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere),
@@ -434,7 +429,7 @@ describe("the dev server", () => {
     server = null;
 
     const dev = await createServer({
-      root: join(inject("appDir"), ".."),
+      root: appRoot,
       logLevel: "warn",
       server: { host: "127.0.0.1", port: Number(new URL(url).port), strictPort: true },
     });

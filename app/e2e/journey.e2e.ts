@@ -2,7 +2,7 @@
 // server: the built app and the API at one address, a temporary database.
 import { AesEcbUtils } from "@corvexa/common-utils/secure";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   loginRequest,
   type ServerProcess,
@@ -10,6 +10,7 @@ import {
   startServerProcess,
 } from "../../server/test/harness";
 import {
+  atRest,
   drag,
   launch,
   moveBoard,
@@ -19,6 +20,7 @@ import {
   settle,
   signInWithPicker,
 } from "./browser";
+import { servers } from "./servers";
 
 const shots = process.env.E2E_SHOTS ?? "";
 let browser: Browser;
@@ -29,7 +31,7 @@ beforeAll(async () => {
   browser = await launch();
   server = await startServerProcess({
     CORVEXA_MODE: "development",
-    CORVEXA_STATIC_DIR: inject("appDir"),
+    CORVEXA_STATIC_DIR: servers().appDir,
   });
   AesEcbUtils.setKey("Zt7mWq2LxR9vNc4H");
   await AesEcbUtils.load();
@@ -76,8 +78,7 @@ describe("a new player", () => {
     await page.getByTestId("web-page").getByRole("button", { name: "back" }).click();
     await page.getByTestId("web-page").waitFor({ state: "detached" });
     await start.click();
-    await page.getByTestId("home-page").waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page.getByTestId("home-page"));
     await shot(page, "home-new-player");
 
     // Start while signed out: the login dialog, no game.

@@ -12,6 +12,7 @@ import {
   readBoard,
   record,
   score,
+  settle,
   signIn,
 } from "./browser";
 import { serverRecord, withBrowserAndServer } from "./gameServer";
@@ -39,7 +40,7 @@ async function open(): Promise<Page> {
 async function moveUntilUnsynced(p: Page) {
   for (let i = 0; !(await needSync(p)); i++) {
     await drag(p, i % 2 ? "left" : "right");
-    await p.waitForTimeout(400);
+    await settle(p);
   }
 }
 
@@ -81,7 +82,17 @@ describe("a late answer", () => {
       );
     expect(delivered).toBeGreaterThan(0);
     await page.unroute("**/saveUserData");
-    await page.waitForTimeout(3000);
+    // Their answers arrive, or their requests end given up on.
+    await Promise.all(
+      held.map((route) =>
+        route
+          .request()
+          .response()
+          .catch(() => null),
+      ),
+    );
+    // Proves that the answers change nothing: what an answer writes is written within moments.
+    await page.waitForTimeout(500);
 
     const after = await record(page);
     expect({ ...after, token: null }).toEqual({ ...before, token: null });
@@ -108,8 +119,8 @@ describe("site data cleared mid-game", () => {
     const board = await readBoard(page);
     const cur = await score(page);
     const best = (await record(page)).maxCent;
+    // The writes were kept, so the player was told of nothing: no toast within moments of them.
     await page.waitForTimeout(500);
-    // The writes were kept, so the player was told of nothing.
     expect(await page.getByText("Your progress could not be saved on this device.").count()).toBe(
       0,
     );

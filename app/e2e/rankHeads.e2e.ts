@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, inject, it, onTestFinished } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, it, onTestFinished } from "vitest";
 import { SqliteRepository } from "../../server/src/repo/sqlite";
 import { startServerProcess } from "../../server/test/harness";
 import { launch, passFrontDoor, signInWithPicker } from "./browser";
+import { servers } from "./servers";
 import { HeadServer, seedTop100 } from "./top100";
 
 let browser: Browser;
@@ -90,7 +91,7 @@ it("fetches only the heads near the list's visible part, and draws the shown one
   await seedTop100(heads)(repo);
   await repo.close();
   const server = await startServerProcess(
-    { CORVEXA_MODE: "development", CORVEXA_STATIC_DIR: inject("appDir") },
+    { CORVEXA_MODE: "development", CORVEXA_STATIC_DIR: servers().appDir },
     dbPath,
   );
   stops.push(() => server.stop());
@@ -109,6 +110,7 @@ it("fetches only the heads near the list's visible part, and draws the shown one
   // The rows on screen show their heads; beyond them only the next screenful was fetched.
   await expect.poll(async () => allDrawn(await headsOnScreen(page!), address)).toBe(true);
   const onScreen = await headsOnScreen(page);
+  // Proves that no more are fetched: the list asks for the next screenful along with the first.
   await page.waitForTimeout(500);
   const fetched = [...heads.asked].map((url) => Number(/\/heads\/(\d+)\.png/.exec(url)?.[1]));
   const last = Math.max(...onScreen.map((h) => h.place));
@@ -120,6 +122,7 @@ it("fetches only the heads near the list's visible part, and draws the shown one
   // scrolling down never makes it jump.
   const rows = () => page!.getByTestId("rank-row").count();
   await expect.poll(rows).toBeGreaterThanOrEqual(20);
+  // Proves that no more rows are made while the list stays where it is.
   await page.waitForTimeout(500);
   expect(await rows()).toBeLessThan(100);
   const listHeight = () =>

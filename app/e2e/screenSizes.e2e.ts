@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeDialog, drag, launch, openApp } from "./browser";
+import { atRest, closeDialog, drag, launch, openApp } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(() => browser?.close());
 // The top inset of a display without a cut-out, in CSS pixels (not a design size).
 const topInset = 16;
 // A dialog's entrance (320 ms) scales it; measure once it has settled.
-const settled = (page: Page) => page.waitForTimeout(450);
+const settled = (page: Page, testId: string) => atRest(page.getByTestId(testId));
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -57,7 +57,7 @@ describe.each([
 
   it("sizes the guide's card, its buttons and its mini board from the design", async () => {
     const page = await openApp(browser, { width, height }, undefined, { keepGuide: true });
-    await settled(page);
+    await settled(page, "guide-dialog");
     await page.screenshot({ path: `/tmp/corvexa-${width}x${height}-guide.png` });
     const dialog = page.locator('[data-testid="guide-dialog"]');
     const card = await box(dialog);
@@ -103,8 +103,7 @@ describe.each([
   it("sizes the restart card and its buttons from the design", async () => {
     const page = await openApp(browser, { width, height });
     await page.locator('button[aria-label="restart"]').click();
-    await page.waitForSelector('[data-testid="restart-dialog"]');
-    await settled(page);
+    await settled(page, "restart-dialog");
     await page.screenshot({ path: `/tmp/corvexa-${width}x${height}-restart.png` });
     const dialog = page.locator('[data-testid="restart-dialog"]');
     const card = await box(dialog);
@@ -127,7 +126,7 @@ describe.each([
     await setBoard(page, nearlyOver);
     await drag(page, "right");
     await page.waitForSelector('[data-testid="game-over-dialog"]', { timeout: 3000 });
-    await settled(page);
+    await settled(page, "game-over-dialog");
     await page.screenshot({ path: `/tmp/corvexa-${width}x${height}-game-over.png` });
     const dialog = page.locator('[data-testid="game-over-dialog"]');
     const card = await box(dialog);

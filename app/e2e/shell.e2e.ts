@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { drag, launch, openApp, passFrontDoor } from "./browser";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { atRest, drag, launch, openApp, passFrontDoor } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,8 +48,7 @@ describe("the app shell in Chromium", () => {
       });
     await drag(page, "left");
     await drag(page, "right");
-    await page.waitForTimeout(500);
-    expect(await audio()).toEqual({ context: "running", music: true });
+    await expect.poll(audio).toEqual({ context: "running", music: true });
   });
 });
 
@@ -56,11 +56,12 @@ describe("Escape on the home page", () => {
   const opened: Record<string, (p: Page) => Promise<void>> = {
     "the login dialog": async (p) => {
       await p.getByRole("button", { name: "Start" }).click();
-      await p.getByTestId("login-dialog").waitFor();
+      await atRest(p.getByTestId("login-dialog"));
     },
     "the drawer": async (p) => {
       await p.getByTestId("drawer-button").click();
       await expect.poll(() => p.getByTestId("home-drawer").getAttribute("data-open")).toBe("true");
+      await atRest(p.getByTestId("home-drawer"));
     },
   };
   const isClosed = async (p: Page) =>
@@ -72,14 +73,14 @@ describe("Escape on the home page", () => {
     async (what) => {
       const context = await browser.newContext({ viewport: { width: 1024, height: 1366 } });
       const page = await context.newPage();
-      await page.goto(inject("appUrl"));
+      await page.goto(servers().appUrl);
       await passFrontDoor(page);
       const address = page.url();
       await opened[what](page);
-      await page.waitForTimeout(400);
       await page.keyboard.press("Escape");
       await expect.poll(() => isClosed(page)).toBe(true);
-      // Pressed again, as players do to be sure, and once more.
+      // Pressed again, as players do to be sure, and once more; the waits prove that the app
+      // stays (leaving it takes the page away at once).
       await page.keyboard.press("Escape");
       await page.waitForTimeout(300);
       await page.keyboard.press("Escape");
@@ -119,6 +120,7 @@ describe("zoom on a phone", () => {
             { x: x - 10 - 8 * i, y, id: 1 },
             { x: x + 10 + 8 * i, y, id: 2 },
           ]);
+          // A finger's move each frame.
           await page.waitForTimeout(16);
         }
         await touch("touchEnd", []);
@@ -126,6 +128,7 @@ describe("zoom on a phone", () => {
       doubleTap: async (testId: string) => {
         const { x, y } = await centre(testId);
         await page.touchscreen.tap(x, y);
+        // A double tap's gap.
         await page.waitForTimeout(100);
         await page.touchscreen.tap(x, y);
       },
@@ -140,7 +143,7 @@ describe("zoom on a phone", () => {
       isMobile: true,
     });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(servers().appUrl);
     await passFrontDoor(page);
     await page.evaluate(() =>
       (window as unknown as { corvexaTest: { openGamePage(): void } }).corvexaTest.openGamePage(),
@@ -152,6 +155,7 @@ describe("zoom on a phone", () => {
     await touch.pinch("board");
     await touch.doubleTap("board");
     await touch.doubleTap("score-panel");
+    // Proves that nothing zooms: a zoom starts within moments of the gesture.
     await page.waitForTimeout(500);
     expect(await zoom(page)).toBe(1);
 

@@ -1,8 +1,9 @@
 // The home page's music and first sounds in Chromium, which here starts audio only after a user
 // gesture: the players are made after the home page's first frame, and must still play.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launch, passFrontDoor } from "./browser";
+import { servers } from "./servers";
 
 let browser: Browser;
 let page: Page | null = null;
@@ -34,7 +35,7 @@ async function firstVisit(): Promise<Page> {
   p.on("pageerror", (error) => {
     throw error;
   });
-  await p.goto(inject("appUrl"));
+  await p.goto(servers().appUrl);
   return p;
 }
 

@@ -3,11 +3,12 @@
 // web views opened over a scripted phone. Nothing here is shared with the other browser tests.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+import { extname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { type ServerProcess, startServerProcess } from "../../../server/test/harness";
 import { testBuildOptions } from "../globalSetup";
+import { outDir } from "../testOutput";
 import type { PhonePlatform } from "./nativeTable";
 import type { PhoneSetup, ScriptedPhone } from "./scriptedBridge";
 import {
@@ -20,7 +21,7 @@ import { startTokenInfo, type TokenInfoServer } from "./tokeninfo";
 const appRoot = join(import.meta.dirname, "..", "..");
 
 /** The phone build's folder: beside the other tests' build, never theirs. */
-export const phoneOutDir = resolve(appRoot, `${process.env.E2E_OUT_DIR ?? "dist-test"}-phone`);
+export const phoneOutDir = outDir("phone");
 
 /** The settings of the phone test build, as a studio would give them. */
 export const phoneSettings = {
