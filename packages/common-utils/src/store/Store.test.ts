@@ -23,6 +23,13 @@ async function writeRaw(relative: string, content: string | Buffer) {
   await writeFile(path, content);
 }
 
+// Every file of a directory with its content.
+async function filesIn(dir: string): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const name of await readdir(dir)) files[name] = await readFile(join(dir, name), "utf8");
+  return files;
+}
+
 async function loadedPublic(fileName = "public") {
   const store = new PublicStore(fileName);
   await store.reload();
@@ -551,6 +558,63 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
     ]);
     await loadedUser();
     expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+  });
+
+  // What the previous run left in the player's directory, and what the next run's load makes of
+  // it: the record it reads, and the files it leaves (the same bytes where `untouched`).
+  const leftBehind: {
+    name: string;
+    leave: () => Promise<void>;
+    record: string | null;
+    files: (string | RegExp)[];
+    untouched?: boolean;
+  }[] = [
+    {
+      name: "a torn temporary file beside a good store file: the store file, the other removed",
+      leave: async () => {
+        await writeRaw("app_db/42/default/userInfo.pref", whole("kept"));
+        await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", '{"user_info":"ab');
+      },
+      record: "kept",
+      files: ["userInfo.pref"],
+    },
+    {
+      name: "files of a store whose name starts like this one's, and names only like a temporary one",
+      leave: async () => {
+        await writeRaw("app_db/42/default/userInfo.pref", whole("kept"));
+        for (const name of [
+          "userInfo.pref.x.pref.ab12cd34-7.tmp",
+          "userInfo.pref.AB12CD34-7.tmp",
+          "userInfo.pref.ab12cd3-7.tmp",
+          "userInfo.pref.ab12cd34-.tmp",
+          "userInfo.pref.ab12cd34-7.tmp.bak",
+        ]) {
+          await writeRaw(`app_db/42/default/${name}`, whole("not this store's"));
+        }
+      },
+      record: "kept",
+      files: [
+        "userInfo.pref",
+        "userInfo.pref.AB12CD34-7.tmp",
+        "userInfo.pref.ab12cd3-7.tmp",
+        "userInfo.pref.ab12cd34-.tmp",
+        "userInfo.pref.ab12cd34-7.tmp.bak",
+        "userInfo.pref.x.pref.ab12cd34-7.tmp",
+      ],
+      untouched: true,
+    },
+  ];
+
+  it.each(leftBehind)("the next run's load, given $name", async (c) => {
+    await c.leave();
+    const before = await filesIn(userDir());
+    const fresh = await processOver(new PhoneFileSystem(root));
+    expect(fresh.getString("user_info")).toBe(c.record);
+    const after = await filesIn(userDir());
+    expect(Object.keys(after).sort()).toEqual(
+      c.files.map((f) => (typeof f === "string" ? f : expect.stringMatching(f))),
+    );
+    if (c.untouched) expect(after).toEqual(before);
   });
 });
 

@@ -69,23 +69,34 @@ const processTag = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
 ).join("");
 let temporarySerial = 0;
 
-// A temporary file's name ends in "<process tag>-<serial>.tmp"; the serial counts one process's
-// writes.
-const serialOf = (name: string) => Number(/-(\d+)\.tmp$/.exec(name)?.[1] ?? -1);
+// A temporary file of a store file is named "<file name>.<process tag>-<serial>.tmp": the tag is
+// eight lowercase hex digits, the serial counts one process's writes. Anything else beside it (a
+// store whose name merely starts like this one's) is not this file's.
+const temporaryName = /^(.*)\.([0-9a-f]{8})-(\d+)\.tmp$/;
 
-/** Temporary files, the last changed first; within one process's, the last written first. */
-async function newestFirst(fs: FileSystem, dir: string, names: string[]): Promise<string[]> {
+function temporaryOf(fileName: string, name: string): { tag: string; serial: number } | null {
+  const match = temporaryName.exec(name);
+  if (match?.[1] !== fileName) return null;
+  return { tag: match[2]!, serial: Number(match[3]) };
+}
+
+/** A file's temporary files, the last changed first; within one process's, the last written first. */
+async function newestFirst(
+  fs: FileSystem,
+  dir: string,
+  fileName: string,
+  names: string[],
+): Promise<string[]> {
   if (names.length < 2) return names;
   const changed = new Map<string, number>();
   for (const name of names) {
     changed.set(name, (await fs.modifiedAt?.(`${dir}/${name}`)) ?? Number.NEGATIVE_INFINITY);
   }
+  const part = (name: string) => temporaryOf(fileName, name) ?? { tag: "", serial: -1 };
   return [...names].sort(
     (a, b) =>
       changed.get(b)! - changed.get(a)! ||
-      (a.slice(0, a.lastIndexOf("-")) === b.slice(0, b.lastIndexOf("-"))
-        ? serialOf(b) - serialOf(a)
-        : 0) ||
+      (part(a).tag === part(b).tag ? part(b).serial - part(a).serial : 0) ||
       (a < b ? 1 : a > b ? -1 : 0),
   );
 }
@@ -370,13 +381,13 @@ export abstract class Store {
    */
   private async _settleTemporaries(fs: FileSystem, file: string): Promise<string | null> {
     const dir = parentOf(file);
-    const prefix = `${file.slice(dir.length + 1)}.`;
+    const fileName = file.slice(dir.length + 1);
     let taken: string | null = null;
     try {
-      let names = (await fs.list(dir)).filter((n) => n.startsWith(prefix) && n.endsWith(".tmp"));
+      let names = (await fs.list(dir)).filter((n) => temporaryOf(fileName, n) !== null);
       if (names.length === 0) return null;
       if (!(await fs.exists(file))) {
-        for (const name of await newestFirst(fs, dir, names)) {
+        for (const name of await newestFirst(fs, dir, fileName, names)) {
           const text = await this._completeStoreText(fs, `${dir}/${name}`);
           if (text === null) continue;
           debugPrint(`Store ${this.fileName} takes ${name}, which a cut-off write left whole`);
