@@ -9,6 +9,7 @@ import {
 } from "@corvexa/toolkit";
 import { createContext, useContext } from "react";
 import { LocaleNotifier } from "./model/LocaleNotifier";
+import type { APIService } from "./net/APIService";
 import { DeviceCubit } from "./state/device/DeviceCubit";
 import { HotGameBloc } from "./state/hot_game/HotGameBloc";
 import { ToastBloc } from "./state/toast/ToastBloc";
@@ -47,6 +48,8 @@ export interface AppServicesOptions {
   routes?: RouteFactory;
   /** What the user state holder asks of the screens; headless when absent. */
   userBlocHost?: (services: AppServices) => UserBlocHost;
+  /** The game server's client; one of its own when absent. */
+  api?: APIService;
   /** A user state holder made elsewhere (a test's own kind); `userBlocHost` is then not used. */
   userBloc?: UserBloc;
   /** How to take the app's views down before it is left. */
@@ -123,7 +126,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     },
   });
   (services as { userBloc: UserBloc }).userBloc =
-    options.userBloc ?? new UserBloc(options.userBlocHost?.(services));
+    options.userBloc ?? new UserBloc(options.userBlocHost?.(services), options.api);
   return services;
 }
 

@@ -5,9 +5,11 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ServerProcess, startServerProcess } from "../../../server/test/harness";
 import { AccountType } from "../model/AccountType";
-import { APIService } from "../net/APIService";
-import { DioClient } from "../net/DioClient";
+import { testApi } from "../test/testApi";
 import { setUpTestDevice } from "../test/testDevice";
+
+const serverApi = testApi("http://127.0.0.1:9");
+
 import * as UserController from "./UserController";
 
 let server: ServerProcess;
@@ -20,10 +22,9 @@ beforeAll(async () => {
     CORVEXA_MODE: "development",
     CORVEXA_CORS_ORIGINS: location.origin,
   });
-  APIService.resetForTest(new APIService(new DioClient({ baseUrl: `${server.url}/corvexa` })));
+  serverApi.pointAt(`${server.url}/corvexa`);
 }, 30_000);
 afterAll(async () => {
-  APIService.resetForTest();
   await server?.stop();
   await removeDevice();
 });
@@ -44,7 +45,7 @@ describe("UserController.deleteAccount", () => {
   it.each([
     [
       "a live token",
-      async () => (await APIService.instance.login(AccountType.google, "Zed", "dev:zed")).token,
+      async () => (await serverApi.api.login(AccountType.google, "Zed", "dev:zed")).token,
       true,
       [],
     ],
@@ -56,7 +57,12 @@ describe("UserController.deleteAccount", () => {
       const nav = screen();
       let result: boolean | null = null;
       await act(async () => {
-        result = await UserController.deleteAccount(nav, await token(), (m) => void toasts.push(m));
+        result = await UserController.deleteAccount(
+          nav,
+          await token(),
+          (m) => void toasts.push(m),
+          serverApi.api,
+        );
       });
       await act(async () => {
         await new Promise((r) => setTimeout(r, 50));

@@ -48,6 +48,11 @@ export const appUserBlocHost = (services: AppServices): UserBlocHost => ({
   },
   showSyncDialog: (bloc, on) => showSyncDialog(bloc, navigatorOf(on), services.showToast),
   deleteAccount: (on, token) =>
-    UserController.deleteAccount(navigatorOf(on), token, services.showToast),
+    UserController.deleteAccount(
+      navigatorOf(on),
+      token,
+      services.showToast,
+      services.userBloc.repo.api,
+    ),
   exitApp: services.exitApp,
 });

@@ -25,21 +25,11 @@ export type SaveAnswer =
 
 const notSaved: SaveAnswer = { kind: "notSaved" };
 
-/** The app's only caller of the game server: sign-in, progress upload, deletion, leaderboard. */
+/**
+ * The app's only caller of the game server: sign-in, progress upload, deletion, leaderboard. The
+ * app has one, made with its user state holder (`userBloc.repo.api`) and handed to the rest.
+ */
 export class APIService {
-  private static _instance: APIService | null = null;
-
-  /** The app-wide instance, created on first use. */
-  static get instance(): APIService {
-    APIService._instance ??= new APIService();
-    return APIService._instance;
-  }
-
-  /** Replaces the app-wide instance (tests point it at their own server). */
-  static resetForTest(service: APIService | null = null): void {
-    APIService._instance = service;
-  }
-
   constructor(
     private readonly _client: DioClient = new DioClient(),
     /** The overall limit of `syncUserData` and `getGameRanking`. */

@@ -19,9 +19,8 @@ import * as DBManager from "../../local_db/DBManager";
 import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { AccountType } from "../../model/AccountType";
 import { GameData } from "../../model/GameData";
-import { APIService } from "../../net/APIService";
-import { DioClient } from "../../net/DioClient";
 import { startScriptedServer } from "../../test/scriptedServer";
+import { testApi } from "../../test/testApi";
 import { setUpTestDevice } from "../../test/testDevice";
 import { testServices } from "../../test/testServices";
 import { ToastEventShow } from "../toast/ToastBloc";
@@ -90,8 +89,9 @@ const count = (path: string) =>
     .filter((l) => l.includes(path)).length;
 const rankRequests = () => count("/getRankList");
 const scriptedRankRequests = () => scripted.seen.filter((r) => r.url.endsWith("/getRankList"));
-const pointApiAt = (baseUrl: string) =>
-  APIService.resetForTest(new APIService(new DioClient({ baseUrl })));
+// The players' client of the game server, pointed at the server a test wants.
+const serverApi = testApi("http://127.0.0.1:9/corvexa");
+const pointApiAt = (baseUrl: string) => serverApi.pointAt(baseUrl);
 const pointApiNowhere = () => pointApiAt("http://127.0.0.1:9/corvexa");
 
 function reply(res: ServerResponse, answer: unknown, statusCode = 200) {
@@ -116,7 +116,7 @@ async function writeCache(text: string) {
 }
 
 async function startUser(): Promise<UserBloc> {
-  const user = new UserBloc();
+  const user = new UserBloc(undefined, serverApi.api);
   owned.push(user);
   const ready = new Completer<void>();
   user.add(new UserEventInit(ready));
@@ -189,7 +189,7 @@ beforeEach(async () => {
   lines = [];
   previousSink = setDebugSink((line) => lines.push(line));
   toasts = [];
-  services = testServices();
+  services = testServices({ api: serverApi.api });
   stopToasts = services.toastBloc.listen((s) => toasts.push(s.msg));
   scripted.seen.length = 0;
 });
@@ -198,7 +198,6 @@ afterEach(async () => {
   stopToasts();
   await settle();
   setDebugSink(previousSink);
-  APIService.resetForTest();
   await removeDevice();
 });
 

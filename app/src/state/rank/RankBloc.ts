@@ -1,6 +1,5 @@
 import { Bloc, debugPrint, type Emitter, getScheduler, unhandledEvent } from "@corvexa/toolkit";
 import { currentS } from "../../i18n/currentS";
-import { APIService } from "../../net/APIService";
 import type { UserRepoMixin } from "../user/UserRepoMixin";
 import { type RankEvent, RankEventInit, RankEventRefresh } from "./RankEvent";
 import { RankRepo } from "./RankRepo";
@@ -9,7 +8,7 @@ import { RankState } from "./RankState";
 /** What the leaderboard needs of the user state holder. */
 export type RankUserHolder = Pick<
   UserRepoMixin,
-  "needSyncMaxCent" | "syncData" | "lastMaxCentSyncTime" | "state"
+  "needSyncMaxCent" | "syncData" | "lastMaxCentSyncTime" | "state" | "api"
 >;
 
 /** What the leaderboard asks of the app around it. */
@@ -95,7 +94,7 @@ export class RankBloc extends Bloc<RankEvent, RankState> {
     debugPrint("start getGameRanking ...");
     const { playerId, token } = this._user.state;
     if (playerId === null || playerId === undefined) throw new Error("the playerId is null");
-    const ranking = await APIService.instance.getGameRanking(playerId, token);
+    const ranking = await this._user.api.getGameRanking(playerId, token);
     const now = this._user.state;
     if (now.playerId !== playerId || now.token !== token) {
       // Asked for a player who has gone; the change of player asks again.

@@ -22,11 +22,14 @@ import { UserInfoStorage } from "../../local_db/UserInfoStorage";
 import { AccountType } from "../../model/AccountType";
 import { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
-import { APIService } from "../../net/APIService";
-import { DioClient } from "../../net/DioClient";
+import { testApi } from "../../test/testApi";
 import { setUpTestDevice } from "../../test/testDevice";
 import type { NameRequest } from "./auth/AuthTourist";
 import { UserBloc, type UserBlocHost } from "./UserBloc";
+
+// The player's client of the game server, pointed at the server a test wants.
+const serverApi = testApi("http://127.0.0.1:9");
+
 import {
   type DialogContext,
   type LoginOutcome,
@@ -130,7 +133,7 @@ async function startApp(): Promise<UserBloc> {
   PlayerIdNotifier.resetForTest();
   await PlayerIdNotifier.instance.loadFromCache();
   host = fakeHost();
-  bloc = new UserBloc(host);
+  bloc = new UserBloc(host, serverApi.api);
   const ready = new Completer<void>();
   bloc.add(new UserEventInit(ready));
   await ready.promise;
@@ -158,14 +161,13 @@ beforeEach(async () => {
   platform.provide("assets", new NodeAssetReader(join(import.meta.dirname, "../../../public")));
   google = new PickerGoogle();
   platform.provide("googleSignIn", google);
-  APIService.resetForTest(new APIService(new DioClient({ baseUrl: `${server.url}/corvexa` })));
+  serverApi.pointAt(`${server.url}/corvexa`);
   scheduler = new FakeScheduler();
   setScheduler(scheduler);
 });
 afterEach(async () => {
   bloc?.close();
   await settle();
-  APIService.resetForTest();
   await removeDevice();
 });
 
@@ -263,12 +265,7 @@ describe("sign-in", () => {
 
   it.each([
     ["the picker is closed", (g: PickerGoogle) => (g.pick = null), "Login failed"],
-    [
-      "the server cannot be reached",
-      () =>
-        APIService.resetForTest(new APIService(new DioClient({ baseUrl: "http://127.0.0.1:9" }))),
-      "Login failed",
-    ],
+    ["the server cannot be reached", () => serverApi.pointAt("http://127.0.0.1:9"), "Login failed"],
   ])("shows a toast and clears the busy flag when %s", async (_name, breakIt, toast) => {
     await startApp();
     breakIt(google);
@@ -474,7 +471,7 @@ describe("sync", () => {
       await signIn("hal");
       await vi.waitFor(() => expect(bloc.repo.needSync).toBe(false));
       bloc.add(new UserEventGameDataChanged(new GameData(64, board), 64));
-      const api = APIService.instance;
+      const api = bloc.repo.api;
       const real = api.syncUserData.bind(api);
       const held = new Completer<void>();
       vi.spyOn(api, "syncUserData").mockImplementationOnce(async (...args) => {

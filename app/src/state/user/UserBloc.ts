@@ -5,6 +5,7 @@ import { PlayerIdNotifier } from "../../local_db/PlayerIdNotifier";
 import { ExtraData } from "../../model/ExtraData";
 import type { GameData } from "../../model/GameData";
 import { UserInfo } from "../../model/UserInfo";
+import type { APIService } from "../../net/APIService";
 import { APIServiceNetError } from "../../net/APIServiceNetError";
 import * as RandomCreator from "../../util/RandomCreator";
 import type { NameRequest } from "./auth/AuthTourist";
@@ -67,9 +68,12 @@ export class UserBloc extends Bloc<UserEvent, UserInfo> {
   readonly repo: UserRepoMixin;
   private _loginAttempt = 0;
 
-  constructor(private readonly host: UserBlocHost = headlessUserBlocHost) {
+  constructor(
+    private readonly host: UserBlocHost = headlessUserBlocHost,
+    api?: APIService,
+  ) {
     super(new UserInfo());
-    this.repo = new UserRepoMixin(this);
+    this.repo = new UserRepoMixin(this, api);
     this.onEvents((event, emit) => {
       switch (event.type) {
         case "UserEventInit":

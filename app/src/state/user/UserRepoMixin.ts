@@ -58,7 +58,11 @@ export class UserRepoMixin {
   // player's, and is dropped.
   private _playerTurn = 0;
 
-  constructor(private readonly _holder: UserRepoHolder) {}
+  constructor(
+    private readonly _holder: UserRepoHolder,
+    /** The game server this player signs in to and syncs with. */
+    readonly api: APIService = new APIService(),
+  ) {}
 
   /** The holder's current record. */
   get state(): UserInfo {
@@ -92,7 +96,7 @@ export class UserRepoMixin {
     const token = await auth.auth();
     if (loading.value !== true) return null;
     if (token === null || token === "") throw new Error("the authToken is null");
-    const info = await APIService.instance.login(accountType, this.state.nickname ?? "", token);
+    const info = await this.api.login(accountType, this.state.nickname ?? "", token);
     debugPrint(() => `userInfo:${json(info)}`);
     return info;
   }
@@ -254,13 +258,7 @@ export class UserRepoMixin {
     const icon = info.icon;
     const extra = info.extra === null ? null : JSON.stringify(info.extra.toJson());
     try {
-      const answer = await APIService.instance.syncUserData(
-        extra,
-        icon,
-        maxCent,
-        nickname,
-        info.token,
-      );
+      const answer = await this.api.syncUserData(extra, icon, maxCent, nickname, info.token);
       if (turn !== this._playerTurn || this._otherWindowPlays) {
         // Sent for a player who has gone (or from a window that no longer plays): dropped.
         debugPrint("the syncData answer is for another player, dropped");
