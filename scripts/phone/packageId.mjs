@@ -24,21 +24,40 @@ const javaKeywords = new Set(
   ).split(" "),
 );
 
+/** Why `id` is no app id both stores take, or null when it is one. */
+function packageIdProblem(id) {
+  const parts = id.split(".");
+  if (parts.length < 2 || parts.includes("")) {
+    return "Android wants two or more dot-separated parts, none empty";
+  }
+  if (id.includes("_")) {
+    return 'an iOS bundle id takes only letters, digits, "-" and ".", so no "_"';
+  }
+  if (id.includes("-")) return 'Android\'s applicationId and a Java package take no "-"';
+  const bad = parts.find((p) => !/^[A-Za-z0-9]+$/.test(p));
+  if (bad !== undefined) return `"${bad}" holds other characters than letters and digits`;
+  const digit = parts.find((p) => !/^[A-Za-z]/.test(p));
+  if (digit !== undefined) return `"${digit}" starts with a digit, which Android refuses`;
+  const keyword = parts.find((p) => javaKeywords.has(p));
+  if (keyword !== undefined) {
+    return `"${keyword}" is a Java keyword, and the id is also MainActivity's Java package`;
+  }
+  return null;
+}
+
 /**
- * The app id to use, checked against what both stores accept: two or more dot-separated parts,
- * each a letter then letters, digits or underscores, and no Java keyword (it is also MainActivity's
- * Java package).
+ * The app id to use, checked against what both stores accept, since it is Android's
+ * applicationId (segments: a letter, then letters, digits or "_"), the Java package of
+ * MainActivity (no keywords) and the iOS bundle id (letters, digits, "-" and "."): two or more
+ * dot-separated parts, each a letter then letters and digits.
  */
 export function packageId(env = {}) {
   const id = env.VITE_PACKAGE_ID || defaultPackageId;
-  const parts = id.split(".");
-  const ok =
-    parts.length >= 2 &&
-    parts.every((p) => /^[A-Za-z][A-Za-z0-9_]*$/.test(p) && !javaKeywords.has(p));
-  if (!ok) {
+  const problem = packageIdProblem(id);
+  if (problem) {
     throw new Error(
-      `VITE_PACKAGE_ID "${id}" is no app id both stores take: use dot-separated parts of letters, ` +
-        "digits and underscores, each starting with a letter (e.g. com.example.game)",
+      `VITE_PACKAGE_ID "${id}" is no app id both stores take: ${problem}. Use dot-separated ` +
+        "parts of letters and digits, each starting with a letter (e.g. com.example.game)",
     );
   }
   return id;

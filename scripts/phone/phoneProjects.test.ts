@@ -244,17 +244,23 @@ describe("a release build", () => {
 describe("the app id", () => {
   it.each([
     [{}, "com.corvexa.tessuvo"],
-    [{ VITE_PACKAGE_ID: "com.example.puzzle_2" }, "com.example.puzzle_2"],
+    [{ VITE_PACKAGE_ID: "com.Example.puzzle2" }, "com.Example.puzzle2"],
   ])("is %j → %s", (env, id) => {
     expect(packageId(env)).toBe(id);
   });
 
-  it.each(["game", "com.example.2048", "com.example-studio.game", "com.new.game", "com..game"])(
-    "refuses %s, which a store or Java would not take",
-    (id) => {
-      expect(() => packageId({ VITE_PACKAGE_ID: id })).toThrow(/VITE_PACKAGE_ID/);
-    },
-  );
+  it.each([
+    ["game", /two or more/],
+    ["com..game", /none empty/],
+    ["com.example.puzzle_2", /iOS bundle id .* no "_"/],
+    ["com.example-studio.game", /Java package take no "-"/],
+    ["com.exämple.game", /"exämple" holds other characters/],
+    ["com.example.2048", /"2048" starts with a digit/],
+    ["com.new.game", /"new" is a Java keyword/],
+  ])("refuses %s, saying why a store or Java would not take it", (id, why) => {
+    expect(() => packageId({ VITE_PACKAGE_ID: id })).toThrow(/VITE_PACKAGE_ID/);
+    expect(() => packageId({ VITE_PACKAGE_ID: id })).toThrow(why);
+  });
 
   it("refuses a build.gradle whose id lines it cannot find", () => {
     expect(() => androidGradle("android {\n}\n", "com.example.game")).toThrow(/applicationId/);
