@@ -439,14 +439,22 @@ it("removes the temporary files a cut-off write left, and only this store's", as
 
 // Renames as the phones' file plug-ins do: the destination is deleted, then the file moved.
 // Once `killed`, the process dies between the two steps: nothing after the delete happens.
+// `refuseRenames` fail before the delete, `failMoves` after it; `refuseLists` fail a listing.
 class PhoneFileSystem extends NodeFileSystem {
   killed = false;
   refuseRenames = 0;
+  failMoves = 0;
+  refuseLists = 0;
   override async rename(from: string, to: string): Promise<void> {
     if (this.refuseRenames > 0 && this.refuseRenames--) throw new Error("EIO: i/o error, rename");
     await this.remove(to);
     if (this.killed) return new Promise<void>(() => {});
+    if (this.failMoves > 0 && this.failMoves--) throw new Error("EIO: i/o error, move");
     await super.rename(from, to);
+  }
+  override async list(path: string): Promise<string[]> {
+    if (this.refuseLists > 0 && this.refuseLists--) throw new Error("EIO: i/o error, scandir");
+    return super.list(path);
   }
 }
 
@@ -454,6 +462,7 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
   const userDir = () => join(root, "app_db/42/default");
   const whole = (record: string) =>
     JSON.stringify({ [encryptedFlagKey]: enc("true"), user_info: enc(record) });
+  const temporary = expect.stringMatching(/^userInfo\.pref\.[0-9a-f]{8}-\d+\.tmp$/);
 
   async function loadedUser(fs = new PhoneFileSystem(root)) {
     platform.provide("fileSystem", fs);
@@ -544,7 +553,7 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
     expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
   });
 
-  it("loads the complete temporary file it could not move, writes it out, and drops it next time", async () => {
+  it("loads the complete temporary file it could not move, and drops it once written out", async () => {
     await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("saved"));
     const phone = new PhoneFileSystem(root);
     phone.refuseRenames = 1;
@@ -552,11 +561,6 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
     expect(store.getString("user_info")).toBe("saved");
     const onDisk = await readJson(join(userDir(), "userInfo.pref"));
     expect(AesEcbUtils.decode(onDisk.user_info)).toBe("saved");
-    expect((await readdir(userDir())).sort()).toEqual([
-      "userInfo.pref",
-      "userInfo.pref.ab12cd34-7.tmp",
-    ]);
-    await loadedUser();
     expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
   });
 
@@ -602,6 +606,47 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
         "userInfo.pref.x.pref.ab12cd34-7.tmp",
       ],
       untouched: true,
+    },
+    {
+      name: "a move that failed after the delete, at the run's last write",
+      leave: async () => {
+        const phone = new PhoneFileSystem(root);
+        const store = await processOver(phone);
+        await store.setString("user_info", "first");
+        phone.failMoves = 1;
+        expect(await store.setString("user_info", "second")).toBe(false);
+        expect(await readdir(userDir())).toEqual([temporary]);
+      },
+      record: "second",
+      files: ["userInfo.pref"],
+    },
+    {
+      name: "a move that failed after the delete, then a write that landed",
+      leave: async () => {
+        const phone = new PhoneFileSystem(root);
+        const store = await processOver(phone);
+        await store.setString("user_info", "first");
+        phone.failMoves = 1;
+        expect(await store.setString("user_info", "second")).toBe(false);
+        expect(await store.setString("user_info", "third")).toBe(true);
+        expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+      },
+      record: "third",
+      files: ["userInfo.pref"],
+    },
+    {
+      name: "a write that landed after a load that could not list the directory",
+      leave: async () => {
+        await writeRaw("app_db/42/default/userInfo.pref", whole("old"));
+        await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("older still"));
+        const phone = new PhoneFileSystem(root);
+        phone.refuseLists = 1;
+        const store = await processOver(phone);
+        expect(await store.setString("user_info", "mine")).toBe(true);
+        expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
+      },
+      record: "mine",
+      files: ["userInfo.pref"],
     },
   ];
 

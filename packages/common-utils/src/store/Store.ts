@@ -56,6 +56,33 @@ function madeDirsOf(fs: FileSystem): Set<string> {
   return dirs;
 }
 
+// What this run knows of each store file's temporary files, by file system. `kept`: those it left
+// on disk on purpose (a move that failed after the store file was deleted, a removal refused), to
+// be removed once a later write of the file has landed; a load takes the newest complete one, so
+// none may outlive a newer write. `settled`: files whose leftovers of earlier runs a load or a
+// write has already cleared.
+interface Temporaries {
+  readonly kept: Map<string, Set<string>>;
+  readonly settled: Set<string>;
+}
+const temporaries = new WeakMap<FileSystem, Temporaries>();
+
+function temporariesOf(fs: FileSystem): Temporaries {
+  let known = temporaries.get(fs);
+  if (!known) {
+    known = { kept: new Map(), settled: new Set() };
+    temporaries.set(fs, known);
+  }
+  return known;
+}
+
+function keepTemporary(fs: FileSystem, file: string, path: string): void {
+  const { kept } = temporariesOf(fs);
+  const paths = kept.get(file) ?? new Set<string>();
+  paths.add(path);
+  kept.set(file, paths);
+}
+
 // Set once this window has lost the right to write (another window plays now): every write
 // from then on is dropped, so the other window's newer files are never overwritten.
 let writesStopped = false;
@@ -308,17 +335,22 @@ export abstract class Store {
     const temporary = fs.replacesAtomically
       ? null
       : `${file}.${processTag}-${++temporarySerial}.tmp`;
-    let started = false;
+    let step: "prepare" | "write" | "move" = "prepare";
     try {
       const text = JSON.stringify(Object.fromEntries(cache));
       if (!dirs.has(dir)) {
         await fs.mkdirs(dir);
         dirs.add(dir);
       }
-      started = true;
-      if (temporary === null) await fs.writeText(file, text);
-      else {
+      step = "write";
+      if (temporary === null) {
+        await fs.writeText(file, text);
+        await this._dropTemporaries(fs, file, null);
+      } else {
         await fs.writeText(temporary, text);
+        // Older ones go before the move: cut off anywhere, this one is the newest left.
+        await this._dropTemporaries(fs, file, temporary);
+        step = "move";
         await fs.rename(temporary, file);
       }
       return true;
@@ -326,9 +358,42 @@ export abstract class Store {
       // The value stays in memory, and the next write of this store carries it.
       debugPrint(`Store ${this.fileName} write of ${file} failed: ${error}`);
       dirs.delete(dir);
-      if (started && temporary !== null) await fs.remove(temporary).catch(() => {});
+      if (temporary !== null && step !== "prepare") {
+        // A rename that deleted the store file before its move failed (iOS's) leaves the new
+        // content in the temporary file alone: kept for the next load. Otherwise it goes.
+        const onlyCopy = step === "move" && !(await fs.exists(file).catch(() => false));
+        if (onlyCopy) keepTemporary(fs, file, temporary);
+        else await fs.remove(temporary).catch(() => keepTemporary(fs, file, temporary));
+      }
       for (const listener of [...writeFailureListeners]) listener(this.fileName, error);
       return false;
+    }
+  }
+
+  /**
+   * Removes the temporary files of `file` that a write of newer content makes stale: those this
+   * run kept and, the first time where no load could clear them, earlier runs' leftovers. Never
+   * fails; one it could not remove stays kept for the next write.
+   */
+  private async _dropTemporaries(fs: FileSystem, file: string, except: string | null) {
+    const { kept, settled } = temporariesOf(fs);
+    const stale = new Set(kept.get(file));
+    kept.delete(file);
+    const dir = parentOf(file);
+    if (!settled.has(file)) {
+      try {
+        const fileName = file.slice(dir.length + 1);
+        for (const name of await fs.list(dir)) {
+          if (temporaryOf(fileName, name) !== null) stale.add(`${dir}/${name}`);
+        }
+        settled.add(file);
+      } catch (error) {
+        debugPrint(`Store ${this.fileName} could not list ${dir}: ${error}`);
+      }
+    }
+    for (const path of stale) {
+      if (path === except) continue;
+      await fs.remove(path).catch(() => keepTemporary(fs, file, path));
     }
   }
 
@@ -385,24 +450,28 @@ export abstract class Store {
     let taken: string | null = null;
     try {
       let names = (await fs.list(dir)).filter((n) => temporaryOf(fileName, n) !== null);
+      temporariesOf(fs).settled.add(file);
       if (names.length === 0) return null;
       if (!(await fs.exists(file))) {
         for (const name of await newestFirst(fs, dir, fileName, names)) {
           const text = await this._completeStoreText(fs, `${dir}/${name}`);
           if (text === null) continue;
           debugPrint(`Store ${this.fileName} takes ${name}, which a cut-off write left whole`);
-          // Kept until the store file is there again, whether moved or not.
           names = names.filter((n) => n !== name);
           try {
             await fs.rename(`${dir}/${name}`, file);
           } catch (error) {
             debugPrint(`Store ${this.fileName} could not move ${name} into place: ${error}`);
+            // Kept until the load has written its content out as the store file.
+            keepTemporary(fs, file, `${dir}/${name}`);
             taken = text;
           }
           break;
         }
       }
-      for (const name of names) await fs.remove(`${dir}/${name}`);
+      for (const name of names) {
+        await fs.remove(`${dir}/${name}`).catch(() => keepTemporary(fs, file, `${dir}/${name}`));
+      }
     } catch (error) {
       debugPrint(`Store ${this.fileName} could not settle temporary files: ${error}`);
     }
