@@ -34,9 +34,12 @@ export function capacitorCommand() {
   return ["npx", ["--yes", `--package=${binary}`, "--", "node", cap]];
 }
 
-/** The build's settings as the app reads them: the shell's, then app/.env.phone and app/.env. */
-function phoneEnv() {
-  return { ...loadEnv("phone", join(root, "app"), "VITE_"), ...process.env };
+/**
+ * The build's settings: the shell's, then app/.env.phone and app/.env. Their VITE_ keys are the
+ * app's, their PHONE_ keys this script's own (PHONE_RELEASE).
+ */
+export function phoneEnv(envDir = join(root, "app"), shell = process.env) {
+  return { ...loadEnv("phone", envDir, ["VITE_", "PHONE_"]), ...shell };
 }
 
 function fail(message) {

@@ -14,6 +14,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { phoneEnv } from "../phone.mjs";
 import {
   androidManifest,
   bareScheme,
@@ -229,6 +230,24 @@ describe("a release build", () => {
     ],
   ])("counts what is missing for %s", (_name, platforms, env, count) => {
     expect(missingSettings(env, platforms)).toHaveLength(count);
+  });
+
+  it("is asked for by PHONE_RELEASE in app/.env.phone, which the shell overrides", () => {
+    const dir = mkdtempSync(join(tmpdir(), "corvexa-env-"));
+    try {
+      writeFileSync(join(dir, ".env.phone"), "PHONE_RELEASE=1\nVITE_AD_SDK_KEY=phone\nOTHER=x\n");
+      writeFileSync(join(dir, ".env"), "VITE_AD_SDK_KEY=all\nVITE_GOOGLE_CLIENT_ID=web\n");
+      const env = phoneEnv(dir, {});
+      expect(env).toEqual({
+        PHONE_RELEASE: "1",
+        VITE_AD_SDK_KEY: "phone",
+        VITE_GOOGLE_CLIENT_ID: "web",
+      });
+      expect(isRelease([], env)).toBe(true);
+      expect(isRelease([], phoneEnv(dir, { PHONE_RELEASE: "0" }))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
