@@ -1,14 +1,20 @@
 // npm run phone [-- android|ios] [--release]: builds the app for phones and syncs it into the
 // native projects (android/, ios/), ready to open in Android Studio or Xcode. A release build
-// (--release, or PHONE_RELEASE=1) stops when a setting the phones need is missing; any other build
-// names each missing one and goes on.
+// (--release, or PHONE_RELEASE=1) stops when a setting the phones need is missing or a development
+// setting is given; any other build names each missing one and goes on.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
 import { ensureDeps, root } from "./ensure-deps.mjs";
 import { nativeSettings } from "./phone/nativeSettings.mjs";
 import { packageId } from "./phone/packageId.mjs";
-import { isRelease, missingSettings, missingSettingsReport } from "./phone/phoneSettings.mjs";
+import {
+  developmentSettings,
+  isRelease,
+  missingSettings,
+  missingSettingsReport,
+  releaseWarnings,
+} from "./phone/phoneSettings.mjs";
 import { run } from "./run.mjs";
 
 const platforms = ["android", "ios"];
@@ -71,11 +77,23 @@ function main() {
     fail(error.message);
   }
   const missing = missingSettingsReport(missingSettings(env, targets));
-  if (missing.length > 0 && release) {
-    fail(
-      `A release build needs every phone setting:\n  ${missing.join("\n  ")}\n` +
-        "Set them in the shell or in app/.env.phone (see the README's Phones section).",
-    );
+  if (release) {
+    for (const line of releaseWarnings(env)) console.warn(`Warning: ${line}`);
+    const development = developmentSettings(env);
+    const problems = [
+      missing.length > 0
+        ? `A release build needs every phone setting:\n  ${missing.join("\n  ")}`
+        : "",
+      development.length > 0
+        ? `A release build takes no development setting:\n  ${development.join("\n  ")}`
+        : "",
+    ].filter(Boolean);
+    if (problems.length > 0) {
+      fail(
+        `${problems.join("\n")}\n` +
+          "Set them in the shell or in app/.env.phone (see the README's Phones section).",
+      );
+    }
   }
   for (const line of missing) console.warn(`Warning: ${line}`);
   const capacitor = capacitorCommand();

@@ -26,7 +26,13 @@ import {
   skadNetworkIds,
 } from "./nativeSettings.mjs";
 import { androidGradle, packageId } from "./packageId.mjs";
-import { isRelease, missingSettings } from "./phoneSettings.mjs";
+import {
+  developmentSettings,
+  isRelease,
+  missingSettings,
+  publicAesKey,
+  releaseWarnings,
+} from "./phoneSettings.mjs";
 import { requiredReasonUses } from "./privacyManifest.mjs";
 import { bundleIdentifiers, isAppResource, parsePbxproj } from "./xcodeProject.mjs";
 import { ANDROID_NS, parseXml } from "./xml.mjs";
@@ -213,21 +219,58 @@ describe("a release build", () => {
     expect(result.stdout).not.toContain("vite build");
   });
 
+  const everySetting = {
+    VITE_GOOGLE_CLIENT_ID: "web.apps.googleusercontent.com",
+    VITE_GOOGLE_IOS_CLIENT_ID: "123-abc.apps.googleusercontent.com",
+    VITE_AD_SDK_KEY: "key",
+    VITE_AD_INTERSTITIAL_UNIT_ID: "unit",
+  };
+
+  it("stops before building on the development sign-in and ads, and warns of the public key", () => {
+    const result = phone({
+      VITE_SERVER_URL: serverUrl,
+      ...everySetting,
+      VITE_SIGN_IN: "dev",
+      VITE_AD_SDK: "dev",
+      PHONE_RELEASE: "1",
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain("A release build takes no development setting");
+    expect(result.stderr).toContain("VITE_SIGN_IN=dev is for development");
+    expect(result.stderr).toContain("VITE_AD_SDK=dev is for development");
+    expect(result.stderr).not.toContain("needs every phone setting");
+    expect(result.stderr).toContain("Warning: VITE_AES_KEY is the public default");
+    expect(result.stdout).not.toContain("vite build");
+  });
+
+  it.each([
+    ["nothing", {}, []],
+    ["the development sign-in", { VITE_SIGN_IN: "dev" }, ["VITE_SIGN_IN"]],
+    ["the development ads", { VITE_AD_SDK: "dev" }, ["VITE_AD_SDK"]],
+    ["the tests' entry", { VITE_TEST_ENTRY: "1" }, ["VITE_TEST_ENTRY"]],
+    ["Google sign-in and MAX", { VITE_SIGN_IN: "google", VITE_AD_SDK: "max" }, []],
+    ["no ads, a choice of the studio's", { VITE_AD_SDK: "none" }, []],
+  ])("refuses, of the development settings, %s", (_name, env, names) => {
+    expect(developmentSettings(env).map((l: string) => l.split("=")[0])).toEqual(names);
+  });
+
+  it.each([
+    ["unset", {}, 1],
+    ["the public default", { VITE_AES_KEY: publicAesKey }, 1],
+    ["a key of the studio's", { VITE_AES_KEY: "a-key-of-our-own" }, 0],
+  ])("warns of the channel key when it is %s", (_name, env, count) => {
+    expect(releaseWarnings(env)).toHaveLength(count);
+  });
+
+  it("knows the app's public default key", () => {
+    expect(read("app", "src", "config.ts")).toContain(`env.VITE_AES_KEY || "${publicAesKey}"`);
+  });
+
   it.each([
     ["every platform", ["android", "ios"], {}, 4],
     ["Android alone, which needs no iOS client id", ["android"], {}, 3],
     ["iOS with blank values", ["ios"], { VITE_AD_SDK_KEY: "  " }, 4],
-    [
-      "every setting given",
-      ["android", "ios"],
-      {
-        VITE_GOOGLE_CLIENT_ID: "w",
-        VITE_GOOGLE_IOS_CLIENT_ID: "i",
-        VITE_AD_SDK_KEY: "k",
-        VITE_AD_INTERSTITIAL_UNIT_ID: "u",
-      },
-      0,
-    ],
+    ["every setting given", ["android", "ios"], everySetting, 0],
   ])("counts what is missing for %s", (_name, platforms, env, count) => {
     expect(missingSettings(env, platforms)).toHaveLength(count);
   });

@@ -44,3 +44,38 @@ export function isRelease(args, env) {
 export function missingSettingsReport(missing) {
   return missing.map((m) => `${m.name} is not set (${m.platforms.join(", ")}): ${m.without}.`);
 }
+
+// Settings that only a development server or a test takes; a release build refuses them.
+const development = [
+  {
+    name: "VITE_SIGN_IN",
+    value: "dev",
+    why: "the development sign-in picker, whose tokens only a development server accepts",
+  },
+  { name: "VITE_AD_SDK", value: "dev", why: "the development ads instead of the ad network's" },
+  {
+    name: "VITE_TEST_ENTRY",
+    value: "1",
+    why: "the browser tests' entry, which lets a page set the board and the account up",
+  },
+];
+
+/** The lines that name each development setting in `env`, which a release build refuses. */
+export function developmentSettings(env) {
+  return development
+    .filter((s) => env[s.name] === s.value)
+    .map((s) => `${s.name}=${s.value} is for development: ${s.why}.`);
+}
+
+/** The channel key that app/src/config.ts falls back to, public in this repository. */
+export const publicAesKey = "Zt7mWq2LxR9vNc4H";
+
+/** What a release build warns about and still builds. */
+export function releaseWarnings(env) {
+  if (env.VITE_AES_KEY && env.VITE_AES_KEY !== publicAesKey) return [];
+  return [
+    "VITE_AES_KEY is the public default of app/src/config.ts, which anyone can read here. The " +
+      "server's CORVEXA_AES_KEY must be the same text: keep it only if the server keeps it on " +
+      "purpose, or set both to a key of your own.",
+  ];
+}
