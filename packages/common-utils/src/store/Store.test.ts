@@ -439,9 +439,11 @@ it("removes the temporary files a cut-off write left, and only this store's", as
 
 // Renames as the phones' file plug-ins do: the destination is deleted, then the file moved.
 // Once `killed`, the process dies between the two steps: nothing after the delete happens.
+// Once `killedAfterWrite`, it dies once a temporary file is written, before its rename.
 // `refuseRenames` fail before the delete, `failMoves` after it; `refuseLists` fail a listing.
 class PhoneFileSystem extends NodeFileSystem {
   killed = false;
+  killedAfterWrite = false;
   refuseRenames = 0;
   failMoves = 0;
   refuseLists = 0;
@@ -452,13 +454,17 @@ class PhoneFileSystem extends NodeFileSystem {
     if (this.failMoves > 0 && this.failMoves--) throw new Error("EIO: i/o error, move");
     await super.rename(from, to);
   }
+  override async writeText(path: string, text: string): Promise<void> {
+    await super.writeText(path, text);
+    if (this.killedAfterWrite && path.endsWith(".tmp")) return new Promise<void>(() => {});
+  }
   override async list(path: string): Promise<string[]> {
     if (this.refuseLists > 0 && this.refuseLists--) throw new Error("EIO: i/o error, scandir");
     return super.list(path);
   }
 }
 
-describe("a write cut off inside a phone's rename, after the delete", () => {
+describe("a write cut off on a phone, whose rename deletes the store file before the move", () => {
   const userDir = () => join(root, "app_db/42/default");
   const whole = (record: string) =>
     JSON.stringify({ [encryptedFlagKey]: enc("true"), user_info: enc(record) });
@@ -472,9 +478,11 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
   }
 
   // A process of its own: fresh modules, so that the one killed keeps its stuck write to itself.
-  async function processOver(fs: PhoneFileSystem) {
+  // `readOnly`: a window that does not hold the right to write.
+  async function processOver(fs: PhoneFileSystem, readOnly = false) {
     vi.resetModules();
     const { UserStore: ProcessStore } = await import("./UserStore");
+    if (readOnly) await (await import("./Store")).Store.stopWriting();
     const { AesEcbUtils: cipher } = await import("../secure/AesEcbUtils");
     const { platform: processPlatform } = await import("@corvexa/platform");
     cipher.setKey("Zt7mWq2LxR9vNc4H");
@@ -545,14 +553,6 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
     ]);
   });
 
-  it("keeps the store file when there is one, and removes even a complete temporary file", async () => {
-    await writeRaw("app_db/42/default/userInfo.pref", whole("kept"));
-    await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("leftover"));
-    const store = await loadedUser();
-    expect(store.getString("user_info")).toBe("kept");
-    expect(await readdir(userDir())).toEqual(["userInfo.pref"]);
-  });
-
   it("loads the complete temporary file it could not move, and drops it once written out", async () => {
     await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("saved"));
     const phone = new PhoneFileSystem(root);
@@ -572,7 +572,33 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
     record: string | null;
     files: (string | RegExp)[];
     untouched?: boolean;
+    readOnly?: boolean;
   }[] = [
+    {
+      name: "a write killed before its rename, the old store file still there: the new content",
+      leave: async () => {
+        const phone = new PhoneFileSystem(root);
+        const store = await processOver(phone);
+        await store.setString("user_info", "first");
+        phone.killedAfterWrite = true;
+        void store.setString("user_info", "second");
+        await vi.waitFor(async () => expect(await readdir(userDir())).toHaveLength(2));
+      },
+      record: "second",
+      files: ["userInfo.pref"],
+    },
+    ...[
+      ["left empty", ""],
+      ["torn", '{"user_info":"ab'],
+    ].map(([state, content]) => ({
+      name: `a store file ${state} and a complete temporary file: the temporary one`,
+      leave: async () => {
+        await writeRaw("app_db/42/default/userInfo.pref", content!);
+        await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("new"));
+      },
+      record: "new",
+      files: ["userInfo.pref"],
+    })),
     {
       name: "a torn temporary file beside a good store file: the store file, the other removed",
       leave: async () => {
@@ -648,12 +674,23 @@ describe("a write cut off inside a phone's rename, after the delete", () => {
       record: "mine",
       files: ["userInfo.pref"],
     },
+    {
+      name: "a complete temporary file, to a window that may not write: read, no file touched",
+      leave: async () => {
+        await writeRaw("app_db/42/default/userInfo.pref", whole("old"));
+        await writeRaw("app_db/42/default/userInfo.pref.ab12cd34-7.tmp", whole("new"));
+      },
+      readOnly: true,
+      record: "new",
+      files: ["userInfo.pref", "userInfo.pref.ab12cd34-7.tmp"],
+      untouched: true,
+    },
   ];
 
   it.each(leftBehind)("the next run's load, given $name", async (c) => {
     await c.leave();
     const before = await filesIn(userDir());
-    const fresh = await processOver(new PhoneFileSystem(root));
+    const fresh = await processOver(new PhoneFileSystem(root), c.readOnly);
     expect(fresh.getString("user_info")).toBe(c.record);
     const after = await filesIn(userDir());
     expect(Object.keys(after).sort()).toEqual(

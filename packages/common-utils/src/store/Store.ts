@@ -164,9 +164,9 @@ const unfinishedLoads = new Set<Load>();
  * An encrypted key-value file: plain keys, values encrypted as text, the whole store in memory.
  * Each write replaces the file atomically (a temporary file beside it, then a rename; or one
  * plain write where the file system makes that all or nothing), so a crash mid-write leaves the
- * old or the new content, never a torn file. Where the rename deletes the old file before it
- * moves the new one in, a crash between the two leaves the new content in the temporary file
- * alone, and the next load takes it from there.
+ * old or the new content, never a torn file. A write cut off after its temporary file was whole
+ * (before the rename, or inside a rename that deletes the old file before it moves the new one
+ * in) leaves the newest content there, and the next load takes it from there.
  */
 export abstract class Store {
   // The current load; its cache is the whole store in memory.
@@ -438,44 +438,53 @@ export abstract class Store {
   }
 
   /**
-   * Settles the temporary files cut-off writes left beside the store file. With the store file
-   * there they are leftovers, removed. Without it, a rename that deletes the store file before it
-   * moves the temporary one in (iOS's does) was cut off between the two: the newest complete
-   * temporary file holds the store's latest content and becomes the store file; the rest go.
-   * Gives that content when it could not be moved into place, so the load still has it.
+   * Settles the temporary files cut-off writes left beside the store file. A complete one holds
+   * content the previous run meant to write and never saw land: cut off before its rename, or
+   * between the delete and the move of a rename that deletes first (iOS's). No complete one
+   * outlives a newer write (see `_writeAtomically`), so the newest complete one wins over the
+   * store file, whether that is there, old, empty or torn: it is moved into place and the rest
+   * go. Gives the content taken, and whether it is now in the store file. A window that may not
+   * write reads the same content and touches no file.
    */
-  private async _settleTemporaries(fs: FileSystem, file: string): Promise<string | null> {
+  private async _settleTemporaries(
+    fs: FileSystem,
+    file: string,
+  ): Promise<{ text: string; inPlace: boolean } | null> {
     const dir = parentOf(file);
     const fileName = file.slice(dir.length + 1);
-    let taken: string | null = null;
+    const readOnly = writesStopped;
     try {
-      let names = (await fs.list(dir)).filter((n) => temporaryOf(fileName, n) !== null);
-      temporariesOf(fs).settled.add(file);
-      if (names.length === 0) return null;
-      if (!(await fs.exists(file))) {
-        for (const name of await newestFirst(fs, dir, fileName, names)) {
-          const text = await this._completeStoreText(fs, `${dir}/${name}`);
-          if (text === null) continue;
-          debugPrint(`Store ${this.fileName} takes ${name}, which a cut-off write left whole`);
-          names = names.filter((n) => n !== name);
-          try {
-            await fs.rename(`${dir}/${name}`, file);
-          } catch (error) {
-            debugPrint(`Store ${this.fileName} could not move ${name} into place: ${error}`);
-            // Kept until the load has written its content out as the store file.
-            keepTemporary(fs, file, `${dir}/${name}`);
-            taken = text;
-          }
+      const names = (await fs.list(dir)).filter((n) => temporaryOf(fileName, n) !== null);
+      if (!readOnly) temporariesOf(fs).settled.add(file);
+      let newest: { name: string; text: string } | null = null;
+      for (const name of await newestFirst(fs, dir, fileName, names)) {
+        const text = await this._completeStoreText(fs, `${dir}/${name}`);
+        if (text !== null) {
+          newest = { name, text };
           break;
         }
       }
+      if (readOnly) return newest && { text: newest.text, inPlace: false };
+      // The rest first: once the newest is the store file, an older one left would win next time.
       for (const name of names) {
+        if (name === newest?.name) continue;
         await fs.remove(`${dir}/${name}`).catch(() => keepTemporary(fs, file, `${dir}/${name}`));
+      }
+      if (newest === null) return null;
+      debugPrint(`Store ${this.fileName} takes ${newest.name}, which a cut-off write left whole`);
+      try {
+        await fs.rename(`${dir}/${newest.name}`, file);
+        return { text: newest.text, inPlace: true };
+      } catch (error) {
+        debugPrint(`Store ${this.fileName} could not move ${newest.name} into place: ${error}`);
+        // Kept until the load has written its content out as the store file.
+        keepTemporary(fs, file, `${dir}/${newest.name}`);
+        return { text: newest.text, inPlace: false };
       }
     } catch (error) {
       debugPrint(`Store ${this.fileName} could not settle temporary files: ${error}`);
+      return null;
     }
-    return taken;
   }
 
   // The text of a temporary file that holds a whole store: a JSON object of encrypted values,
@@ -500,13 +509,13 @@ export abstract class Store {
 
   // The file's entries, migrated when plain, or the diagnostic entries when it is unreadable.
   private async _read(fs: FileSystem, file: string) {
-    const taken = writesStopped ? null : await this._settleTemporaries(fs, file);
+    const taken = await this._settleTemporaries(fs, file);
     const entries = new Map<string, unknown>();
     let needRewrite = false;
-    if (taken !== null && !(await fs.exists(file))) {
-      // Whole, as checked: written out as the store file at once.
-      for (const [key, value] of Object.entries(JSON.parse(taken))) entries.set(key, value);
-      needRewrite = true;
+    if (taken !== null) {
+      // Whole, as checked; written out as the store file at once where it could not be moved.
+      for (const [key, value] of Object.entries(JSON.parse(taken.text))) entries.set(key, value);
+      needRewrite = !taken.inPlace;
     } else if (await fs.exists(file)) {
       let original = "";
       try {
