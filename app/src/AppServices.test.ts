@@ -18,11 +18,13 @@ describe("the app-wide services", () => {
     }
   });
 
-  it("make the switches (and the promoted games) only when first asked, then keep them", () => {
+  it("make the switches, the interstitials (and the promoted games) only when first asked, then keep them", () => {
     const made = vi.fn(() => ({}) as DeviceCubit);
     const services = testServices({ deviceCubit: made });
     expect(Object.keys(services)).not.toContain("deviceCubit");
     expect(Object.keys(services)).not.toContain("hotGameBloc");
+    expect(Object.keys(services)).not.toContain("interstitialAdController");
+    expect(services.interstitialAdController).toBe(services.interstitialAdController);
     expect(made).not.toHaveBeenCalled();
     expect(services.deviceCubit).toBe(services.deviceCubit);
     expect(made).toHaveBeenCalledTimes(1);

@@ -8,6 +8,8 @@ import {
   reportError,
 } from "@corvexa/toolkit";
 import { createContext, useContext } from "react";
+import { type AdPolicy, createAdPolicy } from "./ad/adPolicy";
+import { InterstitialAdController } from "./ad/InterstitialAdController";
 import { LocaleNotifier } from "./model/LocaleNotifier";
 import type { APIService } from "./net/APIService";
 import { DeviceCubit } from "./state/device/DeviceCubit";
@@ -35,6 +37,10 @@ export interface AppServices {
   readonly userBloc: UserBloc;
   /** The sound and music switches; made (and their stored values read) when first asked for. */
   readonly deviceCubit: DeviceCubit;
+  /** The interstitials; made when first asked for, once the ad SDK has stored its placements. */
+  readonly interstitialAdController: InterstitialAdController;
+  /** When an interstitial shows: Start, Restart, One more round. */
+  readonly adPolicy: AdPolicy;
   /** The app-wide event bus: the milestone scroll request. */
   readonly eventBus: EventBus;
   /** A toast over whatever is on screen. */
@@ -77,6 +83,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const makeDeviceCubit = options.deviceCubit ?? (() => new DeviceCubit());
   let deviceCubit: DeviceCubit | null = null;
   let hotGameBloc = options.hotGameBloc ?? null;
+  let ads: InterstitialAdController | null = null;
   let unmountApp = options.unmountApp ?? null;
 
   const services = {
@@ -88,6 +95,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     localeNotifier: options.localeNotifier ?? new LocaleNotifier(),
     // Set just below, once the host can be given the finished set.
     userBloc: null as unknown as UserBloc,
+    adPolicy: createAdPolicy(() => services.interstitialAdController),
     eventBus: new EventBus(),
     showToast: (message) => Toast.show(overlay, message),
     /**
@@ -108,7 +116,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       unmountApp = null;
       void leave();
     },
-  } as Omit<AppServices, "hotGameBloc" | "deviceCubit"> as AppServices;
+  } as Omit<AppServices, "hotGameBloc" | "deviceCubit" | "interstitialAdController"> as AppServices;
   // Made when first asked for, as their stores are read then. Not enumerable: a deep comparison
   // or print of a view's props (which reach the services through the context) must not make them.
   Object.defineProperties(services, {
@@ -122,6 +130,12 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       get: () => {
         deviceCubit ??= makeDeviceCubit();
         return deviceCubit;
+      },
+    },
+    interstitialAdController: {
+      get: () => {
+        ads ??= new InterstitialAdController();
+        return ads;
       },
     },
   });

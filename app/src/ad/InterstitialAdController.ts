@@ -4,21 +4,18 @@ import { adSdk } from "./AdSdkUtils";
 import type { AdWrapper } from "./AdWrapper";
 import { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
 
-/** Keeps an interstitial loaded and shows it at the game's natural pauses. */
+/**
+ * Keeps an interstitial loaded and shows it at the game's natural pauses. The app has one, made
+ * on first use (after the SDK start-up stored the placements) by its services.
+ */
 export class InterstitialAdController {
-  private static _instance: InterstitialAdController | null = null;
   readonly adWrappers: AdWrapper[];
 
-  private constructor() {
+  /** From the placements the SDK start-up stored. */
+  constructor() {
     this.adWrappers = (adSdk.adUnitList ?? []).map(
       (unit) => new MaxInterstitialAdWrapper(unit.unitId),
     );
-  }
-
-  /** Made on first use, from the placements the SDK start-up stored. */
-  static get instance(): InterstitialAdController {
-    InterstitialAdController._instance ??= new InterstitialAdController();
-    return InterstitialAdController._instance;
   }
 
   async loadAdWithAllPlatform(): Promise<void> {
@@ -53,9 +50,5 @@ export class InterstitialAdController {
       )
       .catch((error) => reportError(error, "showAd"));
     return true;
-  }
-
-  static resetForTest(): void {
-    InterstitialAdController._instance = null;
   }
 }

@@ -4,7 +4,7 @@ import { FakeScheduler, setScheduler } from "@corvexa/toolkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as AdSdkUtils from "./AdSdkUtils";
 import { AdUnitId } from "./AdUnitId";
-import { type AdTrigger, adPolicy } from "./adPolicy";
+import { type AdPolicy, type AdTrigger, createAdPolicy } from "./adPolicy";
 import { CancelToken } from "./CancelToken";
 import { InterstitialAdController } from "./InterstitialAdController";
 import type { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
@@ -44,11 +44,17 @@ class ScriptedSdk implements MaxSdk {
 
 let scheduler: FakeScheduler;
 let sdk: ScriptedSdk;
+// The test's controller, made when first asked for as the app's services make it; and the
+// policy over it. `failNextAsk` makes the next ask for the controller throw.
+let ads: InterstitialAdController | null;
+let failNextAsk: boolean;
+let adPolicy: AdPolicy;
 
 async function controller(initialised = true) {
   sdk.configuration = initialised ? {} : null;
   await AdSdkUtils.initAdSdk([new AdUnitId("M", unit)], "sdk-key");
-  const c = InterstitialAdController.instance;
+  ads = new InterstitialAdController();
+  const c = ads;
   return { c, source: c.adWrappers[0] as MaxInterstitialAdWrapper };
 }
 
@@ -59,7 +65,16 @@ beforeEach(() => {
   platform.provide("maxSdk", sdk);
   platform.provide("lifecycle", { listen: () => () => {} });
   AdSdkUtils.resetForTest();
-  InterstitialAdController.resetForTest();
+  ads = null;
+  failNextAsk = false;
+  adPolicy = createAdPolicy(() => {
+    if (failNextAsk) {
+      failNextAsk = false;
+      throw new Error("no controller yet");
+    }
+    ads ??= new InterstitialAdController();
+    return ads;
+  });
   AppLive.resetForTest();
 });
 
@@ -161,10 +176,7 @@ describe("interstitial ads", () => {
     await c.loadAdWithAllPlatform();
     await scheduler.advance(0);
     sdk.loaded();
-    const instance = vi.spyOn(InterstitialAdController, "instance", "get");
-    instance.mockImplementationOnce(() => {
-      throw new Error("no controller yet");
-    });
+    failNextAsk = true;
     const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     await adPolicy.beforeRestart();
     expect(reported).toHaveBeenCalledWith(
@@ -172,7 +184,6 @@ describe("interstitial ads", () => {
       expect.objectContaining({ message: "no controller yet" }),
     );
     reported.mockRestore();
-    instance.mockRestore();
     await adPolicy.beforeRestart();
     expect(sdk.shows).toBe(1);
   });
@@ -184,15 +195,15 @@ describe("interstitial ads", () => {
   });
 
   it("has no sources when the placements were not stored first", () => {
-    expect(InterstitialAdController.instance.adWrappers).toHaveLength(0);
+    expect(new InterstitialAdController().adWrappers).toHaveLength(0);
   });
 });
 
 describe("when an ad shows", () => {
   const before: Record<AdTrigger, () => Promise<void>> = {
-    start: adPolicy.beforeStart,
-    restart: adPolicy.beforeRestart,
-    oneMoreRound: adPolicy.beforeOneMoreRound,
+    start: () => adPolicy.beforeStart(),
+    restart: () => adPolicy.beforeRestart(),
+    oneMoreRound: () => adPolicy.beforeOneMoreRound(),
   };
 
   it.each([
@@ -234,9 +245,7 @@ describe("when an ad shows", () => {
     async (trigger) => {
       await controller();
       const reported = vi.spyOn(console, "error").mockImplementation(() => {});
-      vi.spyOn(InterstitialAdController.instance, "isInterstitialAdLoaded").mockRejectedValueOnce(
-        new Error("sdk gone"),
-      );
+      vi.spyOn(ads!, "isInterstitialAdLoaded").mockRejectedValueOnce(new Error("sdk gone"));
       await expect(before[trigger]()).resolves.toBeUndefined();
       expect(reported).toHaveBeenCalledWith(
         expect.stringMatching(/ ad:$/),

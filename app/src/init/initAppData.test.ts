@@ -9,6 +9,7 @@ import { config } from "../config";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { UserBloc } from "../state/user/UserBloc";
 import { type UserEvent, UserEventInit } from "../state/user/UserEvent";
+import { testServices } from "../test/testServices";
 import { initAppData } from "./initAppData";
 
 const never = () => new Promise<never>(() => {});
@@ -75,7 +76,7 @@ async function start(): Promise<number | null> {
       messages: () => AppLocalizationsEn,
       screenSize: () => ({ width: 400, height: 800 }),
     },
-    userBloc,
+    testServices({ userBloc }),
   ).then(() => {
     doneAt = scheduler.now();
   });
@@ -88,7 +89,6 @@ beforeEach(() => {
   setScheduler(scheduler);
   log = [];
   AdSdkUtils.resetForTest();
-  InterstitialAdController.resetForTest();
   AudioManager.resetForTest();
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -1,11 +1,10 @@
 import { AudioManager, DeviceConfig } from "@corvexa/common-utils";
 import { Completer, debugPrint, getScheduler, reportError } from "@corvexa/toolkit";
+import type { AppServices } from "../AppServices";
 import * as AdSdkUtils from "../ad/AdSdkUtils";
 import { AdUnitId } from "../ad/AdUnitId";
-import { InterstitialAdController } from "../ad/InterstitialAdController";
 import { config } from "../config";
 import type { SplashContext } from "../state/splash/SplashContext";
-import type { UserBloc } from "../state/user/UserBloc";
 import { UserEventInit } from "../state/user/UserEvent";
 
 /** How long the splash waits for one start-up step before it goes on without it. */
@@ -47,18 +46,20 @@ function limited(name: string, work: () => Promise<unknown>): Promise<Outcome> {
   });
 }
 
-function loadFirstAd(): void {
-  InterstitialAdController.instance
-    .loadAdWithAllPlatform()
-    .catch((error) => reportError(error, "start-up: first ad load"));
+function loadFirstAd(ads: AppServices["interstitialAdController"]): void {
+  ads.loadAdWithAllPlatform().catch((error) => reportError(error, "start-up: first ad load"));
 }
 
 /**
  * The start-up work behind the splash, in this order: device description, the player's record
  * asked for, sound effects, the ad SDK and its first load, the screen size, then the record
- * awaited (of `userBloc`). Each awaited step has its own time limit, so the splash never hangs on one.
+ * awaited (of the services' `userBloc`). Each awaited step has its own time limit, so the splash never hangs on one.
  */
-export async function initAppData(context: SplashContext, userBloc: UserBloc): Promise<void> {
+export async function initAppData(
+  context: SplashContext,
+  services: Pick<AppServices, "userBloc" | "interstitialAdController">,
+): Promise<void> {
+  const { userBloc } = services;
   await limited("device info", () => DeviceConfig.initDeviceInfo());
 
   const userReady = new Completer<void>();
@@ -74,9 +75,11 @@ export async function initAppData(context: SplashContext, userBloc: UserBloc): P
     config.adSdkKey,
   );
   const ads = await limited("ad SDK", () => adSdk);
-  if (ads === "done") loadFirstAd();
+  // The controller is made only now, from the placements the SDK start-up stored.
+  const loadAd = () => loadFirstAd(services.interstitialAdController);
+  if (ads === "done") loadAd();
   // An SDK that answers late still gets its first load, as soon as it is ready.
-  else if (ads === "timedOut") adSdk.then(loadFirstAd, () => {});
+  else if (ads === "timedOut") adSdk.then(loadAd, () => {});
 
   getScheduler().setTimeout(() => DeviceConfig.initScreenSize(context.screenSize()), 0);
 

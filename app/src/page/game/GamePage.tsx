@@ -18,7 +18,6 @@ import {
 } from "@corvexa/toolkit";
 import { useEffect } from "react";
 import { type AppServices, useAppServices } from "../../AppServices";
-import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { GameGuideDialog } from "../../widget/dialog/GameGuideDialog";
@@ -93,7 +92,7 @@ export function GamePage() {
     if (!game) return;
     let open = true;
     BgMusicManager.instance.play(new BgMusic("assets/sounds/game_bg.mp3"));
-    void InterstitialAdController.instance.loadAdWithAllPlatform();
+    void services.interstitialAdController.loadAdWithAllPlatform();
     checkShowGuide(services.navigator, () => open).catch((error) =>
       reportError(error, "guide check"),
     );

@@ -16,7 +16,8 @@ const hasGameToContinue = (info: UserInfo) => {
 export function StartButton() {
   const s = useS();
   const navigator = useNavigator();
-  const { userBloc } = useAppServices();
+  const services = useAppServices();
+  const { userBloc } = services;
   const canContinue = useBlocSelector(userBloc, hasGameToContinue);
   const label = canContinue ? s.continue_play : s.start;
   return (
@@ -32,7 +33,7 @@ export function StartButton() {
       textStyle={createStyle(16 * DeviceConfig.fontSizeScale, "white", 700)}
       onTap={() => {
         GameAudioPlayer.instance.playClick();
-        void startGame(navigator, userBloc);
+        void startGame(navigator, services);
       }}
     />
   );

@@ -1,8 +1,10 @@
 import { Completer, NavigatorState, PageRoute } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppServices } from "../../AppServices";
 import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { UserInfo } from "../../model/UserInfo";
 import { UserBloc } from "../../state/user/UserBloc";
+import { testServices } from "../../test/testServices";
 import { startGame } from "./startGame";
 
 const dialogs = vi.hoisted(() => ({ login: 0 }));
@@ -16,9 +18,9 @@ vi.mock("../../widget/dialog/showLoginDialog", () => ({
 function signedIn(playerId: number | null) {
   const bloc = new UserBloc();
   Object.defineProperty(bloc, "state", { get: () => Object.assign(new UserInfo(), { playerId }) });
-  user = bloc;
+  services = testServices({ userBloc: bloc });
 }
-let user: UserBloc;
+let services: AppServices;
 
 let navigator: NavigatorState;
 let ad: { ready: boolean; shown: number; show: Completer<boolean> | null };
@@ -33,7 +35,8 @@ beforeEach(() => {
   });
   void navigator.push(new PageRoute({ builder: () => null, transitionDuration: 0 }));
   ad = { ready: false, shown: 0, show: null };
-  const ads = InterstitialAdController.instance;
+  // Whichever controller the test's services make.
+  const ads = InterstitialAdController.prototype;
   vi.spyOn(ads, "isInterstitialAdLoaded").mockImplementation(async () => ad.ready);
   vi.spyOn(ads, "showInterstitialAd").mockImplementation(async () => {
     ad.shown++;
@@ -50,7 +53,7 @@ describe("the Start button", () => {
     async (id) => {
       signedIn(id);
       ad.ready = true;
-      await startGame(navigator, user);
+      await startGame(navigator, services);
       expect(dialogs.login).toBe(1);
       expect(ad.shown).toBe(0);
       expect(gamePages()).toBe(0);
@@ -63,7 +66,7 @@ describe("the Start button", () => {
   ])("with an ad ready %s shows %s ads, then opens the game page", async (ready, shown) => {
     signedIn(7);
     ad.ready = ready;
-    await startGame(navigator, user);
+    await startGame(navigator, services);
     expect(ad.shown).toBe(shown);
     expect(gamePages()).toBe(1);
   });
@@ -72,22 +75,22 @@ describe("the Start button", () => {
     signedIn(7);
     ad.ready = true;
     ad.show = new Completer<boolean>();
-    const first = startGame(navigator, user);
-    await startGame(navigator, user);
+    const first = startGame(navigator, services);
+    await startGame(navigator, services);
     ad.show.complete(true);
     await first;
-    await startGame(navigator, user);
+    await startGame(navigator, services);
     expect(gamePages()).toBe(1);
     expect(ad.shown).toBe(1);
   });
 
   it("still opens the game when the ad check fails", async () => {
     signedIn(7);
-    vi.spyOn(InterstitialAdController.instance, "isInterstitialAdLoaded").mockRejectedValue(
+    vi.spyOn(InterstitialAdController.prototype, "isInterstitialAdLoaded").mockRejectedValue(
       new Error("sdk gone"),
     );
     const reported = vi.spyOn(console, "error").mockImplementation(() => {});
-    await startGame(navigator, user);
+    await startGame(navigator, services);
     expect(gamePages()).toBe(1);
     expect(reported).toHaveBeenCalledWith(
       "start ad:",

@@ -1,6 +1,5 @@
 import { debugPrint, type NavigatorState } from "@corvexa/toolkit";
-import { adPolicy } from "../../ad/adPolicy";
-import type { UserBloc } from "../../state/user/UserBloc";
+import type { AppServices } from "../../AppServices";
 import { showLoginDialog } from "../../widget/dialog/showLoginDialog";
 
 let starting = false;
@@ -9,12 +8,15 @@ const gameOpen = (navigator: NavigatorState) =>
   navigator.routes.some((route) => route.settings.name === "/GamePage");
 
 /**
- * The Start button of the player `userBloc` holds: a signed-in player gets the interstitial the ad policy shows, then the game
+ * The Start button of the player the services' `userBloc` holds: a signed-in player gets the interstitial the ad policy shows, then the game
  * page; anyone else the login dialog. A second tap while the first waits for the ad, or while a
  * game page is already open, does nothing: two game pages would write each other's boards over
  * the record.
  */
-export async function startGame(navigator: NavigatorState, userBloc: UserBloc): Promise<void> {
+export async function startGame(
+  navigator: NavigatorState,
+  { userBloc, adPolicy }: Pick<AppServices, "userBloc" | "adPolicy">,
+): Promise<void> {
   if ((userBloc.state.playerId ?? 0) <= 0) {
     void showLoginDialog(navigator, userBloc);
     return;

@@ -48,7 +48,7 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
   const navigator = useNavigator();
   const s = useS();
   const metrics = useScreenMetrics();
-  const { userBloc } = useAppServices();
+  const services = useAppServices();
   // The holder reads the route's catalogue and screen as they are when it asks.
   const live = scope.own<Live>("live", () => ({ s, size: metrics }));
   live.s = s;
@@ -61,7 +61,7 @@ export function SplashScope({ scope }: { scope: RouteScope }) {
         messages: (): AppLocalizations => live.s,
         screenSize: () => live.size,
       };
-      return new SplashBloc(context, { initAppData: (on) => initAppData(on, userBloc) });
+      return new SplashBloc(context, { initAppData: (on) => initAppData(on, services) });
     },
     (held) => held.close(),
   );

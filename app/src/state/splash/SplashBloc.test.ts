@@ -13,7 +13,6 @@ import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, getScheduler, setScheduler } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as AdSdkUtils from "../../ad/AdSdkUtils";
-import { InterstitialAdController } from "../../ad/InterstitialAdController";
 import { config } from "../../config";
 import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -21,6 +20,7 @@ import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { AppLocalizationsZh } from "../../l10n/AppLocalizationsZh";
 import * as DBManager from "../../local_db/DBManager";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { testServices } from "../../test/testServices";
 import { UserBloc } from "../user/UserBloc";
 import { type UserEvent, UserEventInit } from "../user/UserEvent";
 import { agreedPrivacyKey, SplashBloc } from "./SplashBloc";
@@ -92,7 +92,8 @@ function openSplash(
     screenSize: () => ({ width: 360, height: 640 }),
   };
   const bloc = new SplashBloc(context, {
-    initAppData: options.work ?? ((on) => initAppData(on, options.user ?? new UserBloc())),
+    initAppData:
+      options.work ?? ((on) => initAppData(on, testServices({ userBloc: options.user }))),
   });
   const states = [bloc.state.consent];
   bloc.listen((state) => {
@@ -182,7 +183,6 @@ describe("SplashBloc timing", () => {
     });
     platform.provide("maxSdk", silent);
     AdSdkUtils.resetForTest();
-    InterstitialAdController.resetForTest();
     class ReadyUserBloc extends UserBloc {
       override add(event: UserEvent): void {
         if (event instanceof UserEventInit) event.completer.complete();

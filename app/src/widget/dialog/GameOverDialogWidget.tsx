@@ -1,5 +1,5 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { adPolicy } from "../../ad/adPolicy";
+import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import { createStyle } from "../../util/fontStyle";
 import { FilledButton, OutlinedButton } from "../gameButtons";
@@ -8,6 +8,7 @@ import { useDialogClose } from "./useDialogClose";
 /** "Game Over" with the final score; closes with true for one more round. */
 export function GameOverDialogWidget({ score }: { score: number }) {
   const s = useS();
+  const { adPolicy } = useAppServices();
   const closeQuietly = useDialogClose({ click: false });
   const close = useDialogClose();
   const f = DeviceConfig.fontSizeScale;

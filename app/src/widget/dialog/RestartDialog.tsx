@@ -1,5 +1,5 @@
 import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { adPolicy } from "../../ad/adPolicy";
+import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { createStyle } from "../../util/fontStyle";
@@ -10,6 +10,7 @@ import { useDialogClose } from "./useDialogClose";
 /** "Are you sure you want to start from the beginning?" — closes with true to restart. */
 export function RestartDialog() {
   const s = useS();
+  const { adPolicy } = useAppServices();
   const closeQuietly = useDialogClose({ click: false });
   const f = DeviceConfig.fontSizeScale;
   const u = sizeByScale(1);
