@@ -8,7 +8,11 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import plist from "plist";
 import { root } from "../ensure-deps.mjs";
-import { installAndroidCertificate, removeAndroidCertificate } from "../phone-certificate.mjs";
+import {
+  installAndroidCertificate,
+  removeAndroidCertificate,
+  serverHost,
+} from "../phone-certificate.mjs";
 import { androidGradle, androidStrings, moveMainActivity, packageId } from "./packageId.mjs";
 import { privacyManifest, requiredReasonUses } from "./privacyManifest.mjs";
 import {
@@ -241,6 +245,16 @@ export function writePrivacyManifest(iosDir) {
 export function nativeSettings(platform, env, projectRoot = root, { log = () => {} } = {}) {
   const games = catalogue();
   const id = packageId(env);
+  const serverUrl = env.VITE_SERVER_URL;
+  if (platform === "android" && env.VITE_CERT_FILE) {
+    // Checked before anything is written, so that a refused run leaves the project as it was.
+    if (!serverUrl) {
+      throw new Error(
+        "VITE_CERT_FILE needs VITE_SERVER_URL: the certificate is trusted for the server's host alone",
+      );
+    }
+    serverHost(serverUrl);
+  }
   if (platform === "android") {
     const android = join(projectRoot, "android");
     const main = join(android, "app", "src", "main");
@@ -249,7 +263,7 @@ export function nativeSettings(platform, env, projectRoot = root, { log = () => 
     edit(join(main, "res", "values", "strings.xml"), (t) => androidStrings(t, id));
     edit(join(main, "AndroidManifest.xml"), (m) => androidManifest(m, games));
     edit(join(main, "res", "values", "styles.xml"), androidStyles);
-    if (env.VITE_CERT_FILE) installAndroidCertificate(env.VITE_CERT_FILE, android);
+    if (env.VITE_CERT_FILE) installAndroidCertificate(env.VITE_CERT_FILE, android, serverUrl);
     else removeAndroidCertificate(android);
   } else {
     const ios = join(projectRoot, "ios");

@@ -459,6 +459,7 @@ describe("npm run phone's native settings, run twice with every setting, then tw
   let dir: string;
   const pem = "-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n";
   const all: Record<string, string> = {
+    VITE_SERVER_URL: serverUrl,
     VITE_PACKAGE_ID: "com.example.puzzle",
     VITE_GOOGLE_CLIENT_ID: "web.apps.googleusercontent.com",
     VITE_GOOGLE_IOS_CLIENT_ID: "123-abc.apps.googleusercontent.com",
@@ -567,6 +568,14 @@ describe("npm run phone's native settings, run twice with every setting, then tw
     expect(
       files.get(join("android", "app", "src", "main", "res", "raw", "corvexa_server.pem")),
     ).toBe(pem);
+    const security = parseXml(
+      files.get(
+        join("android", "app", "src", "main", "res", "xml", "network_security_config.xml"),
+      )!,
+    );
+    expect([...security.getElementsByTagName("domain")].map((d) => d.textContent)).toEqual([
+      "games.example.com",
+    ]);
     const apis = privacy.NSPrivacyAccessedAPITypes.map(
       (t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType,
     );
@@ -646,6 +655,15 @@ describe("npm run phone's native settings, run twice with every setting, then tw
     gone(result);
     // The privacy manifest does not depend on the settings: it is there in every build.
     expect(isAppResource(result.project, "PrivacyInfo.xcprivacy")).toBe(true);
+  });
+
+  it("refuses the certificate without the server's address, whose host alone may trust it", () => {
+    const { VITE_SERVER_URL: _server, ...rest } = all;
+    const before = snapshot();
+    expect(() => nativeSettings("android", rest, dir)).toThrow(
+      /VITE_CERT_FILE needs VITE_SERVER_URL/,
+    );
+    expect(snapshot()).toEqual(before);
   });
 
   it("leaves the committed projects as they are after a run without settings", () => {
