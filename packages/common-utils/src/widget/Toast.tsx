@@ -18,12 +18,19 @@ interface ToastView {
   duration: number;
 }
 
-let view: ToastView | null = null;
+// The toast of each overlay: one at a time on each.
+const views = new WeakMap<OverlayState, ToastView>();
 
 /** A short message near the bottom of the screen; a new one replaces the one showing. */
 export function show(overlay: OverlayState, msg: string): void {
-  view ??= { entry: null, isShowing: false, refresh: 0, msg: "", duration: 2 };
-  const v = view;
+  const v = views.get(overlay) ?? {
+    entry: null,
+    isShowing: false,
+    refresh: 0,
+    msg: "",
+    duration: 2,
+  };
+  views.set(overlay, v);
   v.msg = msg;
   v.duration = 2;
   v.refresh = getScheduler().wallNow();
@@ -38,29 +45,23 @@ export function show(overlay: OverlayState, msg: string): void {
         msg={v.msg}
         refresh={v.refresh}
         duration={v.duration * 1000}
-        onDismiss={dismiss}
+        onDismiss={() => dismiss(v)}
       />
     ),
     // Also when the overlay took it away (a fault): the next show inserts a fresh one.
-    { onRemoved: () => forget(entry) },
+    { onRemoved: () => forget(v, entry) },
   );
   v.entry = entry;
   overlay.insert(entry);
 }
 
-/** Forgets the toast, so a test starts with none. */
-export function resetForTest(): void {
-  view = null;
-}
-
-function forget(entry: OverlayEntry): void {
-  if (view?.entry !== entry) return;
+function forget(view: ToastView, entry: OverlayEntry): void {
+  if (view.entry !== entry) return;
   view.isShowing = false;
   view.entry = null;
 }
 
-function dismiss(): void {
-  if (!view) return;
+function dismiss(view: ToastView): void {
   view.isShowing = false;
   view.entry?.remove();
   view.entry = null;

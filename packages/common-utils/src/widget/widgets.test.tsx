@@ -20,7 +20,6 @@ let scheduler: FakeScheduler;
 beforeEach(() => {
   scheduler = new FakeScheduler();
   setScheduler(scheduler);
-  Toast.resetForTest();
 });
 
 describe("Toast", () => {
@@ -65,6 +64,17 @@ describe("Toast", () => {
     act(() => overlay.entries[0].remove());
     act(() => Toast.show(overlay, "second"));
     expect(view.container.querySelector('[role="status"]')?.textContent).toBe("second");
+  });
+
+  it("keeps a toast on each overlay: one app's toast never replaces another's", () => {
+    const [a, b] = [new OverlayState(), new OverlayState()];
+    const views = [render(<Overlay state={a} />), render(<Overlay state={b} />)];
+    act(() => Toast.show(a, "on a"));
+    act(() => Toast.show(b, "on b"));
+    expect(views.map((v) => v.container.querySelector('[role="status"]')?.textContent)).toEqual([
+      "on a",
+      "on b",
+    ]);
   });
 
   it("fades a fresh toast in after one was dismissed", async () => {
