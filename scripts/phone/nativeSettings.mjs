@@ -216,6 +216,30 @@ export function maxSwiftPackage(manifest) {
     );
 }
 
+const coreDependency = 'implementation "androidx.core:core:$androidxCoreVersion"';
+
+/**
+ * build.gradle with androidx.core as a dependency of its own, since MainActivity imports it
+ * (WindowCompat, WindowInsetsControllerCompat) and would otherwise get it only because appcompat
+ * happens to depend on it; there while variables.gradle defines its version.
+ */
+export function androidCoreDependency(gradle, variables) {
+  const defined = /^\s*androidxCoreVersion\s*=/m.test(variables);
+  const lines = gradle.split("\n");
+  const at = lines.findIndex((l) => l.trim() === coreDependency);
+  if (!defined) return at < 0 ? gradle : lines.filter((_, i) => i !== at).join("\n");
+  if (at >= 0) return gradle;
+  const appcompat = lines.findIndex((l) =>
+    /^\s*implementation\s+["']androidx\.appcompat:appcompat:/.test(l),
+  );
+  const block = lines.findIndex((l) => /^dependencies\s*\{\s*$/.test(l));
+  const after = appcompat >= 0 ? appcompat : block;
+  if (after < 0) throw new Error("android/app/build.gradle has no dependencies block");
+  const indent = appcompat >= 0 ? /^\s*/.exec(lines[appcompat])[0] : "    ";
+  lines.splice(after + 1, 0, `${indent}${coreDependency}`);
+  return lines.join("\n");
+}
+
 function edit(file, change) {
   const before = readFileSync(file, "utf8");
   const after = change(before);
@@ -258,7 +282,10 @@ export function nativeSettings(platform, env, projectRoot = root, { log = () => 
   if (platform === "android") {
     const android = join(projectRoot, "android");
     const main = join(android, "app", "src", "main");
-    edit(join(android, "app", "build.gradle"), (t) => androidGradle(t, id));
+    const variables = readFileSync(join(android, "variables.gradle"), "utf8");
+    edit(join(android, "app", "build.gradle"), (t) =>
+      androidCoreDependency(androidGradle(t, id), variables),
+    );
     moveMainActivity(android, id);
     edit(join(main, "res", "values", "strings.xml"), (t) => androidStrings(t, id));
     edit(join(main, "AndroidManifest.xml"), (m) => androidManifest(m, games));

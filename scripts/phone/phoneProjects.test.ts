@@ -16,6 +16,7 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { phoneEnv } from "../phone.mjs";
 import {
+  androidCoreDependency,
   androidManifest,
   bareScheme,
   buildPlist,
@@ -200,6 +201,43 @@ describe("the native settings", () => {
   ])("leave a %s that has them unchanged", (_name, text, apply) => {
     expect(apply(text)).toBe(text);
     expect(apply(apply(text))).toBe(text);
+  });
+});
+
+describe("build.gradle's androidx.core, which MainActivity imports", () => {
+  const core = 'implementation "androidx.core:core:$androidxCoreVersion"';
+  const withVersion = "ext {\n    androidxCoreVersion = '1.17.0'\n}";
+  const appcompat = '    implementation "androidx.appcompat:appcompat:$androidxAppCompatVersion"';
+  const gradle = `android {\n}\n\ndependencies {\n${appcompat}\n}\n`;
+
+  it("is a dependency of the app itself in the committed project, whose variables name it", () => {
+    const committed = read("android", "app", "build.gradle");
+    expect(committed).toContain(`${appcompat}\n    ${core}\n`);
+    expect(androidCoreDependency(committed, read("android", "variables.gradle"))).toBe(committed);
+  });
+
+  it.each([
+    ["beside appcompat", gradle, withVersion, `${appcompat}\n    ${core}\n}`],
+    [
+      "first in a block without appcompat",
+      "dependencies {\n}\n",
+      withVersion,
+      `dependencies {\n    ${core}\n}`,
+    ],
+  ])("is added %s, once", (_name, text, variables, expected) => {
+    const once = androidCoreDependency(text, variables);
+    expect(once).toContain(expected);
+    expect(androidCoreDependency(once, variables)).toBe(once);
+  });
+
+  it("is taken away when variables.gradle names no version for it, which would break the build", () => {
+    const added = androidCoreDependency(gradle, withVersion);
+    expect(androidCoreDependency(added, "ext {\n}")).toBe(gradle);
+    expect(androidCoreDependency(gradle, "ext {\n}")).toBe(gradle);
+  });
+
+  it("refuses a build.gradle without a dependencies block", () => {
+    expect(() => androidCoreDependency("android {\n}\n", withVersion)).toThrow(/dependencies/);
   });
 });
 
