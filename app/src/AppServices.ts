@@ -8,6 +8,7 @@ import {
   reportError,
 } from "@corvexa/toolkit";
 import { createContext, useContext } from "react";
+import { type AdSdkState, createAdSdkState } from "./ad/AdSdkUtils";
 import { type AdPolicy, createAdPolicy } from "./ad/adPolicy";
 import { InterstitialAdController } from "./ad/InterstitialAdController";
 import { LocaleNotifier } from "./model/LocaleNotifier";
@@ -37,6 +38,8 @@ export interface AppServices {
   readonly userBloc: UserBloc;
   /** The sound and music switches; made (and their stored values read) when first asked for. */
   readonly deviceCubit: DeviceCubit;
+  /** The ad SDK's start-up state: the placements and whether it started. */
+  readonly adSdk: AdSdkState;
   /** The interstitials; made when first asked for, once the ad SDK has stored its placements. */
   readonly interstitialAdController: InterstitialAdController;
   /** When an interstitial shows: Start, Restart, One more round. */
@@ -95,6 +98,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     localeNotifier: options.localeNotifier ?? new LocaleNotifier(),
     // Set just below, once the host can be given the finished set.
     userBloc: null as unknown as UserBloc,
+    adSdk: createAdSdkState(),
     adPolicy: createAdPolicy(() => services.interstitialAdController),
     eventBus: new EventBus(),
     showToast: (message) => Toast.show(overlay, message),
@@ -134,7 +138,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     },
     interstitialAdController: {
       get: () => {
-        ads ??= new InterstitialAdController();
+        ads ??= new InterstitialAdController(services.adSdk);
         return ads;
       },
     },

@@ -1,21 +1,24 @@
 import { platform } from "@corvexa/platform";
 import type { AdUnitId } from "./AdUnitId";
 
-/** The ad system's start-up state. */
-export const adSdk = {
-  adUnitList: null as AdUnitId[] | null,
-  sdkInitialized: false,
-};
+/** The ad system's start-up state; the app's services keep one. */
+export interface AdSdkState {
+  adUnitList: AdUnitId[] | null;
+  sdkInitialized: boolean;
+}
 
-/** Starts the ad SDK once, at start-up. */
-export async function initAdSdk(adUnitList: AdUnitId[], sdkKey: string): Promise<void> {
+/** The state before the ad SDK's start-up. */
+export function createAdSdkState(): AdSdkState {
+  return { adUnitList: null, sdkInitialized: false };
+}
+
+/** Starts the ad SDK once, at start-up, keeping what it stored in `adSdk`. */
+export async function initAdSdk(
+  adSdk: AdSdkState,
+  adUnitList: AdUnitId[],
+  sdkKey: string,
+): Promise<void> {
   adSdk.adUnitList = adUnitList;
   const configuration = await platform.get("maxSdk").initialize(sdkKey);
   if (configuration) adSdk.sdkInitialized = true;
-}
-
-/** Forgets the start-up, so a test starts before it. */
-export function resetForTest(): void {
-  adSdk.adUnitList = null;
-  adSdk.sdkInitialized = false;
 }

@@ -1,6 +1,6 @@
 import { AppLive } from "@corvexa/common-utils";
 import { reportError } from "@corvexa/toolkit";
-import { adSdk } from "./AdSdkUtils";
+import type { AdSdkState } from "./AdSdkUtils";
 import type { AdWrapper } from "./AdWrapper";
 import { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
 
@@ -11,15 +11,15 @@ import { MaxInterstitialAdWrapper } from "./MaxInterstitialAdWrapper";
 export class InterstitialAdController {
   readonly adWrappers: AdWrapper[];
 
-  /** From the placements the SDK start-up stored. */
-  constructor() {
+  /** From the placements the SDK start-up stored in `adSdk`. */
+  constructor(private readonly adSdk: AdSdkState) {
     this.adWrappers = (adSdk.adUnitList ?? []).map(
       (unit) => new MaxInterstitialAdWrapper(unit.unitId),
     );
   }
 
   async loadAdWithAllPlatform(): Promise<void> {
-    if (!adSdk.sdkInitialized) return;
+    if (!this.adSdk.sdkInitialized) return;
     for (const wrapper of this.adWrappers) {
       if (!(await wrapper.isValid()))
         wrapper.load().catch((error) => reportError(error, "ad load"));

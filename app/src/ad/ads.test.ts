@@ -46,14 +46,15 @@ let scheduler: FakeScheduler;
 let sdk: ScriptedSdk;
 // The test's controller, made when first asked for as the app's services make it; and the
 // policy over it. `failNextAsk` makes the next ask for the controller throw.
+let adSdk: AdSdkUtils.AdSdkState;
 let ads: InterstitialAdController | null;
 let failNextAsk: boolean;
 let adPolicy: AdPolicy;
 
 async function controller(initialised = true) {
   sdk.configuration = initialised ? {} : null;
-  await AdSdkUtils.initAdSdk([new AdUnitId("M", unit)], "sdk-key");
-  ads = new InterstitialAdController();
+  await AdSdkUtils.initAdSdk(adSdk, [new AdUnitId("M", unit)], "sdk-key");
+  ads = new InterstitialAdController(adSdk);
   const c = ads;
   return { c, source: c.adWrappers[0] as MaxInterstitialAdWrapper };
 }
@@ -64,7 +65,7 @@ beforeEach(() => {
   sdk = new ScriptedSdk(scheduler);
   platform.provide("maxSdk", sdk);
   platform.provide("lifecycle", { listen: () => () => {} });
-  AdSdkUtils.resetForTest();
+  adSdk = AdSdkUtils.createAdSdkState();
   ads = null;
   failNextAsk = false;
   adPolicy = createAdPolicy(() => {
@@ -72,7 +73,7 @@ beforeEach(() => {
       failNextAsk = false;
       throw new Error("no controller yet");
     }
-    ads ??= new InterstitialAdController();
+    ads ??= new InterstitialAdController(adSdk);
     return ads;
   });
   AppLive.resetForTest();
@@ -195,7 +196,7 @@ describe("interstitial ads", () => {
   });
 
   it("has no sources when the placements were not stored first", () => {
-    expect(new InterstitialAdController().adWrappers).toHaveLength(0);
+    expect(new InterstitialAdController(adSdk).adWrappers).toHaveLength(0);
   });
 });
 

@@ -2,8 +2,7 @@ import { AudioManager, DeviceConfig } from "@corvexa/common-utils";
 import { type MaxSdk, NoMaxSdk, platform } from "@corvexa/platform";
 import { FakeScheduler, getScheduler, setScheduler } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as AdSdkUtils from "../ad/AdSdkUtils";
-import { adSdk } from "../ad/AdSdkUtils";
+import type { AppServices } from "../AppServices";
 import { InterstitialAdController } from "../ad/InterstitialAdController";
 import { config } from "../config";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
@@ -64,9 +63,10 @@ function script(steps: Steps): void {
       }
     }
   }
-  userBloc = new ScriptedUserBloc();
+  services = testServices({ userBloc: new ScriptedUserBloc() });
 }
-let userBloc: UserBloc;
+// The services the start-up work runs on: a fresh set each test.
+let services: AppServices;
 
 async function start(): Promise<number | null> {
   let doneAt: number | null = null;
@@ -76,7 +76,7 @@ async function start(): Promise<number | null> {
       messages: () => AppLocalizationsEn,
       screenSize: () => ({ width: 400, height: 800 }),
     },
-    testServices({ userBloc }),
+    services,
   ).then(() => {
     doneAt = scheduler.now();
   });
@@ -88,8 +88,8 @@ beforeEach(() => {
   scheduler = new FakeScheduler();
   setScheduler(scheduler);
   log = [];
-  AdSdkUtils.resetForTest();
   AudioManager.resetForTest();
+  services = testServices();
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -106,7 +106,7 @@ describe("initAppData", () => {
       "350 ad load",
       "350 screen 400x800",
     ]);
-    expect(adSdk.adUnitList).toEqual([{ tag: "M", unitId: config.interstitialUnitId }]);
+    expect(services.adSdk.adUnitList).toEqual([{ tag: "M", unitId: config.interstitialUnitId }]);
     expect(errors).not.toHaveBeenCalled();
   });
 

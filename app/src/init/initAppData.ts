@@ -57,7 +57,7 @@ function loadFirstAd(ads: AppServices["interstitialAdController"]): void {
  */
 export async function initAppData(
   context: SplashContext,
-  services: Pick<AppServices, "userBloc" | "interstitialAdController">,
+  services: Pick<AppServices, "userBloc" | "adSdk" | "interstitialAdController">,
 ): Promise<void> {
   const { userBloc } = services;
   await limited("device info", () => DeviceConfig.initDeviceInfo());
@@ -71,6 +71,7 @@ export async function initAppData(
   });
 
   const adSdk = AdSdkUtils.initAdSdk(
+    services.adSdk,
     [new AdUnitId("M", config.interstitialUnitId)],
     config.adSdkKey,
   );

@@ -12,7 +12,6 @@ import {
 import { NodeFileSystem } from "@corvexa/platform/node";
 import { FakeScheduler, getScheduler, setScheduler } from "@corvexa/toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as AdSdkUtils from "../../ad/AdSdkUtils";
 import { config } from "../../config";
 import { initAppData } from "../../init/initAppData";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -182,7 +181,6 @@ describe("SplashBloc timing", () => {
       initialize: () => new Promise<null>(() => {}),
     });
     platform.provide("maxSdk", silent);
-    AdSdkUtils.resetForTest();
     class ReadyUserBloc extends UserBloc {
       override add(event: UserEvent): void {
         if (event instanceof UserEventInit) event.completer.complete();
