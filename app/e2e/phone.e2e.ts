@@ -21,7 +21,6 @@ import {
   relaunch,
   startPhoneBackend,
 } from "./phone/phoneApp";
-import type { ExpectedRejection } from "./phone/rejections";
 import { closeShownAd, faults, options, watchBlankRoot } from "./phone/runChecks";
 import { ScriptedPhone } from "./phone/scriptedBridge";
 
@@ -47,7 +46,6 @@ describe.each([
   let phone: ScriptedPhone;
   let page: Page;
   let errors: string[];
-  const expected: ExpectedRejection[] = [];
 
   beforeAll(async () => {
     const setup = await phoneSetup(platform, backend, `journey-${platform}`, {
@@ -256,14 +254,15 @@ describe.each([
       expect(phone.callsTo("App", "exitApp")).toHaveLength(exits + 1);
       await blank.stop();
       await relaunch(page, phone);
-    } else {
-      // iOS lets no app close itself (App.exitApp is unimplemented there): the app starts
-      // afresh by itself, never leaving an empty screen.
-      expected.push({ pluginId: "App", methodName: "exitApp", code: "UNIMPLEMENTED" });
     }
+    // iOS lets no app close itself (App.exitApp is unimplemented there): the app starts afresh by
+    // itself, never asking, and never leaves an empty screen.
     await page.getByTestId("splash-page").waitFor({ timeout: 10_000 });
     await page.getByTestId("home-page").waitFor({ timeout: 10_000 });
-    if (platform === "ios") expect(await blank.stop()).toBeLessThan(1000);
+    if (platform === "ios") {
+      expect(await blank.stop()).toBeLessThan(1000);
+      expect(phone.callsTo("App", "exitApp")).toEqual([]);
+    }
     expect((await record(page)).playerId ?? 0).toBe(0);
     // The server holds the account no more: the same Google account signs up afresh.
     const again = await backend.server.post(
@@ -274,7 +273,7 @@ describe.each([
   });
 
   it("made only calls its plug-ins offer, each answered as its native side answers", () => {
-    expect(faults(phone, errors, `journey-${platform}`, expected)).toEqual([]);
+    expect(faults(phone, errors, `journey-${platform}`)).toEqual([]);
   });
 });
 
