@@ -354,6 +354,82 @@ describe("the scripted native side", () => {
   );
 });
 
+describe("the refusals of the app's own file questions", () => {
+  const files = "Capacitor.registerPlugin('Filesystem')";
+  const ask = (method: string, path: string, directory = "DATA") =>
+    `${files}.${method}(${JSON.stringify({ path, directory })})`;
+  // `fault`: what fails the run; null where the refusal is the app's own question and passes.
+  const cases: {
+    name: string;
+    platform: "android" | "ios";
+    path: string;
+    call: string;
+    fault: RegExp | null;
+  }[] = [
+    {
+      name: "a stat of a missing store file",
+      platform: "android",
+      path: "app_db/public/default/absent.pref",
+      call: ask("stat", "app_db/public/default/absent.pref"),
+      fault: null,
+    },
+    {
+      name: "a store folder made again",
+      platform: "ios",
+      path: "app_db",
+      call: ask("mkdir", "app_db"),
+      fault: null,
+    },
+    ...(["android", "ios"] as const).map((platform) => ({
+      name: "a stat of a misspelt store path",
+      platform,
+      path: "app_bd/public/default/public.pref",
+      call: ask("stat", "app_bd/public/default/public.pref"),
+      fault: /refused by native: Filesystem\.stat: OS-PLUG-FILE-0008 .*app_bd\/public/,
+    })),
+    {
+      name: "a stat of a store path in another directory",
+      platform: "android",
+      path: "app_db/public/default/public.pref",
+      call: ask("stat", "app_db/public/default/public.pref", "CACHE"),
+      fault:
+        /refused by native: Filesystem\.stat: OS-PLUG-FILE-0008 .*\/app_db\/public\/default\/public\.pref'/,
+    },
+    {
+      name: "a listing of a folder named only like the app's",
+      platform: "android",
+      path: "uuids",
+      call: ask("readdir", "uuids"),
+      fault: /refused by native: Filesystem\.readdir: OS-PLUG-FILE-0008 .*\/uuids'/,
+    },
+    {
+      name: "a folder outside the app's made again",
+      platform: "ios",
+      path: "notes",
+      call: `${ask("mkdir", "notes")}.then(() => ${ask("mkdir", "notes")})`,
+      fault: /refused by native: Filesystem\.mkdir: OS-PLUG-FILE-0010 .*\/notes'/,
+    },
+  ];
+
+  it.each(cases)("judge $name ($platform)", async ({ name, platform, path, call, fault }) => {
+    const check = `files-${platform}-${name.replace(/\W+/g, "-")}`;
+    const phone = new ScriptedPhone(await phoneSetup(platform, backend, check));
+    const { page, errors } = await openPhone(browser, phone, backend);
+    try {
+      await page.locator('[data-testid="splash-start"] button').waitFor();
+      expect(faults(phone, errors, check)).toEqual([]);
+      await page.evaluate(`void Promise.resolve(${call}).catch(() => {})`);
+      await expect
+        .poll(() => phone.rejections.some((r) => r.message.includes(`/${path}'`)))
+        .toBe(true);
+      if (fault === null) expect(faults(phone, errors, check)).toEqual([]);
+      else expect(faults(phone, errors, check).join("\n")).toMatch(fault);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe("the check of native calls against the plug-ins' interfaces", () => {
   const call = (pluginId: string, methodName: string, options: Record<string, unknown>) => ({
     pluginId,

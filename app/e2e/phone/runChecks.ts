@@ -2,17 +2,46 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { checkCalls } from "./callChecks";
-import { type ExpectedRejection, unexpectedRejections } from "./rejections";
+import type { NativeAnswer } from "./nativeTable";
+import { type ExpectedRejection, type Rejection, unexpectedRejections } from "./rejections";
 import type { NativeCall, ScriptedPhone } from "./scriptedBridge";
 
 // The app's own questions to the file system, which the plug-in answers with a refusal: whether
 // a file exists (its stat), the files of a folder not made yet (which lists as empty), and a
-// folder two stores made at the same time (the second finds it there).
-const fileChecks: ExpectedRejection[] = [
-  { by: "native", pluginId: "Filesystem", methodName: "stat", code: "OS-PLUG-FILE-0008" },
-  { by: "native", pluginId: "Filesystem", methodName: "readdir", code: "OS-PLUG-FILE-0008" },
-  { by: "native", pluginId: "Filesystem", methodName: "mkdir", code: "OS-PLUG-FILE-0010" },
-];
+// folder two stores made at the same time (the second finds it there). Only of the app's own
+// folders in its data directory: one elsewhere (a misspelt store path) fails the run.
+const fileChecks: Record<string, string> = {
+  stat: "OS-PLUG-FILE-0008",
+  readdir: "OS-PLUG-FILE-0008",
+  mkdir: "OS-PLUG-FILE-0010",
+};
+const ownFolders = /^(?:app_db|uuid)(?:\/|$)/;
+
+// The data directory's absolute path, as the scripted plug-in's getUri gives it.
+function dataRoot(phone: ScriptedPhone): string {
+  const reply = phone.table["Filesystem.getUri"]?.answer({ path: "", directory: "DATA" });
+  const uri = ((reply as NativeAnswer | null)?.data as { uri?: unknown } | undefined)?.uri;
+  if (typeof uri !== "string") throw new Error("the scripted Filesystem.getUri gave no uri");
+  return uri.replace(/^file:\/\//, "").replace(/\/+$/, "");
+}
+
+/**
+ * Whether `r` is one of the app's own questions: the path its message names (a path on Android,
+ * a file URL on iOS) is an own folder's in the data directory, and the app asked that method
+ * about that path there and nowhere else (the scripted side names every directory by one root).
+ */
+function isOwnFileCheck(phone: ScriptedPhone, r: Rejection): boolean {
+  if (r.by !== "native" || r.pluginId !== "Filesystem") return false;
+  if (!Object.hasOwn(fileChecks, r.methodName) || fileChecks[r.methodName] !== r.code) return false;
+  const named = / at '(?:file:\/\/)?([^']*)'/.exec(r.message)?.[1];
+  const root = `${dataRoot(phone)}/`;
+  if (named === undefined || !named.startsWith(root)) return false;
+  const path = named.slice(root.length);
+  const asked = phone.callsTo("Filesystem", r.methodName).filter((c) => c.options.path === path);
+  return (
+    ownFolders.test(path) && asked.length > 0 && asked.every((c) => c.options.directory === "DATA")
+  );
+}
 
 /**
  * Everything that fails a run: errors in the page, calls the phone could not answer as the
@@ -25,10 +54,11 @@ export function faults(
   name: string,
   expected: ExpectedRejection[] = [],
 ): string[] {
+  const refusals = phone.rejections.filter((r) => !isOwnFileCheck(phone, r));
   return [
     ...errors.map((e) => `page error: ${e}`),
     ...phone.problems,
-    ...unexpectedRejections(phone.rejections, [...fileChecks, ...expected]).map(
+    ...unexpectedRejections(refusals, expected).map(
       (r) => `refused by ${r.by}: ${r.pluginId}.${r.methodName}: ${r.code ?? "-"} ${r.message}`,
     ),
     ...checkCalls(phone.calls, name),
