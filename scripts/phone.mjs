@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
 import { ensureDeps, root } from "./ensure-deps.mjs";
+import { afterAdd } from "./phone/freshProject.mjs";
 import { nativeSettings } from "./phone/nativeSettings.mjs";
 import { packageId } from "./phone/packageId.mjs";
 import {
@@ -53,7 +54,7 @@ function fail(message) {
   process.exit(1);
 }
 
-function main() {
+async function main() {
   const given = process.argv.slice(2);
   const wanted = given.filter((a) => a !== "--release");
   const unknown = wanted.filter((p) => !platforms.includes(p));
@@ -110,7 +111,11 @@ function main() {
   });
   const [command, args] = capacitor;
   for (const platform of targets) {
-    if (!existsSync(join(root, platform))) run(command, [...args, "add", platform], { env });
+    if (!existsSync(join(root, platform))) {
+      // Capacitor's template again: ours is put back over it (pictures, leftovers, MainActivity).
+      run(command, [...args, "add", platform], { env });
+      await afterAdd(platform, root);
+    }
     run(command, [...args, "sync", platform], { env });
     nativeSettings(platform, env, root, { log: (line) => console.log(line) });
   }
@@ -124,4 +129,4 @@ function main() {
   );
 }
 
-if (process.argv[1] && join(process.argv[1]) === join(root, "scripts", "phone.mjs")) main();
+if (process.argv[1] && join(process.argv[1]) === join(root, "scripts", "phone.mjs")) await main();

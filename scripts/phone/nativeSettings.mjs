@@ -13,7 +13,7 @@ import {
   removeAndroidCertificate,
   serverHost,
 } from "../phone-certificate.mjs";
-import { androidGradle, androidStrings, moveMainActivity, packageId } from "./packageId.mjs";
+import { androidGradle, androidStrings, packageId, writeMainActivity } from "./packageId.mjs";
 import { privacyManifest, requiredReasonUses } from "./privacyManifest.mjs";
 import {
   addAppResource,
@@ -81,7 +81,8 @@ export function androidManifest(text, games) {
   setAndroidAttribute(application, "appCategory", "game");
   const activity = mainActivity(application);
   if (!activity) throw new Error("AndroidManifest.xml has no <activity>");
-  setAndroidAttribute(activity, "screenOrientation", "sensorPortrait");
+  // First, where the kept manifest has it, so that a freshly added project gets the same bytes.
+  setAndroidAttribute(activity, "screenOrientation", "sensorPortrait", { first: true });
 
   // Our queries are the ones that name packages only; any other <queries> stays.
   for (const queries of elements(manifest, "queries")) {
@@ -286,7 +287,7 @@ export function nativeSettings(platform, env, projectRoot = root, { log = () => 
     edit(join(android, "app", "build.gradle"), (t) =>
       androidCoreDependency(androidGradle(t, id), variables),
     );
-    moveMainActivity(android, id);
+    writeMainActivity(android, id);
     edit(join(main, "res", "values", "strings.xml"), (t) => androidStrings(t, id));
     edit(join(main, "AndroidManifest.xml"), (m) => androidManifest(m, games));
     edit(join(main, "res", "values", "styles.xml"), androidStyles);

@@ -1,6 +1,7 @@
 // The app id (VITE_PACKAGE_ID) in the native projects: Android's applicationId and namespace, the
-// package of MainActivity (its folder and its `package` line) and the package-named strings; the
-// iOS bundle id is set with the Xcode project (xcodeProject.mjs).
+// package of MainActivity (its folder and its `package` line; the activity itself is ours, from
+// MainActivity.java.template) and the package-named strings; the iOS bundle id is set with the
+// Xcode project (xcodeProject.mjs).
 import {
   existsSync,
   mkdirSync,
@@ -106,24 +107,53 @@ function pruneEmptyFolders(from, stop) {
   }
 }
 
-/** Puts MainActivity.java into the package `id` (its folder and its `package` line). */
-export function moveMainActivity(androidDir, id) {
+const mainActivityTemplate = join(import.meta.dirname, "MainActivity.java.template");
+
+/** Our MainActivity (scripts/phone/MainActivity.java.template) in the package `id`. */
+export function ourMainActivity(id) {
+  const template = readFileSync(mainActivityTemplate, "utf8");
+  if (!template.startsWith("package __APP_ID__;\n")) {
+    throw new Error(`${mainActivityTemplate} should start with "package __APP_ID__;"`);
+  }
+  return template.replace("package __APP_ID__;", `package ${id};`);
+}
+
+/**
+ * Whether a MainActivity is ours, or one built on it: it implements the sign-in plug-in's
+ * interface, without which the plug-in refuses the sign-in scopes. Capacitor's template
+ * (`cap add android`) is a bare `MainActivity extends BridgeActivity {}`.
+ */
+function keepsSignIn(source) {
+  return /\bimplements\b[^{]*\bModifiedMainActivityForSocialLoginPlugin\b/.test(source);
+}
+
+/**
+ * Puts MainActivity.java into the package `id` (its folder and its `package` line). One that is
+ * not ours (Capacitor's template, after `cap add android`) is replaced by ours; ours, with any
+ * change made to it, stays.
+ */
+export function writeMainActivity(androidDir, id) {
   const javaRoot = join(androidDir, "app", "src", "main", "java");
   const found = findFiles(javaRoot, "MainActivity.java");
-  if (found.length !== 1) {
+  if (found.length > 1) {
     throw new Error(`${javaRoot} should hold one MainActivity.java, and holds ${found.length}`);
   }
-  const [current] = found;
-  const source = readFileSync(current, "utf8");
-  if (!/^package\s+[\w.]+\s*;/m.test(source)) throw new Error(`${current} has no package line`);
-  const moved = source.replace(/^package\s+[\w.]+\s*;/m, `package ${id};`);
   const target = join(javaRoot, ...id.split("."), "MainActivity.java");
+  const [current] = found;
+  const source = current ? readFileSync(current, "utf8") : "";
+  if (current && keepsSignIn(source) && !/^package\s+[\w.]+\s*;/m.test(source)) {
+    throw new Error(`${current} has no package line`);
+  }
+  const written = keepsSignIn(source)
+    ? source.replace(/^package\s+[\w.]+\s*;/m, `package ${id};`)
+    : ourMainActivity(id);
   if (target === current) {
-    if (moved !== source) writeFileSync(current, moved);
+    if (written !== source) writeFileSync(current, written);
     return;
   }
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, moved);
+  writeFileSync(target, written);
+  if (!current) return;
   rmSync(current);
   pruneEmptyFolders(dirname(current), javaRoot);
 }

@@ -135,9 +135,23 @@ export function serializeXml(
   return `${lines.join("\n")}\n`;
 }
 
-/** Sets `android:<name>` on `element`, keeping its place among the attributes when it exists. */
-export function setAndroidAttribute(element, name, value) {
+/**
+ * Sets `android:<name>` on `element`, keeping its place among the attributes when it exists; a
+ * new one goes last, or first with `first`.
+ */
+export function setAndroidAttribute(element, name, value, { first = false } = {}) {
+  if (!first || element.hasAttributeNS(ANDROID_NS, name)) {
+    element.setAttributeNS(ANDROID_NS, `android:${name}`, value);
+    return;
+  }
+  const others = [...element.attributes].map((a) => [a.namespaceURI, a.name, a.value]);
+  for (const [, qualified] of others)
+    element.removeAttributeNode(element.getAttributeNode(qualified));
   element.setAttributeNS(ANDROID_NS, `android:${name}`, value);
+  for (const [namespace, qualified, text] of others) {
+    if (namespace) element.setAttributeNS(namespace, qualified, text);
+    else element.setAttribute(qualified, text);
+  }
 }
 
 export function removeAndroidAttribute(element, name) {
