@@ -139,17 +139,22 @@ export function nextFrame(page: Page): Promise<void> {
  * entrance, the drawer's slide): it and every element above it drawn as they are at rest.
  */
 export async function atRest(target: Locator): Promise<void> {
-  const element = await target.elementHandle();
-  await target.page().waitForFunction((start) => {
-    if (!start?.isConnected) return false;
-    for (let e: Element | null = start; e; e = e.parentElement) {
-      const style = getComputedStyle(e);
-      if (!["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(style.transform)) return false;
-      if (style.opacity !== "1") return false;
-    }
-    return true;
-  }, element);
-  await element?.dispose();
+  // Asked again of the page's element when the one found has been replaced meanwhile.
+  for (;;) {
+    const element = await target.elementHandle();
+    const rest = await target.page().waitForFunction((start) => {
+      if (!start.isConnected) return "replaced";
+      for (let e: Element | null = start; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (!["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(style.transform)) return false;
+        if (style.opacity !== "1") return false;
+      }
+      return "at rest";
+    }, element);
+    const found = await rest.jsonValue();
+    await element.dispose();
+    if (found === "at rest") return;
+  }
 }
 
 /**
