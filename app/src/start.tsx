@@ -128,8 +128,8 @@ export async function start(): Promise<void> {
   const back = () => void navigator.maybePop();
   listenBrowserBack(back);
   listenSystemBack(back);
-  // On a computer, Escape is the back key, but one that only closes things: it never leaves the
-  // app from the home page, which would throw the player out to an empty tab.
+  // On a computer, Escape is the back key, but one that only closes things; what it does at home
+  // is page/home/homeBack.ts.
   listenEscapeBack(() => void navigator.maybePop(undefined, { mayLeaveApp: false }));
   void navigator.pushNamed(firstRoute);
 

@@ -108,9 +108,12 @@ export function isOver(board: readonly number[]): boolean {
   );
 }
 
-/** The exponent of a new tile for a uniform draw in [0, 1): a "4" one time in ten, else a "2". */
+/** The chance that a new tile is a "4" rather than a "2": one time in ten. */
+export const fourChance = 0.1;
+
+/** The exponent of a new tile for a uniform draw in [0, 1): a "4" at the top `fourChance` of it. */
 export function spawnExponent(draw: number): number {
-  return draw >= 0.9 ? 2 : 1;
+  return draw >= 1 - fourChance ? 2 : 1;
 }
 
 /** A new tile on a random empty cell; draws the cell first, then the tile. None on a full board. */

@@ -35,7 +35,9 @@ export interface AppLocalizations {
   readonly privacy_policy_user_agreement: string;
   readonly rate: string;
   readonly save_failed: string;
+  /** The restart dialog's question (its title is `tip_title`, its buttons `restart` and `cancel`). */
   readonly redraw_tip: string;
+  /** The restart dialog's confirming button. */
   readonly restart: string;
   readonly skip: string;
   readonly sound: string;
@@ -45,6 +47,7 @@ export interface AppLocalizations {
   readonly sync_success: string;
   readonly sync_tip_des: string;
   readonly sync_title: string;
+  /** The title of the restart, sync and sign-out dialogs. */
   readonly tip_title: string;
   readonly tips_delete_account: string;
   readonly user_agreement: string;

@@ -40,6 +40,7 @@ export const AppLocalizationsDe: AppLocalizations = {
     "Mit der Installation oder Nutzung dieser App stimmst du unserer Datenschutzerklärung und der Nutzungsvereinbarung zu",
   rate: "Bewerten",
   save_failed: "Dein Fortschritt konnte auf diesem Gerät nicht gespeichert werden.",
+  // The restart dialog: "Hinweis" (tip_title), this question, "Neustart" and "Abbrechen".
   redraw_tip: "Möchtest du wirklich von vorne beginnen?",
   restart: "Neustart",
   skip: "Überspringen",

@@ -1,10 +1,14 @@
 import type { Store } from "@corvexa/common-utils";
 import { UserInfo } from "../model/UserInfo";
+import { checkStoredBest } from "./bestScore";
 import * as DBManager from "./DBManager";
 
 const key = "user_info";
 
-/** Writes and reads the player's record: the local copy and the last copy known to the server. */
+/**
+ * Writes and reads the player's record: the local copy and the last copy known to the server.
+ * The best score is a field of it: see bestScore.ts.
+ */
 export class UserInfoStorage {
   /** Writes the local record (none removes it); the record is copied before any wait. */
   async save(userInfo: UserInfo | null): Promise<void> {
@@ -41,10 +45,7 @@ async function read(store: Store, playerId: number): Promise<UserInfo | null> {
 // of the wrong type. The board's exponents are the game page's to judge: one above the largest
 // tile is restored as it is, and a negative one starts a new game there, the record kept.
 function checkedRange(info: UserInfo): UserInfo {
-  const best = info.maxCent;
-  if (best !== null && best !== undefined && !(Number.isSafeInteger(best) && best >= 0)) {
-    throw new RangeError(`maxCent out of range: ${best}`);
-  }
+  checkStoredBest(info.maxCent);
   const cur = info.extra?.gameData?.curCent;
   if (cur !== null && cur !== undefined && !(Number.isSafeInteger(cur) && cur >= 0)) {
     throw new RangeError(`curCent out of range: ${cur}`);

@@ -11,6 +11,9 @@ import {
 } from "@corvexa/toolkit";
 import { useEffect, useLayoutEffect, useRef } from "react";
 
+/** How long a milestone's picture takes to fly from its tile to the track, fading at the end. */
+export const milestoneFlightMs = 500;
+
 interface Flight {
   iconSize: number;
   iconSpacing: number;
@@ -87,7 +90,7 @@ function planCourse(flight: Flight): Course | null {
   const list = flight.listViewKey.current?.getBoundingClientRect() ?? null;
   const picture = flight.chessKey.current?.querySelector("img")?.getAttribute("src") ?? null;
   if (!tile || !list || !picture) return null;
-  const controller = new AnimationController({ duration: 500 });
+  const controller = new AnimationController({ duration: milestoneFlightMs });
   const { iconSize, iconSpacing, index } = flight;
   const x = new Tween(
     tile.left,

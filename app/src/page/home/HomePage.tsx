@@ -29,6 +29,7 @@ import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
 import { HomeTitleWidget } from "./HomeTitleWidget";
+import { homeBack } from "./homeBack";
 import { homeRoutes } from "./homeRoute";
 import { RankWidget } from "./RankWidget";
 import { StartButton } from "./StartButton";
@@ -109,14 +110,14 @@ function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<
   useBlocListener(toastBloc, (state) => {
     if (state.msg) showToast(state.msg);
   });
-  useWillPop(({ mayLeaveApp }) => {
-    if (drawerOpen) {
-      setDrawerOpen(false);
-      return false;
-    }
-    if (!navigator.canPop() && mayLeaveApp) exitApp();
-    return true;
-  });
+  useWillPop((request) =>
+    homeBack(request, {
+      drawerOpen,
+      closeDrawer: () => setDrawerOpen(false),
+      isFirstPage: !navigator.canPop(),
+      exitApp,
+    }),
+  );
 
   return (
     <div

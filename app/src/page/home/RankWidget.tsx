@@ -10,7 +10,8 @@ import { MyRankRow } from "./rank/MyRankRow";
 import { NearScreen, NearScreenContext, useNearScreen } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
-import { rowsHeight, useRankRules } from "./rank/rankSheet";
+import { rowsHeight } from "./rank/rankRowSize";
+import { useRankRules } from "./rank/rankSheet";
 import { defaultHead, isBuiltInHead, medalPicture, rankColors } from "./rank/rankStyle";
 import { warmPictures } from "./rank/warmPictures";
 

@@ -1,14 +1,10 @@
 import { DeviceConfig } from "@corvexa/common-utils";
 import { useInsertionEffect } from "react";
+import { rowGap, rowHeight } from "./rankRowSize";
 import { rankColors } from "./rankStyle";
 
 const sheetId = "corvexa-rank-rows";
 
-/** A row's height and the space between rows, in design units. */
-export const rowHeight = 48;
-export const rowGap = 8;
-/** The height, in design units, of `rows` rows and the gaps between them. */
-export const rowsHeight = (rows: number) => rows * rowHeight + (rows - 1) * rowGap;
 // Longhands, as the views' inline text styles: the shorthand would also reset the line height.
 const text = (size: number, weight: number, color: string) =>
   `font-size: ${size}px; font-weight: ${weight}; font-family: balo, sans-serif; color: ${color};`;
