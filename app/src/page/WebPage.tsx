@@ -158,7 +158,7 @@ export function WebPage(args: WebPageArguments) {
         onLoad={(event) => {
           controller.current?.noteLoad();
           keepBackKey(event.currentTarget, bar);
-          debugPrint(() => `onPageFinished:${address}`);
+          debugPrint(() => `web page loaded:${address}`);
         }}
         style={{ flex: 1, width: "100%", border: "none", background: "white", display: "block" }}
       />
