@@ -1,4 +1,4 @@
-import { DeviceConfig, type Size } from "@corvexa/common-utils";
+import type { Size } from "@corvexa/common-utils";
 import {
   PageRoute,
   type RouteSettings,
@@ -20,6 +20,7 @@ import { SplashState, type SplashStatus } from "../../state/splash/SplashState";
 import { AnimatedOpacity } from "../../widget/AnimatedOpacity";
 import { WelcomeButton, WelcomeFrame } from "../../widget/WelcomeFrame";
 import { ConsentText } from "./ConsentText";
+import { useSplashRules } from "./splashSheet";
 
 /** Milliseconds the Start button and the consent text take to fade. */
 const fadeMs = 300;
@@ -101,7 +102,7 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
   }, [bloc, navigator]);
 
   const asking = state === SplashState.isNotAgreed;
-  const fontScale = DeviceConfig.fontSizeScale;
+  useSplashRules();
   const onStart = () => {
     if (clicked.current) return;
     clicked.current = true;
@@ -112,41 +113,31 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
     <WelcomeFrame
       data-testid="splash-page"
       data-state={state}
+      className="splash-page"
       style={{
-        background: "#ffffff",
         // The safe area keeps the sides and the bottom free, not the top.
         paddingLeft: metrics.padding.left,
         paddingRight: metrics.padding.right,
         paddingBottom: metrics.padding.bottom,
       }}
     >
-      <div style={{ height: 120, flexShrink: 0 }} />
+      <div className="splash-top" />
       <img
         src="assets/icons/welcome_logo.png"
         alt={s.game_title}
         width={120}
         height={120}
         draggable={false}
-        style={{ flexShrink: 0 }}
+        className="splash-logo"
       />
-      <div style={{ height: 21, flexShrink: 0 }} />
-      <div
-        style={{
-          color: "#7e92a8",
-          fontWeight: 700,
-          fontSize: 18 * fontScale,
-          fontFamily: "balo",
-          textAlign: "center",
-        }}
-      >
-        {s.welcome}
-      </div>
-      <div style={{ flex: "222 1 0" }} />
+      <div className="splash-logo-gap" />
+      <div className="splash-welcome">{s.welcome}</div>
+      <div className="splash-above-start" />
       <AnimatedOpacity visible={asking} duration={fadeMs} testId="splash-start">
         <WelcomeButton text={s.start} onTap={onStart} />
       </AnimatedOpacity>
-      <div style={{ flex: "36 1 0" }} />
-      <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+      <div className="splash-below-start" />
+      <div className="splash-consent-box">
         <AnimatedOpacity visible={asking} duration={fadeMs} testId="splash-consent">
           <ConsentText
             onLink={(link) =>
@@ -157,7 +148,7 @@ export function SplashPage({ bloc }: { bloc: SplashBloc }) {
           />
         </AnimatedOpacity>
       </div>
-      <div style={{ flex: "30 1 0" }} />
+      <div className="splash-bottom" />
     </WelcomeFrame>
   );
 }
