@@ -4,7 +4,6 @@ import {
   DeviceConfig,
   RoutePageEvent,
   RoutePageVisibilityListener,
-  sizeByScale,
 } from "@corvexa/common-utils";
 import {
   afterNextPaint,
@@ -25,12 +24,12 @@ import type { RouteScope } from "../../route/RouteScope";
 import { RankBloc } from "../../state/rank/RankBloc";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import { ToastEventShow } from "../../state/toast/ToastBloc";
-import { homeBackground } from "../pageBackgrounds";
 import { HomeDrawerWidget } from "./drawer/HomeDrawerWidget";
 import { HomeDrawer } from "./HomeDrawer";
 import { HomeTitleWidget } from "./HomeTitleWidget";
 import { homeBack } from "./homeBack";
 import { homeRoutes } from "./homeRoute";
+import { useHomeRules } from "./homeSheet";
 import { RankWidget } from "./RankWidget";
 import { StartButton } from "./StartButton";
 
@@ -65,6 +64,7 @@ function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<
   const [drawerOpen, setDrawerOpen] = useState(false);
   DeviceConfig.initScreenSize({ width: metrics.width, height: metrics.height });
   const pad = DeviceConfig.isPadScreen({ width: metrics.width, height: metrics.height });
+  useHomeRules();
 
   // Up and idle, the worker may fetch the rest of the app; the tablet pictures by the same rule
   // that picks this page's background.
@@ -120,37 +120,24 @@ function HomeScreen({ rankBloc, shown }: { rankBloc: RankBloc; shown: Completer<
   );
 
   return (
-    <div
-      data-testid="home-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: homeBackground(pad),
-      }}
-    >
+    <div data-testid="home-page" className={pad ? "home-page home-pad" : "home-page"}>
       <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          paddingTop: metrics.padding.top,
-          paddingBottom: metrics.padding.bottom,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-        }}
+        className="home-column"
+        // The safe area keeps the top and the bottom free.
+        style={{ paddingTop: metrics.padding.top, paddingBottom: metrics.padding.bottom }}
       >
         <HomeTitleWidget onOpenDrawer={() => setDrawerOpen(true)} />
-        <div style={{ height: sizeByScale(10), flexShrink: 0 }} />
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div className="home-above-rank" />
+        <div className="home-rank-box">
           <ErrorBoundary name="leaderboard" recover fallback={retryFallback}>
             <RankWidget rankBloc={rankBloc} />
           </ErrorBoundary>
         </div>
-        <div style={{ height: sizeByScale(20), flexShrink: 0 }} />
-        <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+        <div className="home-above-start" />
+        <div className="home-start-box">
           <StartButton />
         </div>
-        <div style={{ height: sizeByScale(40), flexShrink: 0 }} />
+        <div className="home-below-start" />
       </div>
       <HomeDrawer
         open={drawerOpen}

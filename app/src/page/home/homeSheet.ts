@@ -1,0 +1,29 @@
+import { DeviceConfig } from "@corvexa/common-utils";
+import { useSheet } from "../../util/pageSheet";
+import { homeBackground } from "../pageBackgrounds";
+
+/**
+ * The home page's rules at design unit `u` px; the safe area's padding
+ * stays on the page.
+ */
+export function homeRules(u: number): string {
+  const px = (n: number) => `${n * u}px`;
+  return `
+.home-page { position: absolute; inset: 0; background: ${homeBackground(false)}; }
+.home-page.home-pad { background: ${homeBackground(true)}; }
+.home-column {
+  position: absolute; inset: 0;
+  display: flex; flex-direction: column; align-items: stretch;
+}
+.home-above-rank { height: ${px(10)}; flex-shrink: 0; }
+.home-rank-box { flex: 1; min-height: 0; position: relative; }
+.home-above-start { height: ${px(20)}; flex-shrink: 0; }
+.home-start-box { display: flex; justify-content: center; flex-shrink: 0; }
+.home-below-start { height: ${px(40)}; flex-shrink: 0; }
+`;
+}
+
+/** Keeps the home page's rules at the current screen's scale, in place before it is drawn. */
+export function useHomeRules(): void {
+  useSheet("corvexa-home", homeRules(DeviceConfig.scale));
+}
