@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { useKeyboardInset } from "../util/useKeyboardInset";
 import { LimitedTextField } from "../widget/LimitedTextField";
-import { inputTextBackground } from "./pageBackgrounds";
+import { useInputTextRules } from "./inputTextSheet";
 
 export interface InputTextPageProps {
   nickname?: string | null;
@@ -26,6 +26,7 @@ export function InputTextPage({
   const u = sizeByScale(1);
   const f = DeviceConfig.fontSizeScale;
   const text = useRef(nickname ?? "");
+  useInputTextRules();
 
   const close = (result?: string, click = true) => {
     if (!route.isActive || !route.navigator?.canPop()) return;
@@ -51,31 +52,18 @@ export function InputTextPage({
   return (
     <div
       data-testid="input-text-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: inputTextBackground,
-        paddingBottom: inset,
-      }}
+      className="input-text-page"
+      // The open keyboard's height, as the screen reports it.
+      style={{ paddingBottom: inset }}
     >
       <button
         type="button"
         aria-label="dismiss"
         tabIndex={-1}
-        style={{ flex: 1, border: "none", padding: 0, background: "none" }}
+        className="input-text-dismiss"
         onClick={() => close(undefined, false)}
       />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 14 * u,
-          padding: `${10 * u}px ${14 * u}px`,
-          background: "white",
-        }}
-      >
+      <div className="input-text-row">
         <LimitedTextField
           initialText={nickname ?? ""}
           hintText={hintText}
@@ -90,13 +78,11 @@ export function InputTextPage({
         <PictureButton
           label="cancel"
           src="assets/icons/ic_rename_cancel.png"
-          size={32 * u}
           onTap={() => close()}
         />
         <PictureButton
           label="confirm"
           src="assets/icons/ic_rename_ok.png"
-          size={32 * u}
           onTap={() => close(text.current)}
         />
       </div>
@@ -104,30 +90,10 @@ export function InputTextPage({
   );
 }
 
-function PictureButton({
-  label,
-  src,
-  size,
-  onTap,
-}: {
-  label: string;
-  src: string;
-  size: number;
-  onTap: () => void;
-}) {
+function PictureButton({ label, src, onTap }: { label: string; src: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ border: "none", padding: 0, background: "none", cursor: "pointer", flex: "none" }}
-    >
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: size, height: size }}
-      />
+    <button type="button" aria-label={label} onClick={onTap} className="input-text-picture-button">
+      <img src={src} alt="" draggable={false} className="input-text-picture" />
     </button>
   );
 }
