@@ -1,4 +1,3 @@
-import { argb } from "@corvexa/common-utils";
 import { platform } from "@corvexa/platform";
 import {
   debugPrint,
@@ -13,10 +12,9 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
 import { IframeWebViewController, webPageBackAction } from "./WebViewController";
 import type { WebPageArguments } from "./webPageArguments";
+import { useWebRules } from "./webSheet";
 
 export { type WebPageArguments, webPageArguments } from "./webPageArguments";
-
-const barColor = argb(0xff7e92a8);
 
 /** The address the web view loads: a web address as it is, an asset as a data: address. */
 export async function resolveWebAddress({
@@ -64,6 +62,7 @@ export function WebPage(args: WebPageArguments) {
   const controller = useRef<IframeWebViewController | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
   const [resolved, setResolved] = useState<Resolved>(null);
+  useWebRules();
 
   useEffect(() => {
     debugPrint(`url:${url}`);
@@ -98,35 +97,20 @@ export function WebPage(args: WebPageArguments) {
   if (!resolved) {
     return (
       <Plain testId="web-page-loading">
-        <div
-          role="progressbar"
-          style={{
-            width: 36,
-            height: 36,
-            boxSizing: "border-box",
-            borderRadius: "50%",
-            border: `3px solid ${barColor}`,
-            borderRightColor: "transparent",
-            animation: "corvexa-spin 1s linear infinite",
-          }}
-        />
-        <style>{"@keyframes corvexa-spin { to { transform: rotate(360deg) } }"}</style>
+        <div role="progressbar" className="web-spinner" />
       </Plain>
     );
   }
   if ("error" in resolved) {
     return (
       <Plain testId="web-page-error">
-        <p style={{ margin: 16, textAlign: "center" }}>{resolved.error}</p>
+        <p className="web-error">{resolved.error}</p>
       </Plain>
     );
   }
   const { address } = resolved;
   return (
-    <div
-      data-testid="web-page"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="web-page" className="web-page">
       <WebTitleBar
         barRef={bar}
         title={title}
@@ -160,7 +144,7 @@ export function WebPage(args: WebPageArguments) {
           keepBackKey(event.currentTarget, bar);
           debugPrint(() => `web page loaded:${address}`);
         }}
-        style={{ flex: 1, width: "100%", border: "none", background: "white", display: "block" }}
+        className="web-frame"
       />
     </div>
   );
@@ -168,17 +152,7 @@ export function WebPage(args: WebPageArguments) {
 
 function Plain({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "white",
-      }}
-    >
+    <div data-testid={testId} className="web-plain">
       {children}
     </div>
   );
@@ -197,50 +171,20 @@ function WebTitleBar({
   onOpenOutside: (() => void) | null;
 }) {
   const { padding } = useScreenMetrics();
-  const control = {
-    width: 56,
-    height: 56,
-    flex: "none",
-    padding: 0,
-    border: "none",
-    background: "none",
-    cursor: "pointer",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  } as const;
   return (
     <div
       ref={barRef}
       data-testid="web-page-bar"
       tabIndex={-1}
-      style={{ background: barColor, paddingTop: padding.top, flex: "none", outline: "none" }}
+      className="web-bar"
+      // The safe area keeps the top free.
+      style={{ paddingTop: padding.top }}
     >
-      <div style={{ height: 56, display: "flex", alignItems: "center" }}>
-        <button type="button" aria-label="back" onClick={onBack} style={control}>
-          <span
-            style={{
-              width: 24,
-              height: 24,
-              background: "white",
-              mask: "url(assets/icons/icon_page_back.png) center / contain no-repeat",
-              WebkitMask: "url(assets/icons/icon_page_back.png) center / contain no-repeat",
-            }}
-          />
+      <div className="web-bar-row">
+        <button type="button" aria-label="back" onClick={onBack} className="web-control">
+          <span className="web-back-arrow" />
         </button>
-        <h1
-          data-testid="web-page-title"
-          style={{
-            flex: 1,
-            margin: "0 0 0 16px",
-            color: "white",
-            fontSize: 20,
-            fontWeight: 500,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <h1 data-testid="web-page-title" className="web-title">
           {title}
         </h1>
         {onOpenOutside && (
@@ -248,7 +192,7 @@ function WebTitleBar({
             type="button"
             aria-label="open in browser"
             onClick={onOpenOutside}
-            style={{ ...control, color: "white", fontSize: 22 }}
+            className="web-control web-open-outside"
           >
             ↗
           </button>
