@@ -4,14 +4,11 @@ import { openGame } from "../../state/hot_game/openGame";
 
 /** The bar's colour when a game has none. */
 const noColor = 0xfff44336;
-const openColor = 0xff818ad7;
-const downloadColor = 0xff64bab2;
-const bannerGround = argb(0xffeeeeee);
-const font = "balo, sans-serif";
 
 /**
  * One game: the 2 : 1 banner over the 40 : 7 bar with icon, name, summary and the OPEN or
- * Download pill. The whole card is one tap target: banner, bar and pill do the same.
+ * Download pill. The whole card is one tap target: banner, bar and pill do the same. Its rules
+ * are in the page's sheet.
  */
 export function HotGameCard({
   game,
@@ -30,106 +27,35 @@ export function HotGameCard({
       aria-label={game.name}
       data-testid="hot-game-card"
       onClick={() => openGame(game)}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        width: "100%",
-        margin: "0 0 20px",
-        padding: 0,
-        border: "none",
-        background: "none",
-        textAlign: "left",
-        cursor: "pointer",
-      }}
+      className="hot-game-card"
     >
-      <div
-        style={{
-          width: "100%",
-          aspectRatio: "2",
-          borderRadius: "10px 10px 0 0",
-          overflow: "hidden",
-          background: bannerGround,
-        }}
-      >
+      <div className="hot-game-banner">
         {game.image !== "" && (
-          <img
-            src={game.image}
-            alt=""
-            draggable={false}
-            style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
-          />
+          <img src={game.image} alt="" draggable={false} className="hot-game-picture" />
         )}
       </div>
       <div
         data-testid="hot-game-bar"
-        style={{
-          width: "100%",
-          aspectRatio: "40 / 7",
-          borderRadius: "0 0 10px 10px",
-          background: argb(game.bgColor ?? noColor),
-          display: "flex",
-          alignItems: "center",
-        }}
+        className="hot-game-card-bar"
+        // Each game brings its own colour.
+        style={{ background: argb(game.bgColor ?? noColor) }}
       >
-        <div
-          style={{
-            width: 36,
-            height: 36,
-            margin: "0 14px 0 12px",
-            borderRadius: 6,
-            overflow: "hidden",
-            background: "white",
-            flex: "none",
-          }}
-        >
+        <div className="hot-game-icon">
           {game.icon !== "" && (
-            <img
-              src={game.icon}
-              alt=""
-              draggable={false}
-              style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
-            />
+            <img src={game.icon} alt="" draggable={false} className="hot-game-picture" />
           )}
         </div>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            alignItems: "flex-start",
-          }}
-        >
-          <span style={{ ...line, fontSize: 16, fontWeight: 400 }}>{game.name}</span>
+        <div className="hot-game-texts">
+          <span className="hot-game-name">{game.name}</span>
           {summary !== "" && (
-            <span
-              data-testid="hot-game-summary"
-              style={{ ...line, marginTop: 2, fontSize: 12, fontWeight: 300 }}
-            >
+            <span data-testid="hot-game-summary" className="hot-game-summary">
               {summary}
             </span>
           )}
         </div>
         <span
           data-testid="hot-game-action"
-          style={{
-            flex: "none",
-            height: 32,
-            minWidth: 66,
-            margin: "0 12px 0 10px",
-            padding: "0 12px",
-            boxSizing: "border-box",
-            borderRadius: 16,
-            boxShadow: "0 2px 2px rgba(0, 0, 0, 0.1)",
-            background: argb(installed ? openColor : downloadColor),
-            color: "white",
-            fontSize: 12,
-            fontFamily: font,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className={`hot-game-action ${installed ? "hot-game-open" : "hot-game-download"}`}
         >
           {installed ? openLabel : downloadLabel}
         </span>
@@ -137,12 +63,3 @@ export function HotGameCard({
     </button>
   );
 }
-
-const line = {
-  maxWidth: "100%",
-  color: "white",
-  fontFamily: font,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;
