@@ -1,5 +1,5 @@
-import { sizeByScale } from "@corvexa/common-utils";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
+import { useGameRules } from "./gameSheet";
 
 /** The game page's bar: back on the left; restart and help on the right. Each tap clicks. */
 export function GameTopBar({
@@ -11,6 +11,7 @@ export function GameTopBar({
   onRestart: () => void;
   onHelp: () => void;
 }) {
+  useGameRules();
   const icon = (src: string, label: string, onTap: () => void) => (
     <button
       type="button"
@@ -19,30 +20,14 @@ export function GameTopBar({
         GameAudioPlayer.instance.playClick();
         onTap();
       }}
-      style={{
-        width: sizeByScale(32),
-        height: sizeByScale(32),
-        padding: 0,
-        border: "none",
-        background: `url(${src}) center / contain no-repeat`,
-        cursor: "pointer",
-      }}
+      className="game-top-bar-icon"
+      style={{ backgroundImage: `url(${src})` }}
     />
   );
   return (
-    <div
-      style={{
-        alignSelf: "stretch",
-        height: sizeByScale(64),
-        padding: `0 ${sizeByScale(16)}px`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        flex: "none",
-      }}
-    >
+    <div className="game-top-bar">
       {icon("assets/icons/icon_back.png", "back", onBack)}
-      <div style={{ display: "flex", gap: sizeByScale(12) }}>
+      <div className="game-top-bar-right">
         {icon("assets/icons/ic_restart.png", "restart", onRestart)}
         {icon("assets/icons/icon_help.png", "help", onHelp)}
       </div>
