@@ -27,6 +27,7 @@ import { TessuvoWidget } from "../../widget/TessuvoWidget";
 import { gameBackground } from "../pageBackgrounds";
 import { GameTopBar } from "./GameTopBar";
 import { closeGame, type Game, openGame } from "./gameController";
+import { useGameRules } from "./gameSheet";
 import { exposeTestEntry } from "./gameTestEntry";
 import { ScoreWidget } from "./ScoreWidget";
 import { UpgradeIconsWidget } from "./UpgradeIconsWidget";
@@ -117,6 +118,7 @@ function GameScreen({ game }: { game: Game }) {
   const navigator = useNavigator();
   const rootNavigator = useAppServices().navigator;
   const metrics = useScreenMetrics();
+  useGameRules();
   const restart = async () => {
     const confirmed = await showCustomDialog<boolean>(() => <RestartDialog />, navigator);
     if (confirmed === true) game.engine.restartGame();
@@ -126,16 +128,8 @@ function GameScreen({ game }: { game: Game }) {
   return (
     <div
       data-testid="game-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: gameBackground(pad),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingTop: metrics.padding.top,
-        boxSizing: "border-box",
-      }}
+      className="game-page"
+      style={{ background: gameBackground(pad), paddingTop: metrics.padding.top }}
     >
       <GameTopBar
         onBack={() => popSafe(navigator)}
@@ -146,7 +140,7 @@ function GameScreen({ game }: { game: Game }) {
       <ErrorBoundary name="game page" recover fallback={retryFallback}>
         <ScoreWidget gameBloc={game.gameBloc} />
         <UpgradeIconsWidget animator={game.animator} />
-        <div style={{ height: sizeByScale(20), flex: "none" }} />
+        <div className="game-board-gap" />
         <TessuvoWidget size={sizeByScale(322)} animator={game.animator} input={game.input} />
       </ErrorBoundary>
     </div>
