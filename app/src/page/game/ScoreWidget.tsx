@@ -1,60 +1,20 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
 import type { GameBloc } from "../../state/game/GameBloc";
-import { createStyle } from "../../util/fontStyle";
-
-const red = argb(0xff922628);
+import { useGameRules } from "./gameSheet";
 
 /** The score panel: current score, and the best score below it. */
 export function ScoreWidget({ gameBloc }: { gameBloc: GameBloc }) {
   const s = useS();
-  const f = DeviceConfig.fontSizeScale;
+  useGameRules();
   return (
-    <div
-      data-testid="score-panel"
-      style={{
-        position: "relative",
-        width: sizeByScale(200),
-        height: sizeByScale(140),
-        background: "url(assets/icons/img_gamescorebg.png) center / auto 100% no-repeat",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "flex-start",
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          height: sizeByScale(38),
-          marginTop: sizeByScale(-5),
-          ...createStyle(18 * f, red, 700),
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <span
-          style={{
-            background: argb(0xfffff3e6),
-            borderRadius: sizeByScale(12),
-            padding: `0 ${sizeByScale(14)}px`,
-          }}
-        >
-          {s.competition_score}
-        </span>
+    <div data-testid="score-panel" className="score-panel">
+      <div className="score-title">
+        <span className="score-title-label">{s.competition_score}</span>
       </div>
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          lineHeight: 1.1,
-        }}
-      >
+      <div className="score-values">
         <CurrentScore gameBloc={gameBloc} />
-        <span style={createStyle(13 * f, red, 700)}>{s.max_score}</span>
+        <span className="score-value score-best-label">{s.max_score}</span>
         <BestScore gameBloc={gameBloc} />
       </div>
     </div>
@@ -65,7 +25,7 @@ export function ScoreWidget({ gameBloc }: { gameBloc: GameBloc }) {
 function CurrentScore({ gameBloc }: { gameBloc: GameBloc }) {
   const curCent = useBlocSelector(gameBloc, (state) => state.curCent);
   return (
-    <span data-testid="cur-cent" style={createStyle(32 * DeviceConfig.fontSizeScale, "white", 700)}>
+    <span data-testid="cur-cent" className="score-value score-current">
       {curCent}
     </span>
   );
@@ -75,7 +35,7 @@ function CurrentScore({ gameBloc }: { gameBloc: GameBloc }) {
 function BestScore({ gameBloc }: { gameBloc: GameBloc }) {
   const maxCent = useBlocSelector(gameBloc, (state) => state.maxCent);
   return (
-    <span data-testid="max-cent" style={createStyle(22 * DeviceConfig.fontSizeScale, red, 700)}>
+    <span data-testid="max-cent" className="score-value score-best">
       {maxCent}
     </span>
   );

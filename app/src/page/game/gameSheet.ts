@@ -1,11 +1,12 @@
-import { DeviceConfig } from "@corvexa/common-utils";
+import { argb, DeviceConfig } from "@corvexa/common-utils";
 import { useSheet } from "../../util/pageSheet";
 
 /**
- * The game page's rules at design unit `u` px. The safe area's padding and
+ * The game page's rules at design unit `u` px and font scale `f`. The safe area's padding and
  * the background (which follows the screen's shape) stay on the page.
  */
-export function gameRules(u: number): string {
+export function gameRules(u: number, f: number): string {
+  const red = argb(0xff922628);
   return `
 .game-page {
   position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
@@ -21,10 +22,28 @@ export function gameRules(u: number): string {
   width: ${32 * u}px; height: ${32 * u}px; padding: 0; border: none; cursor: pointer;
   background: center / contain no-repeat;
 }
+.score-panel {
+  position: relative; width: ${200 * u}px; height: ${140 * u}px;
+  background: url(assets/icons/img_gamescorebg.png) center / auto 100% no-repeat;
+  display: flex; flex-direction: column; align-items: center; justify-content: flex-start;
+}
+.score-title {
+  position: relative; height: ${38 * u}px; margin-top: ${-5 * u}px; display: flex;
+  align-items: center; font-size: ${18 * f}px; color: ${red}; font-weight: 700;
+  font-family: balo, sans-serif;
+}
+.score-title-label { background: ${argb(0xfffff3e6)}; border-radius: ${12 * u}px; padding: 0 ${14 * u}px; }
+.score-values {
+  position: relative; display: flex; flex-direction: column; align-items: center; line-height: 1.1;
+}
+.score-value { font-weight: 700; font-family: balo, sans-serif; }
+.score-current { font-size: ${32 * f}px; color: white; }
+.score-best-label { font-size: ${13 * f}px; color: ${red}; }
+.score-best { font-size: ${22 * f}px; color: ${red}; }
 `;
 }
 
 /** Keeps the game page's rules at the current screen's scale, in place before it is drawn. */
 export function useGameRules(): void {
-  useSheet("corvexa-game", gameRules(DeviceConfig.scale));
+  useSheet("corvexa-game", gameRules(DeviceConfig.scale, DeviceConfig.fontSizeScale));
 }
