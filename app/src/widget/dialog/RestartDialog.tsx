@@ -1,10 +1,9 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useAppServices } from "../../AppServices";
 import { useS } from "../../i18n/S";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
-import { createStyle } from "../../util/fontStyle";
 import { FilledButton, OutlinedButton } from "../gameButtons";
 import { CloseButton } from "./CloseButton";
+import { useDialogRules } from "./dialogSheet";
 import { useDialogClose } from "./useDialogClose";
 
 /** "Are you sure you want to start from the beginning?" — closes with true to restart. */
@@ -12,29 +11,13 @@ export function RestartDialog() {
   const s = useS();
   const { adPolicy } = useAppServices();
   const closeQuietly = useDialogClose({ click: false });
-  const f = DeviceConfig.fontSizeScale;
-  const u = sizeByScale(1);
+  useDialogRules();
   const dismiss = useDialogClose();
   return (
-    <div
-      role="dialog"
-      data-testid="restart-dialog"
-      style={{
-        position: "relative",
-        width: 280 * u,
-        background: "white",
-        borderRadius: 16 * u,
-        textAlign: "center",
-        padding: `${24 * u}px 0`,
-      }}
-    >
-      <div style={createStyle(20 * f, argb(0xff7e92a8), 700)}>{s.tip_title}</div>
-      <div
-        style={{ padding: `${12 * u}px ${20 * u}px ${20 * u}px`, ...createStyle(16 * f, "grey") }}
-      >
-        {s.redraw_tip}
-      </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 * u }}>
+    <div role="dialog" data-testid="restart-dialog" className="dialog-card restart-dialog">
+      <div className="dialog-title">{s.tip_title}</div>
+      <div className="dialog-text restart-dialog-text">{s.redraw_tip}</div>
+      <div className="restart-dialog-buttons">
         <FilledButton
           text={s.restart}
           width={200}
