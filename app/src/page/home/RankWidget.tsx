@@ -1,18 +1,17 @@
-import { DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
+import { RotateWidget, sizeByScale } from "@corvexa/common-utils";
 import { afterNextPaint, getScheduler, type TimerHandle } from "@corvexa/toolkit";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useAppServices } from "../../AppServices";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
 import { RankEventRefresh } from "../../state/rank/RankEvent";
 import type { RankState } from "../../state/rank/RankState";
-import { createStyle } from "../../util/fontStyle";
 import { MyRankRow } from "./rank/MyRankRow";
 import { NearScreen, NearScreenContext, useNearScreen } from "./rank/nearScreen";
 import { RankRow } from "./rank/RankRow";
 import { type RankHolder, useRankSelector } from "./rank/rankHolder";
 import { rowsHeight } from "./rank/rankRowSize";
 import { useRankRules } from "./rank/rankSheet";
-import { defaultHead, isBuiltInHead, medalPicture, rankColors } from "./rank/rankStyle";
+import { defaultHead, isBuiltInHead, medalPicture } from "./rank/rankStyle";
 import { warmPictures } from "./rank/warmPictures";
 
 /**
@@ -22,27 +21,11 @@ import { warmPictures } from "./rank/warmPictures";
 export function RankWidget({ rankBloc }: { rankBloc: RankHolder }) {
   useRankRules();
   return (
-    <div
-      data-testid="rank-widget"
-      style={{
-        position: "absolute",
-        inset: `0 ${sizeByScale(24)}px`,
-        boxSizing: "border-box",
-        padding: `0 ${sizeByScale(20)}px`,
-        background: rankColors.card,
-        borderRadius: sizeByScale(16),
-        boxShadow: `0 ${sizeByScale(4)}px ${sizeByScale(10)}px ${rankColors.cardShadow}`,
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ height: sizeByScale(48), flex: "none", display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1 }} />
-        <span style={createStyle(18 * DeviceConfig.fontSizeScale, rankColors.text, 700)}>
-          TOP 100
-        </span>
-        <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+    <div data-testid="rank-widget" className="rank-panel">
+      <div className="rank-title">
+        <div className="rank-title-start" />
+        <span className="rank-title-text">TOP 100</span>
+        <div className="rank-title-end">
           <RefreshButton holder={rankBloc} />
         </div>
       </div>
@@ -75,23 +58,23 @@ function Body({ holder }: { holder: RankHolder }) {
   }, [rows, userBloc]);
   if (!rows) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="rank-empty-box">
         <img
           data-testid="rank-empty"
+          className="rank-empty"
           src="assets/icons/img_ranking_none.png"
           alt=""
           draggable={false}
-          style={{ width: sizeByScale(120), height: sizeByScale(120) }}
         />
       </div>
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div className="rank-body">
       <RankList holder={holder} />
-      <div style={{ height: sizeByScale(18), flex: "none" }} />
+      <div className="rank-below-list" />
       <MyRankRow holder={holder} />
-      <div style={{ height: sizeByScale(20), flex: "none" }} />
+      <div className="rank-below-mine" />
     </div>
   );
 }
@@ -112,18 +95,7 @@ function RankList({ holder }: { holder: RankHolder }) {
     return () => nearScreen.detach();
   }, [nearScreen]);
   return (
-    <div
-      ref={box}
-      data-testid="rank-list"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        touchAction: "pan-y",
-        scrollbarWidth: "none",
-      }}
-    >
+    <div ref={box} data-testid="rank-list" className="rank-list">
       <NearScreenContext.Provider value={nearScreen}>
         {groupsOf(list.length).map(({ start, size }) => (
           <RankGroup key={start} start={start} size={size}>
@@ -216,15 +188,12 @@ function useRowsInSlices(total: number): number {
 // Redrawn only when `loading` changes. A tap asks again, also while a fetch runs.
 function RefreshButton({ holder }: { holder: RankHolder }) {
   const loading = useRankSelector(holder, (state) => state.loading);
-  const size = sizeByScale(24);
-  // The tappable square is larger than the picture; the picture keeps its place at the right end.
-  const reach = sizeByScale(8);
   const picture = (name: string) => (
     <img
       src={`assets/icons/${name}.png`}
       alt=""
       draggable={false}
-      style={{ width: size, height: size, display: "block" }}
+      className="rank-refresh-picture"
     />
   );
   return (
@@ -233,17 +202,10 @@ function RefreshButton({ holder }: { holder: RankHolder }) {
       aria-label="refresh"
       data-testid="rank-refresh"
       data-loading={loading}
+      className="rank-refresh"
       onClick={() => {
         GameAudioPlayer.instance.playClick();
         holder.add(new RankEventRefresh(true));
-      }}
-      style={{
-        padding: reach,
-        margin: -reach,
-        border: "none",
-        background: "none",
-        cursor: "pointer",
-        display: "flex",
       }}
     >
       {loading ? <RotateWidget>{picture("btn_loading")}</RotateWidget> : picture("btn_refresh")}

@@ -10,13 +10,38 @@ const text = (size: number, weight: number, color: string) =>
   `font-size: ${size}px; font-weight: ${weight}; font-family: balo, sans-serif; color: ${color};`;
 
 /**
- * The rules of the list's rows at design unit `u` px and font scale `f`. A hundred rows share
- * them: a row then costs no inline style to make, and the browser styles alike rows alike
- * instead of each on its own.
+ * The rules of the leaderboard panel and its rows at design unit `u` px and font scale `f`. A
+ * hundred rows share them: a row then costs no inline style to make, and the browser styles
+ * alike rows alike instead of each on its own.
  */
 export function rankRules(u: number, f: number): string {
   const px = (n: number) => `${n * u}px`;
   return `
+.rank-panel {
+  position: absolute; inset: 0 ${px(24)}; box-sizing: border-box; padding: 0 ${px(20)};
+  background: ${rankColors.card}; border-radius: ${px(16)};
+  box-shadow: 0 ${px(4)} ${px(10)} ${rankColors.cardShadow};
+  display: flex; flex-direction: column; overflow: hidden;
+}
+.rank-title { height: ${px(48)}; flex: none; display: flex; align-items: center; }
+.rank-title-start { flex: 1; }
+.rank-title-text { ${text(18 * f, 700, rankColors.text)} }
+.rank-title-end { flex: 1; display: flex; justify-content: flex-end; }
+/* The tappable square is larger than the picture; the picture keeps its place at the right end. */
+.rank-refresh {
+  padding: ${px(8)}; margin: ${px(-8)}; border: none; background: none; cursor: pointer;
+  display: flex;
+}
+.rank-refresh-picture { width: ${px(24)}; height: ${px(24)}; display: block; }
+.rank-empty-box { flex: 1; display: flex; align-items: center; justify-content: center; }
+.rank-empty { width: ${px(120)}; height: ${px(120)}; }
+.rank-body { flex: 1; min-height: 0; display: flex; flex-direction: column; }
+.rank-list {
+  flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; touch-action: pan-y;
+  scrollbar-width: none;
+}
+.rank-below-list { height: ${px(18)}; flex: none; }
+.rank-below-mine { height: ${px(20)}; flex: none; }
 /* Block children of the list, not flex items: only then is each a layout root of its own. */
 .rank-group {
   display: flex; flex-direction: column; gap: ${px(rowGap)};
