@@ -19,6 +19,27 @@ export function dialogRules(u: number, f: number): string {
 .guide-dialog-title { padding: ${20 * u}px ${38 * u}px 0; }
 .guide-dialog-text { padding: ${12 * u}px ${28 * u}px ${16 * u}px; }
 .guide-dialog-button { margin-top: ${26 * u}px; display: flex; justify-content: center; }
+.game-over-dialog { position: relative; width: ${280 * u}px; padding-top: ${22 * u}px; }
+.game-over-card {
+  background: white; border-radius: ${16 * u}px; padding: ${40 * u}px 0 ${24 * u}px; display: flex;
+  flex-direction: column; align-items: center; gap: ${14 * u}px;
+}
+.game-over-score {
+  width: ${240 * u}px; border-radius: ${8 * u}px; background: ${argb(0xfffff3e6)};
+  padding: ${10 * u}px 0; text-align: center;
+}
+.game-over-score-label {
+  font-size: ${18 * f}px; color: ${argb(0xffb3b3b3)}; font-weight: 400; font-family: balo, sans-serif;
+}
+.game-over-score-value {
+  font-size: ${32 * f}px; color: ${argb(0xfff69570)}; font-weight: 700; font-family: balo, sans-serif;
+}
+.game-over-title {
+  position: absolute; top: 0; left: 50%; transform: translateX(-50%); width: ${212 * u}px;
+  height: ${44 * u}px; background: url(assets/icons/img_titlebg.png) center / 100% 100% no-repeat;
+  display: flex; align-items: center; justify-content: center; font-size: ${18 * f}px; color: white;
+  font-weight: 700; font-family: balo, sans-serif;
+}
 `;
 }
 
