@@ -1,12 +1,9 @@
-import { DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector } from "@corvexa/toolkit";
 import { memo } from "react";
 import { useAppServices } from "../../../AppServices";
 import type { RankState } from "../../../state/rank/RankState";
-import { createStyle } from "../../../util/fontStyle";
 import { HeadPicture } from "./HeadPicture";
 import { type RankHolder, useRankSelector } from "./rankHolder";
-import { rankColors } from "./rankStyle";
 
 /** What the own row is built from, fixed until the ranking's place or score changes. */
 interface MyRankBuild {
@@ -33,39 +30,19 @@ export const MyRankRow = memo(function MyRankRow({ holder }: { holder: RankHolde
   const { userBloc } = useAppServices();
   const built = useRankSelector(holder, (state) => build(state, userBloc.state.icon), sameBuild);
   return (
-    <div
-      data-testid="rank-mine"
-      style={{
-        height: sizeByScale(48),
-        flex: "none",
-        boxSizing: "border-box",
-        background: rankColors.mine,
-        border: `1px solid ${rankColors.mineBorder}`,
-        borderRadius: sizeByScale(8),
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <Gap width={14} />
+    // Spacing and looks come from the shared rules (rankSheet.ts).
+    <div data-testid="rank-mine" className="rank-mine">
+      <span className="rank-mine-gap rank-mine-start" />
       <HeadPicture icon={built.icon} />
-      <Gap width={8} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          lineHeight: 1.15,
-        }}
-      >
+      <span className="rank-mine-gap rank-mine-after-head" />
+      <div className="rank-mine-text">
         <PlaceLine built={built} />
-        <div style={{ height: sizeByScale(1) }} />
+        <div className="rank-mine-line-gap" />
         <MyName />
       </div>
-      <Gap width={5} />
+      <span className="rank-mine-gap rank-mine-after-text" />
       <MyBestScore />
-      <Gap width={16} />
+      <span className="rank-mine-gap rank-mine-end" />
     </div>
   );
 });
@@ -81,10 +58,7 @@ function PlaceLine({ built }: { built: MyRankBuild }) {
   const maxCent = useBlocSelector(userBloc, (user) => user.maxCent ?? 0);
   const playerId = useBlocSelector(userBloc, (user) => user.playerId);
   return (
-    <span
-      data-testid="rank-mine-place"
-      style={createStyle(11 * DeviceConfig.fontSizeScale, rankColors.accent)}
-    >
+    <span data-testid="rank-mine-place" className="rank-mine-place">
       {placeText(built, playerId, maxCent)}
     </span>
   );
@@ -94,16 +68,7 @@ function MyName() {
   const { userBloc } = useAppServices();
   const nickname = useBlocSelector(userBloc, (user) => user.nickname);
   return (
-    <span
-      data-testid="rank-mine-name"
-      style={{
-        ...createStyle(14 * DeviceConfig.fontSizeScale, rankColors.text),
-        maxWidth: "100%",
-        overflow: "hidden",
-        whiteSpace: "nowrap",
-        textOverflow: "ellipsis",
-      }}
-    >
+    <span data-testid="rank-mine-name" className="rank-mine-name">
       {nickname ?? ""}
     </span>
   );
@@ -113,16 +78,8 @@ function MyBestScore() {
   const { userBloc } = useAppServices();
   const maxCent = useBlocSelector(userBloc, (user) => user.maxCent ?? 0);
   return (
-    <span
-      data-testid="rank-mine-cent"
-      style={{ ...createStyle(14 * DeviceConfig.fontSizeScale, rankColors.accent), flex: "none" }}
-    >
+    <span data-testid="rank-mine-cent" className="rank-mine-cent">
       {String(maxCent)}
     </span>
   );
-}
-
-/** A fixed horizontal gap of design units. */
-function Gap({ width }: { width: number }) {
-  return <span style={{ width: sizeByScale(width), flex: "none" }} />;
 }

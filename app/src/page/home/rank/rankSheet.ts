@@ -78,6 +78,27 @@ export function rankRules(u: number, f: number): string {
 }
 .rank-row > .rank-name { margin-right: ${px(5)}; }
 .rank-cent { ${text(14 * f, 400, rankColors.accent)} flex: none; }
+.rank-mine {
+  height: ${px(48)}; flex: none; box-sizing: border-box;
+  background: ${rankColors.mine}; border: 1px solid ${rankColors.mineBorder};
+  border-radius: ${px(8)}; display: flex; align-items: center;
+}
+.rank-mine-gap { flex: none; }
+.rank-mine-start { width: ${px(14)}; }
+.rank-mine-after-head { width: ${px(8)}; }
+.rank-mine-after-text { width: ${px(5)}; }
+.rank-mine-end { width: ${px(16)}; }
+.rank-mine-text {
+  flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start;
+  line-height: 1.15;
+}
+.rank-mine-place { ${text(11 * f, 400, rankColors.accent)} }
+.rank-mine-line-gap { height: ${px(1)}; }
+.rank-mine-name {
+  ${text(14 * f, 400, rankColors.text)}
+  max-width: 100%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis;
+}
+.rank-mine-cent { ${text(14 * f, 400, rankColors.accent)} flex: none; }
 `;
 }
 
