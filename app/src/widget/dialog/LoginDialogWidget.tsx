@@ -16,9 +16,9 @@ import {
 import { useS } from "../../i18n/S";
 import { AccountType } from "../../model/AccountType";
 import { GameAudioPlayer } from "../../sound/GameAudioPlayer";
-import { createStyle } from "../../util/fontStyle";
 import { LoadingWidget } from "../LoadingWidget";
 import { CloseButton } from "./CloseButton";
+import { useDialogRules } from "./dialogSheet";
 import { useDialogClose } from "./useDialogClose";
 
 /** Where the dialog stands: its navigator and its own route. */
@@ -46,29 +46,16 @@ export function LoginDialogWidget({ onSign, loading }: LoginDialogWidgetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const close = useDialogClose();
+  useDialogRules();
   const u = sizeByScale(1);
   // 296 wide where the dialog page's 40 units a side leave room for it.
   const width = Math.min(296 * u, (DeviceConfig.screenWidth ?? 360) - 2 * sizeByScale(40));
   const padding = 24 * u;
   return (
     <LoadingWidget isLoading={loading} loadingView={<LoginLoadingView />}>
-      <div
-        role="dialog"
-        data-testid="login-dialog"
-        style={{
-          position: "relative",
-          width,
-          boxSizing: "border-box",
-          padding: `${padding}px ${padding}px ${28 * u}px`,
-          background: "white",
-          borderRadius: 16 * u,
-          textAlign: "center",
-        }}
-      >
-        <div style={createStyle(20 * DeviceConfig.fontSizeScale, argb(0xff6d6d6d), 700)}>
-          {s.login}
-        </div>
-        <div style={{ height: 25 * u }} />
+      <div role="dialog" data-testid="login-dialog" className="login-dialog" style={{ width }}>
+        <div className="login-dialog-title">{s.login}</div>
+        <div className="login-dialog-gap" />
         <GoogleButton
           width={width - 2 * padding}
           onTap={() => {
@@ -106,49 +93,30 @@ function GoogleButton({ width, onTap }: { width: number; onTap: () => void }) {
       shadowHeight={3 * u}
       label={label}
       childBuilder={() => (
-        <span style={{ display: "flex", alignItems: "center", gap }}>
+        <span className="login-google">
           <img
             src="assets/icons/ic_google_white.png"
             alt=""
             draggable={false}
-            style={{ display: "block", width: icon, height: icon }}
+            className="login-google-icon"
           />
-          <span style={{ ...createStyle(size, "white", 700), whiteSpace: "nowrap" }}>{label}</span>
+          <span className="login-google-label" style={{ fontSize: size }}>
+            {label}
+          </span>
         </span>
       )}
     />
   );
 }
 
-const loadingIcon = "assets/icons/loading_icon.png";
-
 // A transparent layer over the whole screen, so nothing can be tapped while signing in.
 function LoginLoadingView() {
-  const size = sizeByScale(36);
+  useDialogRules();
   return (
-    <div
-      data-testid="login-loading"
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "transparent",
-      }}
-    >
+    <div data-testid="login-loading" className="login-loading">
       <RotateWidget duration={1000}>
         {/* The spinner is drawn white for dark barriers: tinted, it shows on the white card. */}
-        <span
-          style={{
-            display: "block",
-            width: size,
-            height: size,
-            background: argb(0xff64bab2),
-            mask: `url(${loadingIcon}) center / contain no-repeat`,
-            WebkitMask: `url(${loadingIcon}) center / contain no-repeat`,
-          }}
-        />
+        <span className="login-loading-icon" />
       </RotateWidget>
     </div>
   );

@@ -40,6 +40,26 @@ export function dialogRules(u: number, f: number): string {
   display: flex; align-items: center; justify-content: center; font-size: ${18 * f}px; color: white;
   font-weight: 700; font-family: balo, sans-serif;
 }
+.login-dialog {
+  position: relative; box-sizing: border-box; padding: ${24 * u}px ${24 * u}px ${28 * u}px;
+  background: white; border-radius: ${16 * u}px; text-align: center;
+}
+.login-dialog-title {
+  font-size: ${20 * f}px; color: ${argb(0xff6d6d6d)}; font-weight: 700; font-family: balo, sans-serif;
+}
+.login-dialog-gap { height: ${25 * u}px; }
+.login-google { display: flex; align-items: center; gap: ${8 * u}px; }
+.login-google-icon { display: block; width: ${24 * u}px; height: ${24 * u}px; }
+.login-google-label { color: white; font-weight: 700; font-family: balo, sans-serif; white-space: nowrap; }
+.login-loading {
+  position: fixed; inset: 0; display: flex; align-items: center; justify-content: center;
+  background: transparent;
+}
+.login-loading-icon {
+  display: block; width: ${36 * u}px; height: ${36 * u}px; background: ${argb(0xff64bab2)};
+  mask: url(assets/icons/loading_icon.png) center / contain no-repeat;
+  -webkit-mask: url(assets/icons/loading_icon.png) center / contain no-repeat;
+}
 `;
 }
 
