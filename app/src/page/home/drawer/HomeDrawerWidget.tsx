@@ -1,5 +1,5 @@
 import { AppUtils } from "@corvexa/app-utils";
-import { argb, sizeByScale } from "@corvexa/common-utils";
+import { sizeByScale } from "@corvexa/common-utils";
 import {
   debugPrint,
   tapGuard,
@@ -13,9 +13,8 @@ import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { createItem4SlideButton } from "./createItem4SlideButton";
 import { DrawerButton } from "./DrawerButton";
 import { DrawerUserInfoWidget } from "./DrawerUserInfoWidget";
+import { useDrawerRules } from "./drawerSheet";
 import { MoreAppsBanner } from "./MoreAppsBanner";
-
-const radius = 24;
 
 /**
  * The home page's side drawer: the account block, the sound and music switches, Rate and
@@ -25,33 +24,17 @@ export function HomeDrawerWidget() {
   const s = useS();
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
+  useDrawerRules();
   return (
-    <div
-      data-testid="home-drawer-widget"
-      style={{
-        height: "100%",
-        background: "white",
-        borderTopRightRadius: radius,
-        borderBottomRightRadius: radius,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          paddingTop: metrics.padding.top,
-          background: argb(0xff3d5a73),
-          borderTopRightRadius: radius,
-          flexShrink: 0,
-        }}
-      >
+    <div data-testid="home-drawer-widget" className="drawer">
+      {/* The safe area keeps the top and the bottom free. */}
+      <div className="drawer-top" style={{ paddingTop: metrics.padding.top }}>
         <DrawerUserInfoWidget />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <div className="drawer-links">
         <MusicRow label={s.music} />
         <SoundRow label={s.sound} />
-        <div style={{ height: 1, margin: "0 16px", background: argb(0xffe6e6e6) }} />
+        <div className="drawer-rule" />
         <DrawerButton
           icon="assets/icons/icon_evaluate.png"
           title={s.rate}
@@ -70,7 +53,10 @@ export function HomeDrawerWidget() {
           }}
         />
       </div>
-      <div style={{ paddingBottom: metrics.padding.bottom + sizeByScale(20), flexShrink: 0 }}>
+      <div
+        className="drawer-foot"
+        style={{ paddingBottom: metrics.padding.bottom + sizeByScale(20) }}
+      >
         <MoreAppsBanner />
       </div>
     </div>
