@@ -1,5 +1,3 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
-import { createStyle } from "../../../util/fontStyle";
 import { SlideSwitch } from "./SlideSwitch";
 
 /**
@@ -26,34 +24,11 @@ function SwitchRow({
   value: boolean;
   label: string;
 }) {
-  const picture = sizeByScale(24);
   return (
-    <div
-      data-testid="switch-row"
-      style={{
-        height: sizeByScale(48),
-        paddingLeft: sizeByScale(16),
-        paddingRight: 18,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <img
-        src={icon}
-        alt=""
-        draggable={false}
-        style={{ width: picture, height: picture, marginRight: sizeByScale(12) }}
-      />
-      <div
-        style={{
-          ...createStyle(14 * DeviceConfig.fontSizeScale, argb(0xff6d6d6d)),
-          flex: 1,
-          minWidth: 0,
-        }}
-      >
-        {label}
-      </div>
-      <div style={{ position: "relative", display: "flex" }}>
+    <div data-testid="switch-row" className="drawer-row">
+      <img src={icon} alt="" draggable={false} className="drawer-row-picture drawer-row-icon" />
+      <div className="drawer-row-label drawer-switch-label">{label}</div>
+      <div className="drawer-switch-box">
         <SlideSwitch value={value} />
         <button
           type="button"
@@ -61,15 +36,7 @@ function SwitchRow({
           role="switch"
           aria-checked={value}
           onClick={onTap}
-          style={{
-            position: "absolute",
-            inset: 0,
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            WebkitTapHighlightColor: "transparent",
-          }}
+          className="drawer-switch-tap"
         />
       </div>
     </div>
