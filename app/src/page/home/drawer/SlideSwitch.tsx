@@ -1,15 +1,9 @@
-import { argb } from "@corvexa/common-utils";
-
-const width = 42;
-const height = 22;
-const knob = 18;
-const inset = 1;
-// The knob sits centred in the track inside the inset.
-const gap = inset + (height - 2 * inset - knob) / 2;
+import { knobTravel } from "./drawerSheet";
 
 /**
  * A small on/off switch of fixed size that only shows `value`: it takes no touches, so the row
- * that holds it decides what a tap does, and it slides once the new value is published.
+ * that holds it decides what a tap does, and it slides once the new value is published. Its
+ * rules are in the drawer's sheet; the knob's place, which slides, stays on the knob.
  */
 export function SlideSwitch({ value }: { value: boolean }) {
   return (
@@ -17,30 +11,11 @@ export function SlideSwitch({ value }: { value: boolean }) {
       aria-hidden="true"
       data-on={value}
       data-testid="slide-switch"
-      style={{
-        position: "relative",
-        width,
-        height,
-        borderRadius: 11,
-        background: value ? argb(0xff4cd964) : argb(0xffc8ccd2),
-        transition: "background-color 200ms ease-out",
-        pointerEvents: "none",
-        flexShrink: 0,
-      }}
+      className={value ? "slide-switch slide-switch-on" : "slide-switch"}
     >
       <div
-        style={{
-          position: "absolute",
-          top: gap,
-          left: gap,
-          width: knob,
-          height: knob,
-          borderRadius: knob / 2,
-          background: "white",
-          boxShadow: "0 1px 2px rgba(0,0,0,0.25)",
-          transform: `translateX(${value ? width - knob - 2 * gap : 0}px)`,
-          transition: "transform 200ms ease-out",
-        }}
+        className="slide-switch-knob"
+        style={{ transform: `translateX(${value ? knobTravel : 0}px)` }}
       />
     </div>
   );
