@@ -1,4 +1,3 @@
-import { sizeByScale } from "@corvexa/common-utils";
 import { debugPrint, useBlocSelector } from "@corvexa/toolkit";
 import { useState } from "react";
 import { useAppServices } from "../../../AppServices";
@@ -23,21 +22,16 @@ export function DrawerHead() {
   );
   debugPrint(`headUrl:${icon}`);
   const asset = icon.startsWith("assets/");
-  const size = sizeByScale(56);
-  const pad = sizeByScale(2);
   return (
-    <div data-testid="drawer-head" data-icon={icon} style={{ position: "relative" }}>
-      <div style={{ position: "relative", padding: pad }}>
-        <div
-          style={{
-            position: "relative",
-            width: size,
-            height: size,
-            borderRadius: sizeByScale(8),
-            overflow: "hidden",
-          }}
-        >
-          <img src={asset ? icon : defaultHead} alt="" draggable={false} style={fill} />
+    <div data-testid="drawer-head" data-icon={icon} className="drawer-head">
+      <div className="drawer-head-frame">
+        <div className="drawer-head-picture">
+          <img
+            src={asset ? icon : defaultHead}
+            alt=""
+            draggable={false}
+            className="drawer-head-fill"
+          />
           {/* No address, nothing to fetch: an empty src would load the page itself again. */}
           {asset || icon === "" ? null : <NetworkHead key={icon} address={icon} />}
         </div>
@@ -45,7 +39,7 @@ export function DrawerHead() {
           src="assets/icons/img_head_border_nor.png"
           alt=""
           draggable={false}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          className="drawer-head-border"
         />
       </div>
       {signedIn && asset ? <Dice /> : null}
@@ -58,10 +52,6 @@ export function DrawerHead() {
 // never takes a tap meant for the rename picture beside it.
 function Dice() {
   const { userBloc } = useAppServices();
-  const icon = sizeByScale(20);
-  const pad = sizeByScale(20);
-  const outside = sizeByScale(24);
-  const area = icon + 2 * pad - outside;
   return (
     <button
       type="button"
@@ -72,36 +62,17 @@ function Dice() {
         debugPrint("click");
         userBloc.add(new UserEventChangeHead());
       }}
-      style={{
-        position: "absolute",
-        right: 0,
-        bottom: 0,
-        width: area,
-        height: area,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        cursor: "pointer",
-      }}
+      className="drawer-dice"
     >
       <img
         src="assets/icons/ic_random.png"
         alt=""
         draggable={false}
-        style={{
-          position: "absolute",
-          right: pad - outside,
-          bottom: pad - outside,
-          width: icon,
-          height: icon,
-          pointerEvents: "none",
-        }}
+        className="drawer-dice-picture"
       />
     </button>
   );
 }
-
-const fill = { width: "100%", height: "100%", display: "block" } as const;
 
 // Shown only once the picture has arrived; until then, or after a failure, the default shows.
 function NetworkHead({ address }: { address: string }) {
@@ -115,13 +86,11 @@ function NetworkHead({ address }: { address: string }) {
       draggable={false}
       onLoad={() => setLoaded(true)}
       onError={() => setLoaded(false)}
-      style={{
-        ...fill,
-        position: "absolute",
-        inset: 0,
-        objectFit: "cover",
-        visibility: loaded ? "visible" : "hidden",
-      }}
+      className={
+        loaded
+          ? "drawer-head-fill drawer-head-network drawer-head-network-loaded"
+          : "drawer-head-fill drawer-head-network"
+      }
     />
   );
 }
