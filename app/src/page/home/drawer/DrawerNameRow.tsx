@@ -1,10 +1,8 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { debugPrint, useBlocSelector, useNavigator } from "@corvexa/toolkit";
 import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { UserEventChangeNickname } from "../../../state/user/UserEvent";
-import { createStyle } from "../../../util/fontStyle";
 
 /** The account mark of each platform number; platforms missing here show none. */
 const accountMarks: Partial<Record<number, string>> = {
@@ -32,8 +30,6 @@ export function DrawerNameRow() {
     }),
     sameName,
   );
-  const icon = sizeByScale(20);
-  const text = 16 * DeviceConfig.fontSizeScale;
   const mark = signedIn ? accountMarks[platformId] : undefined;
 
   const rename = async () => {
@@ -53,52 +49,31 @@ export function DrawerNameRow() {
   };
 
   return (
-    <div
-      data-testid="drawer-name-row"
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", maxWidth: "100%" }}
-    >
+    <div data-testid="drawer-name-row" className="drawer-name-row">
       {mark ? (
         <img
           src={mark}
           alt=""
           data-testid="account-mark"
           draggable={false}
-          style={{ width: icon, height: icon, marginRight: sizeByScale(4), flexShrink: 0 }}
+          className="drawer-name-icon drawer-account-mark"
         />
       ) : null}
-      {signedIn && platformId === tourist ? (
-        <span style={{ ...createStyle(text, argb(0xffff9f1c), 700), flexShrink: 0 }}>游客：</span>
-      ) : null}
-      <span
-        data-testid="drawer-nickname"
-        style={{
-          ...createStyle(text, "white", 700),
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      {signedIn && platformId === tourist ? <span className="drawer-tourist">游客：</span> : null}
+      <span data-testid="drawer-nickname" className="drawer-nickname">
         {nickname}
       </span>
       <button
         type="button"
         aria-label="rename"
         onClick={() => void rename()}
-        style={{
-          marginLeft: sizeByScale(5),
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          display: "flex",
-          flexShrink: 0,
-          cursor: "pointer",
-        }}
+        className="drawer-rename"
       >
         <img
           src="assets/icons/ic_rename.png"
           alt=""
           draggable={false}
-          style={{ width: icon, height: icon }}
+          className="drawer-name-icon"
         />
       </button>
     </div>
