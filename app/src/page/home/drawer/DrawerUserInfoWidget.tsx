@@ -1,10 +1,9 @@
-import { argb, Button, DeviceConfig, showCustomDialog, sizeByScale } from "@corvexa/common-utils";
+import { argb, Button, showCustomDialog, sizeByScale } from "@corvexa/common-utils";
 import { useBlocSelector, useNavigator } from "@corvexa/toolkit";
 import { useAppServices } from "../../../AppServices";
 import { useS } from "../../../i18n/S";
 import { GameAudioPlayer } from "../../../sound/GameAudioPlayer";
 import { UserEventDeleteAccount, UserEventTryLogout } from "../../../state/user/UserEvent";
-import { createStyle } from "../../../util/fontStyle";
 import { ConfirmDialog } from "../../../widget/dialog/ConfirmDialog";
 import { showLoginDialog } from "../../../widget/dialog/showLoginDialog";
 import { DrawerHead } from "./DrawerHead";
@@ -18,21 +17,11 @@ const signedInOf = (user: { playerId: number | null }) => (user.playerId ?? 0) >
  */
 export function DrawerUserInfoWidget() {
   return (
-    <div
-      data-testid="drawer-user-info"
-      style={{
-        position: "relative",
-        height: sizeByScale(178),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="drawer-user-info" className="drawer-user-info">
       <DrawerHead />
-      <div style={{ height: sizeByScale(10) }} />
+      <div className="drawer-head-gap" />
       <DrawerNameRow />
-      <div style={{ height: sizeByScale(7) }} />
+      <div className="drawer-name-gap" />
       <LoginOrId />
       <SignOut />
       <DeleteAccount />
@@ -47,10 +36,7 @@ function LoginOrId() {
   const playerId = useBlocSelector(userBloc, (user) => user.playerId ?? 0);
   if (playerId >= 1) {
     return (
-      <span
-        data-testid="drawer-player-id"
-        style={createStyle(14 * DeviceConfig.fontSizeScale, argb(0xffa9bfd6))}
-      >
+      <span data-testid="drawer-player-id" className="drawer-player-id">
         ID:{playerId}
       </span>
     );
@@ -69,16 +55,7 @@ function LoginOrId() {
         GameAudioPlayer.instance.playClick();
         void showLoginDialog(navigator, userBloc);
       }}
-      childBuilder={() => (
-        <span
-          style={{
-            ...createStyle(12 * DeviceConfig.fontSizeScale, "white", 700),
-            whiteSpace: "nowrap",
-          }}
-        >
-          {s.login}
-        </span>
-      )}
+      childBuilder={() => <span className="drawer-login-label">{s.login}</span>}
     />
   );
 }
@@ -88,7 +65,6 @@ function SignOut() {
   const navigator = useNavigator();
   const signedIn = useBlocSelector(userBloc, signedInOf);
   if (!signedIn) return null;
-  const size = sizeByScale(28);
   return (
     <button
       type="button"
@@ -98,17 +74,13 @@ function SignOut() {
         GameAudioPlayer.instance.playClick();
         userBloc.add(new UserEventTryLogout({ navigator, route: null }));
       }}
-      style={{
-        ...corner,
-        top: sizeByScale(12),
-        right: sizeByScale(12),
-      }}
+      className="drawer-corner drawer-sign-out"
     >
       <img
         src="assets/icons/icon_exit.png"
         alt=""
         draggable={false}
-        style={{ width: size, height: size }}
+        className="drawer-sign-out-picture"
       />
     </button>
   );
@@ -138,21 +110,12 @@ function DeleteAccount() {
           navigator,
         );
       }}
-      style={{ ...corner, top: sizeByScale(12) + 45, right: 20 }}
+      className="drawer-corner drawer-delete"
     >
       <DeleteForeverIcon />
     </button>
   );
 }
-
-const corner = {
-  position: "absolute",
-  padding: 0,
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  cursor: "pointer",
-} as const;
 
 // The toolkit's standard "delete forever" glyph: a bin with a cross.
 function DeleteForeverIcon() {
