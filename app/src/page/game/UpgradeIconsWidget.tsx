@@ -1,4 +1,4 @@
-import { argb, sizeByScale } from "@corvexa/common-utils";
+import { sizeByScale } from "@corvexa/common-utils";
 import {
   type AnimationController,
   Curves,
@@ -13,6 +13,7 @@ import { eventBus } from "../../eventBus";
 import type { BoardAnimator } from "../../game/BoardAnimator";
 import { ScrollToUpgradeItem } from "../../game/ScrollToUpgradeItem";
 import type { UpgradeIcon } from "../../game/UpgradeIcon";
+import { useGameRules } from "./gameSheet";
 import { type FlingSimulation, UpgradeScrollPhysics } from "./UpgradeScrollPhysics";
 
 /** The track's scrolling list, found by the flying picture. */
@@ -22,6 +23,7 @@ const itemCount = 17;
 
 /** The milestone track: 17 icons, lit up to the highest tile reached, scrolled to the newest. */
 export function UpgradeIconsWidget({ animator }: { animator: BoardAnimator }) {
+  useGameRules();
   const scale = sizeByScale(1);
   const item = 48 * scale;
   const gap = 12 * scale;
@@ -70,44 +72,15 @@ export function UpgradeIconsWidget({ animator }: { animator: BoardAnimator }) {
     <div
       data-testid="upgrade-track"
       // The track ends with its rail (28 + 24): the page's gap to the board starts there.
-      style={{ position: "relative", width: 308 * scale, height: 52 * scale, flex: "none" }}
+      className="upgrade-track"
     >
-      <div
-        style={{
-          position: "absolute",
-          top: 28 * scale,
-          left: 0,
-          width: 308 * scale,
-          height: 24 * scale,
-          background: "white",
-          borderRadius: 6 * scale,
-          boxShadow: `0 ${4 * scale}px 0 0 ${argb(0xfff7a87e)}`,
-        }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            left: 4 * scale,
-            top: 2 * scale,
-            right: 4 * scale,
-            bottom: 6 * scale,
-            borderRadius: 4 * scale,
-            background: argb(0xffffd7bc),
-          }}
-        />
+      <div className="upgrade-rail">
+        <div className="upgrade-rail-inner" />
       </div>
       <div
         ref={upgradeListViewKey.ref}
         data-testid="upgrade-list"
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 10 * scale,
-          width: viewWidth,
-          height: item,
-          overflow: "hidden",
-          touchAction: "none",
-        }}
+        className="upgrade-list"
         onPointerDown={(e) => {
           stopFling();
           drag.current = { x: e.clientX, t: getScheduler().now(), v: 0, id: e.pointerId };
@@ -144,23 +117,13 @@ export function UpgradeIconsWidget({ animator }: { animator: BoardAnimator }) {
           fling.current = { sim, start, frame: getScheduler().requestFrame(step) };
         }}
       >
-        <Items icons={animator.upgradeIcons} offset={state.offset} item={item} gap={gap} />
+        <Items icons={animator.upgradeIcons} offset={state.offset} />
       </div>
     </div>
   );
 }
 
-function Items({
-  icons,
-  offset,
-  item,
-  gap,
-}: {
-  icons: UpgradeIcon[];
-  offset: ValueNotifier<number>;
-  item: number;
-  gap: number;
-}) {
+function Items({ icons, offset }: { icons: UpgradeIcon[]; offset: ValueNotifier<number> }) {
   const row = useRef<HTMLDivElement>(null);
   // Scrolled on every frame of a scroll: written straight into the row, with no React render.
   useLayoutEffect(() => {
@@ -172,22 +135,18 @@ function Items({
     return () => offset.removeListener(move);
   }, [offset]);
   return (
-    <div ref={row} style={{ display: "flex", willChange: "transform" }}>
+    <div ref={row} className="upgrade-row">
       {icons.map((icon, i) => (
-        <div key={icon.index} style={{ display: "flex", alignItems: "flex-end", flex: "none" }}>
+        <div key={icon.index} className="upgrade-item">
           {i > 0 && (
             <img
               alt=""
               src="assets/icons/img_upgrade.png"
               draggable={false}
-              style={{
-                width: gap - 2 * (gap / 12),
-                height: gap - 2 * (gap / 12),
-                margin: `0 ${gap / 12}px ${(5 * gap) / 12}px`,
-              }}
+              className="upgrade-arrow"
             />
           )}
-          {i === 0 ? <FirstIcon size={item} /> : <IconView icon={icon} size={item} />}
+          {i === 0 ? <FirstIcon /> : <IconView icon={icon} />}
         </div>
       ))}
     </div>
@@ -195,20 +154,20 @@ function Items({
 }
 
 // Slot 0 is always lit and never rebuilt.
-const FirstIcon = memo(function FirstIcon({ size }: { size: number }) {
+const FirstIcon = memo(function FirstIcon() {
   return (
     <img
       alt="2"
       data-slot={0}
       src="assets/game/img_1.png"
       draggable={false}
-      style={{ width: size, height: size }}
+      className="upgrade-icon"
     />
   );
 });
 
 // The lighting pops the icon on every frame: it is drawn by itself each time its icon notifies.
-const IconView = memo(function IconView({ icon, size }: { icon: UpgradeIcon; size: number }) {
+const IconView = memo(function IconView({ icon }: { icon: UpgradeIcon }) {
   const image = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const img = image.current!;
@@ -229,7 +188,7 @@ const IconView = memo(function IconView({ icon, size }: { icon: UpgradeIcon; siz
       alt={String(2 ** (icon.index + 1))}
       data-slot={icon.index}
       draggable={false}
-      style={{ width: size, height: size }}
+      className="upgrade-icon"
     />
   );
 });

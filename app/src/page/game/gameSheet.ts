@@ -40,6 +40,23 @@ export function gameRules(u: number, f: number): string {
 .score-current { font-size: ${32 * f}px; color: white; }
 .score-best-label { font-size: ${13 * f}px; color: ${red}; }
 .score-best { font-size: ${22 * f}px; color: ${red}; }
+.upgrade-track { position: relative; width: ${308 * u}px; height: ${52 * u}px; flex: none; }
+.upgrade-rail {
+  position: absolute; top: ${28 * u}px; left: 0; width: ${308 * u}px; height: ${24 * u}px;
+  background: white; border-radius: ${6 * u}px; box-shadow: 0 ${4 * u}px 0 0 ${argb(0xfff7a87e)};
+}
+.upgrade-rail-inner {
+  position: absolute; left: ${4 * u}px; top: ${2 * u}px; right: ${4 * u}px; bottom: ${6 * u}px;
+  border-radius: ${4 * u}px; background: ${argb(0xffffd7bc)};
+}
+.upgrade-list {
+  position: absolute; top: 0; left: ${10 * u}px; width: ${288 * u}px; height: ${48 * u}px;
+  overflow: hidden; touch-action: none;
+}
+.upgrade-row { display: flex; will-change: transform; }
+.upgrade-item { display: flex; align-items: flex-end; flex: none; }
+.upgrade-arrow { width: ${10 * u}px; height: ${10 * u}px; margin: 0 ${u}px ${5 * u}px; }
+.upgrade-icon { width: ${48 * u}px; height: ${48 * u}px; }
 `;
 }
 
