@@ -1,10 +1,6 @@
-import { DeviceConfig } from "@corvexa/common-utils";
 import { getScheduler, kTouchSlop, tapGuard } from "@corvexa/toolkit";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-
-const slideMs = 250;
-/** How far from the start edge a swipe may begin to pull the drawer out. */
-export const edgeWidth = 20;
+import { slideMs, useHomeDrawerRules } from "./homeDrawerSheet";
 
 /**
  * The side drawer: 80 % of the screen's width, sliding in from the start edge over a dimmed
@@ -22,7 +18,7 @@ export function HomeDrawer({
   onClose: () => void;
   children?: ReactNode;
 }) {
-  const width = 0.8 * 360 * DeviceConfig.widthScale;
+  useHomeDrawerRules();
   const mounted = useMountedWhileShown(open);
   // Opening or closing by a tap: the second tap of a double tap must not reach what appears.
   const shown = useRef(open);
@@ -34,56 +30,22 @@ export function HomeDrawer({
   const closeSwipe = useSwipe(-1, onClose);
   return (
     <>
-      {open ? null : (
-        <div
-          data-testid="drawer-edge"
-          {...openSwipe}
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            insetInlineStart: 0,
-            width: edgeWidth,
-            touchAction: "pan-y",
-          }}
-        />
-      )}
+      {open ? null : <div data-testid="drawer-edge" className="home-drawer-edge" {...openSwipe} />}
       <div
         data-testid="home-drawer"
         data-open={open}
         aria-hidden={!open}
         inert={!open}
-        style={{ position: "absolute", inset: 0, pointerEvents: open ? "auto" : "none" }}
+        className="home-drawer"
       >
         <button
           type="button"
           aria-label="close menu"
           data-testid="drawer-barrier"
           onClick={onClose}
-          style={{
-            position: "absolute",
-            inset: 0,
-            border: "none",
-            padding: 0,
-            background: "rgba(0,0,0,0.54)",
-            opacity: open ? 1 : 0,
-            transition: `opacity ${slideMs}ms ease-out`,
-          }}
+          className="home-drawer-barrier"
         />
-        <div
-          {...closeSwipe}
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            insetInlineStart: 0,
-            width,
-            boxShadow: open ? "0 0 16px rgba(0,0,0,0.4)" : "none",
-            transform: open ? "none" : "translateX(-100%)",
-            transition: `transform ${slideMs}ms ease-out`,
-            touchAction: "pan-y",
-          }}
-        >
+        <div className="home-drawer-panel" {...closeSwipe}>
           {mounted ? children : null}
         </div>
       </div>
