@@ -57,6 +57,7 @@ export function gameRules(u: number, f: number): string {
 .upgrade-item { display: flex; align-items: flex-end; flex: none; }
 .upgrade-arrow { width: ${10 * u}px; height: ${10 * u}px; margin: 0 ${u}px ${5 * u}px; }
 .upgrade-icon { width: ${48 * u}px; height: ${48 * u}px; }
+.alight-icon { position: fixed; left: 0; top: 0; pointer-events: none; }
 `;
 }
 

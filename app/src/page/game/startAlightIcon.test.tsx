@@ -71,7 +71,18 @@ describe("the milestone flight", () => {
     await act(() => scheduler.advance(200));
     // The second flight starts half-way through the first.
     act(() => void startAlightIcon(overlay, list, tiles[1], 2).then(() => arrived.push(2)));
-    expect(view.getAllByTestId("alight-icon")).toHaveLength(2);
+    const flying = view.getAllByTestId("alight-icon");
+    expect(flying).toHaveLength(2);
+    // Placed by its transform from the screen's corner, and never in the way of a tap.
+    for (const img of flying) {
+      const style = getComputedStyle(img);
+      expect([style.position, style.left, style.top, style.pointerEvents]).toEqual([
+        "fixed",
+        "0px",
+        "0px",
+        "none",
+      ]);
+    }
     await act(() => scheduler.advance(600));
     expect(arrived).toEqual([1, 2]);
     expect(overlay.entries).toEqual([]);

@@ -10,6 +10,7 @@ import {
   Tween,
 } from "@corvexa/toolkit";
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { useGameRules } from "./gameSheet";
 
 /** How long a milestone's picture takes to fly from its tile to the track, fading at the end. */
 export const milestoneFlightMs = 500;
@@ -106,6 +107,7 @@ function planCourse(flight: Flight): Course | null {
 
 /** The flying copy of a tile's picture. */
 function AlightAnimatedWidget({ course }: { course: Course }) {
+  useGameRules();
   const image = useRef<HTMLImageElement>(null);
 
   // Each frame of the flight is written straight into the picture.
@@ -131,14 +133,8 @@ function AlightAnimatedWidget({ course }: { course: Course }) {
       data-testid="alight-icon"
       src={picture}
       draggable={false}
-      style={{
-        position: "fixed",
-        left: 0,
-        top: 0,
-        width: tile.width,
-        height: tile.height,
-        pointerEvents: "none",
-      }}
+      className="alight-icon"
+      style={{ width: tile.width, height: tile.height }}
     />
   );
 }
