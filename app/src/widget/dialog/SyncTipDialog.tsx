@@ -2,6 +2,7 @@ import { argb, Button, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
 import { useS } from "../../i18n/S";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
+import { useDialogRules } from "./dialogSheet";
 import { useDialogClose } from "./useDialogClose";
 
 const teal = argb(0xff64bab2);
@@ -19,28 +20,15 @@ export function syncTipLabelSize(label: string): number {
 export function SyncTipDialog() {
   const s = useS();
   const close = useDialogClose();
+  useDialogRules();
   // The dialog page keeps 40 design units free on either side.
   const width = Math.min(320, (DeviceConfig.screenWidth ?? 360) - 2 * sizeByScale(40));
   const buttonWidth = (width - 2 * 20 - 12) / 2;
   return (
-    <div
-      role="dialog"
-      data-testid="sync-tip-dialog"
-      style={{
-        position: "relative",
-        width,
-        boxSizing: "border-box",
-        padding: "24px 20px 20px",
-        background: "white",
-        borderRadius: 16,
-        textAlign: "center",
-      }}
-    >
-      <div style={createStyle(21, argb(0xff6d6d6d))}>{s.tip_title}</div>
-      <div style={{ padding: "10px 0 20px", ...createStyle(13, argb(0xff9e9e9e)) }}>
-        {s.sync_tip_des}
-      </div>
-      <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+    <div role="dialog" data-testid="sync-tip-dialog" className="sync-tip-dialog" style={{ width }}>
+      <div className="sync-tip-title">{s.tip_title}</div>
+      <div className="sync-tip-text">{s.sync_tip_des}</div>
+      <div className="sync-tip-buttons">
         <Button
           outline
           width={buttonWidth}

@@ -60,6 +60,34 @@ export function dialogRules(u: number, f: number): string {
   mask: url(assets/icons/loading_icon.png) center / contain no-repeat;
   -webkit-mask: url(assets/icons/loading_icon.png) center / contain no-repeat;
 }
+.sync-tip-dialog {
+  position: relative; box-sizing: border-box; padding: 24px 20px 20px; background: white;
+  border-radius: 16px; text-align: center;
+}
+.sync-tip-title { font-size: 21px; color: ${argb(0xff6d6d6d)}; font-weight: 400; font-family: balo, sans-serif; }
+.sync-tip-text {
+  padding: 10px 0 20px; font-size: 13px; color: ${argb(0xff9e9e9e)}; font-weight: 400;
+  font-family: balo, sans-serif;
+}
+.sync-tip-buttons { display: flex; gap: 12px; align-items: center; }
+.sync-progress { position: relative; padding: ${10 * u}px; }
+.sync-progress-card {
+  height: ${168 * u}px; display: flex; flex-direction: column; align-items: center;
+  justify-content: space-evenly; background: white; border-radius: ${16 * u}px;
+}
+.sync-progress-title {
+  font-size: ${16 * f}px; color: ${argb(0xff6d6d6d)}; font-weight: 400; font-family: balo, sans-serif;
+}
+.sync-cloud { position: relative; width: ${64 * u}px; height: ${64 * u}px; }
+.sync-cloud-image { display: block; width: ${64 * u}px; height: ${64 * u}px; }
+.sync-cloud-arrows {
+  position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
+}
+.sync-cloud-arrows-image { display: block; width: ${24 * u}px; height: ${24 * u}px; }
+.sync-progress-text { font-size: ${11 * f}px; color: white; font-weight: 400; font-family: balo, sans-serif; }
+.sync-progress-close {
+  position: absolute; top: ${10 * u}px; right: ${10 * u}px; width: ${40 * u}px; height: ${40 * u}px;
+}
 `;
 }
 
