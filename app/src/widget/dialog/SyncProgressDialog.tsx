@@ -1,9 +1,9 @@
 import { argb, DeviceConfig, RotateWidget, sizeByScale } from "@corvexa/common-utils";
 import { useListenable, useWillPop, type ValueNotifier } from "@corvexa/toolkit";
 import { useS } from "../../i18n/S";
-import { createStyle } from "../../util/fontStyle";
 import { ProgressBar } from "../ProgressBar";
 import { CloseButton } from "./CloseButton";
+import { useDialogRules } from "./dialogSheet";
 import { useDialogClose } from "./useDialogClose";
 
 /**
@@ -21,49 +21,33 @@ export function SyncProgressDialog({ progress }: { progress: ValueNotifier<numbe
   useWillPop(() => false);
   const s = useS();
   const close = useDialogClose();
+  useDialogRules();
   const u = sizeByScale(1);
-  const f = DeviceConfig.fontSizeScale;
   // The dialog page keeps 40 design units free on either side, the card 10 more.
   const width = Math.min(320 * u, (DeviceConfig.screenWidth ?? 360) - 100 * u);
   return (
-    <div style={{ position: "relative", padding: 10 * u }}>
+    <div className="sync-progress">
       <div
         role="dialog"
         data-testid="sync-progress-dialog"
-        style={{
-          width,
-          height: 168 * u,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "space-evenly",
-          background: "white",
-          borderRadius: 16 * u,
-        }}
+        className="sync-progress-card"
+        style={{ width }}
       >
-        <div style={createStyle(16 * f, argb(0xff6d6d6d))}>{s.sync_title}</div>
-        <div style={{ position: "relative", width: 64 * u, height: 64 * u }}>
+        <div className="sync-progress-title">{s.sync_title}</div>
+        <div className="sync-cloud">
           <img
             src="assets/icons/img_sync_cloud.png"
             alt=""
             draggable={false}
-            style={{ display: "block", width: 64 * u, height: 64 * u }}
+            className="sync-cloud-image"
           />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className="sync-cloud-arrows">
             <RotateWidget duration={1000}>
               <img
                 src="assets/icons/img_sync.png"
                 alt=""
                 draggable={false}
-                style={{ display: "block", width: 24 * u, height: 24 * u }}
+                className="sync-cloud-arrows-image"
               />
             </RotateWidget>
           </div>
@@ -76,15 +60,13 @@ export function SyncProgressDialog({ progress }: { progress: ValueNotifier<numbe
           backgroundColor={argb(0xffb4c3c9)}
           progressColor={argb(0xff64bab2)}
           text={
-            <span data-testid="sync-progress-text" style={createStyle(11 * f, "white")}>
+            <span data-testid="sync-progress-text" className="sync-progress-text">
               {progressText(progress.value)}
             </span>
           }
         />
       </div>
-      <div
-        style={{ position: "absolute", top: 10 * u, right: 10 * u, width: 40 * u, height: 40 * u }}
-      >
+      <div className="sync-progress-close">
         <CloseButton onTap={() => close()} />
       </div>
     </div>
