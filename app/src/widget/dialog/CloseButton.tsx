@@ -1,4 +1,5 @@
-import { argb, sizeByScale } from "@corvexa/common-utils";
+import { sizeByScale } from "@corvexa/common-utils";
+import { useDialogRules } from "./dialogSheet";
 
 /**
  * The round close control in a dialog's top right corner: 40 × 40, `inset` from the edges, both
@@ -13,34 +14,24 @@ export function CloseButton({
   inset?: number;
   unit?: number;
 }) {
+  useDialogRules();
   return (
     <button
       type="button"
       aria-label="close"
       onClick={() => onTap()}
+      className="dialog-close"
+      // Sized in the caller's unit, which is not always the screen's scale.
       style={{
-        position: "absolute",
         top: inset * unit,
         right: inset * unit,
         width: 40 * unit,
         height: 40 * unit,
-        border: "none",
         borderRadius: 20 * unit,
         padding: 10 * unit,
-        background: "none",
-        cursor: "pointer",
       }}
     >
-      <span
-        style={{
-          display: "block",
-          width: 20 * unit,
-          height: 20 * unit,
-          background: argb(0xffdadada),
-          mask: "url(assets/icons/icon_close.png) center / contain no-repeat",
-          WebkitMask: "url(assets/icons/icon_close.png) center / contain no-repeat",
-        }}
-      />
+      <span className="dialog-close-icon" style={{ width: 20 * unit, height: 20 * unit }} />
     </button>
   );
 }

@@ -88,6 +88,12 @@ export function dialogRules(u: number, f: number): string {
 .sync-progress-close {
   position: absolute; top: ${10 * u}px; right: ${10 * u}px; width: ${40 * u}px; height: ${40 * u}px;
 }
+.dialog-close { position: absolute; border: none; background: none; cursor: pointer; }
+.dialog-close-icon {
+  display: block; background: ${argb(0xffdadada)};
+  mask: url(assets/icons/icon_close.png) center / contain no-repeat;
+  -webkit-mask: url(assets/icons/icon_close.png) center / contain no-repeat;
+}
 `;
 }
 
