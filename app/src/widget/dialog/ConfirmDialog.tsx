@@ -2,6 +2,7 @@ import { argb, Button, DeviceConfig, TextUtil } from "@corvexa/common-utils";
 import { useWillPop } from "@corvexa/toolkit";
 import { createStyle } from "../../util/fontStyle";
 import { CloseButton } from "./CloseButton";
+import { useDialogRules } from "./dialogSheet";
 import { useDialogClose } from "./useDialogClose";
 
 const teal = argb(0xff64bab2);
@@ -30,23 +31,12 @@ export function ConfirmDialog({
   const buttonWidth = 0.425 * width;
   const longCancel = TextUtil.getTextWidth(cancelText) > (buttonWidth - 12) * 0.9;
   const close = useDialogClose();
+  useDialogRules();
   return (
-    <div
-      role="dialog"
-      style={{
-        position: "relative",
-        width,
-        background: "white",
-        borderRadius: 16,
-        textAlign: "center",
-        paddingBottom: 24,
-      }}
-    >
-      <div style={{ paddingTop: 24, ...createStyle(24, argb(0xff6d6d6d)) }}>{title}</div>
-      <div style={{ padding: "6px 20px 14px", ...createStyle(15, argb(0xffb3b3b3)) }}>
-        {content}
-      </div>
-      <div style={{ marginTop: 24, display: "flex", justifyContent: "space-evenly" }}>
+    <div role="dialog" className="confirm-dialog" style={{ width }}>
+      <div className="confirm-title">{title}</div>
+      <div className="confirm-text">{content}</div>
+      <div className="confirm-buttons">
         <Button
           outline
           width={buttonWidth}
@@ -69,12 +59,10 @@ export function ConfirmDialog({
           padding="0 6px"
           onTap={close}
           childBuilder={() => (
+            // A long label is set smaller and tighter, to fit on the button.
             <span
-              style={{
-                ...createStyle(longCancel ? 14 : 16, "white"),
-                lineHeight: longCancel ? 1 : undefined,
-                textAlign: "center",
-              }}
+              className="confirm-cancel"
+              style={{ fontSize: longCancel ? 14 : 16, lineHeight: longCancel ? 1 : undefined }}
             >
               {cancelText}
             </span>

@@ -94,6 +94,20 @@ export function dialogRules(u: number, f: number): string {
   mask: url(assets/icons/icon_close.png) center / contain no-repeat;
   -webkit-mask: url(assets/icons/icon_close.png) center / contain no-repeat;
 }
+.confirm-dialog {
+  position: relative; background: white; border-radius: 16px; text-align: center;
+  padding-bottom: 24px;
+}
+.confirm-title {
+  padding-top: 24px; font-size: 24px; color: ${argb(0xff6d6d6d)}; font-weight: 400;
+  font-family: balo, sans-serif;
+}
+.confirm-text {
+  padding: 6px 20px 14px; font-size: 15px; color: ${argb(0xffb3b3b3)}; font-weight: 400;
+  font-family: balo, sans-serif;
+}
+.confirm-buttons { margin-top: 24px; display: flex; justify-content: space-evenly; }
+.confirm-cancel { color: white; font-weight: 400; font-family: balo, sans-serif; text-align: center; }
 `;
 }
 
