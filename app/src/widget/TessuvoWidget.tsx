@@ -1,4 +1,4 @@
-import { argb, DeviceConfig, sizeByScale } from "@corvexa/common-utils";
+import { sizeByScale } from "@corvexa/common-utils";
 import {
   AnimationController,
   DragGestureDetector,
@@ -10,6 +10,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BoardAnimator } from "../game/BoardAnimator";
 import { type BoardInput, directionOfKey } from "../game/BoardInput";
 import { BoxScoreView } from "./BoxScoreView";
+import { useBoardRules } from "./boardSheet";
 import { ChessView } from "./ChessView";
 
 interface Controllers {
@@ -99,21 +100,10 @@ export function TessuvoWidget({
     return () => animator.busy.removeListener(paint);
   }, [animator]);
 
+  useBoardRules();
   const radius = sizeByScale(8);
   return (
-    <div
-      ref={board}
-      data-testid="board"
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        background: "white",
-        borderRadius: radius,
-        boxShadow: `0 ${sizeByScale(4)}px 0 0 ${argb(0xfff7a87e)}`,
-        flex: "none",
-      }}
-    >
+    <div ref={board} data-testid="board" className="board" style={{ width: size, height: size }}>
       <DragGestureDetector
         onHorizontalDragDown={(d) => input.handleHorizontalDragDown(d)}
         onHorizontalDragStart={(d) => input.handleHorizontalDragStart(d)}
@@ -154,14 +144,12 @@ const Background = memo(function Background({
         <div
           key={chess.originalRow * 4 + chess.originalCol}
           data-role="slot"
+          className="board-slot"
           style={{
-            position: "absolute",
             left: chessboardPadding + chess.originalCol * pitch,
             top: chessboardPadding + chess.originalRow * pitch,
             width: boxSize,
             height: boxSize,
-            borderRadius: 4 * DeviceConfig.scale,
-            background: argb(0xffffd7bc),
           }}
         />
       ))}
@@ -188,7 +176,7 @@ const TileStack = memo(function TileStack({ animator }: { animator: BoardAnimato
   }, [animator]);
   return (
     // Its own stacking context: the tiles' order never lifts one over the floating scores.
-    <div ref={stack} style={{ position: "absolute", inset: 0, isolation: "isolate" }}>
+    <div ref={stack} className="board-tiles">
       {animator.chessList.map((chess) => (
         <ChessView key={chess.originalRow * 4 + chess.originalCol} chess={chess} />
       ))}
