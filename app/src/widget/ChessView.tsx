@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef } from "react";
 import type { Chess } from "../game/Chess";
+import { useBoardRules } from "./boardSheet";
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const picture = (exponent: number) => `assets/game/img_${exponent}.png`;
@@ -133,6 +134,7 @@ export const ChessView = memo(function ChessView({ chess }: { chess: Chess }) {
   const root = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
 
+  useBoardRules();
   // Subscribed in the commit itself, so no notification falls between drawing and listening.
   useLayoutEffect(() => {
     const painter = new TilePainter(root.current!, face.current!);
@@ -146,12 +148,8 @@ export const ChessView = memo(function ChessView({ chess }: { chess: Chess }) {
   }, [chess]);
 
   return (
-    <div
-      ref={root}
-      data-cell={chess.originalRow * 4 + chess.originalCol}
-      style={{ position: "absolute", left: 0, top: 0 }}
-    >
-      <div ref={face} style={{ position: "absolute", inset: 0 }} />
+    <div ref={root} data-cell={chess.originalRow * 4 + chess.originalCol} className="board-tile">
+      <div ref={face} className="board-tile-face" />
     </div>
   );
 });

@@ -13,6 +13,8 @@ export function boardRules(u: number): string {
 }
 .board-slot { position: absolute; border-radius: ${4 * u}px; background: ${argb(0xffffd7bc)}; }
 .board-tiles { position: absolute; inset: 0; isolation: isolate; }
+.board-tile { position: absolute; left: 0; top: 0; }
+.board-tile-face { position: absolute; inset: 0; }
 `;
 }
 
