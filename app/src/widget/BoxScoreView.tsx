@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useRef } from "react";
 import type { BoardAnimator } from "../game/BoardAnimator";
 import type { Box } from "../game/Box";
 import { createStyle } from "../util/fontStyle";
+import { useBoardRules } from "./boardSheet";
 
 const drawnLooks = new WeakMap<HTMLElement, string>();
 
@@ -45,15 +46,11 @@ export const BoxScoreView = memo(function BoxScoreView({
   animator: BoardAnimator;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
+  useBoardRules();
   useLayoutEffect(() => {
     const text = document.createElement("div");
     text.setAttribute("data-role", "add-score");
-    Object.assign(text.style, {
-      position: "absolute",
-      top: "0",
-      textAlign: "center",
-      pointerEvents: "none",
-    });
+    text.className = "board-score";
     const paint = () => paintScore(text, anchor.current!, box, animator);
     paint();
     box.addListener(paint);

@@ -245,5 +245,13 @@ describe("TessuvoWidget", () => {
     );
     const score = view.container.querySelector<HTMLElement>('[data-role="add-score"]')!;
     expect(score.style.width).toBe("144px");
+    // Placed by its transform from the board's top, and never in the way of a drag.
+    const style = getComputedStyle(score);
+    expect([style.position, style.top, style.textAlign, style.pointerEvents]).toEqual([
+      "absolute",
+      "0px",
+      "center",
+      "none",
+    ]);
   });
 });
