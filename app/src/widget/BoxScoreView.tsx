@@ -60,5 +60,5 @@ export const BoxScoreView = memo(function BoxScoreView({
     };
   }, [box, animator]);
   // Lays out nothing itself: the text is placed on the board.
-  return <div ref={anchor} style={{ display: "contents" }} />;
+  return <div ref={anchor} className="board-score-anchor" />;
 });

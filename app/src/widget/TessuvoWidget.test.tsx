@@ -253,5 +253,7 @@ describe("TessuvoWidget", () => {
       "center",
       "none",
     ]);
+    // Its anchor lays out nothing, so the score is placed on the board itself.
+    expect(getComputedStyle(score.parentElement!).display).toBe("contents");
   });
 });

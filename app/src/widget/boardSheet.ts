@@ -15,6 +15,7 @@ export function boardRules(u: number): string {
 .board-tiles { position: absolute; inset: 0; isolation: isolate; }
 .board-tile { position: absolute; left: 0; top: 0; }
 .board-tile-face { position: absolute; inset: 0; }
+.board-score-anchor { display: contents; }
 .board-score { position: absolute; top: 0; text-align: center; pointer-events: none; }
 `;
 }
