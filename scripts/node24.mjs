@@ -34,14 +34,14 @@ const cache = join(root, "node_modules", ".cache", "node24");
 
 /** A Node 24 and its headers folder, fetched once by npx into its cache, or why there is none. */
 export function findNode24() {
-  const spec = node24Packages[`${process.platform}-${process.arch}`];
-  if (!spec)
+  const nodePackage = node24Packages[`${process.platform}-${process.arch}`];
+  if (!nodePackage)
     return {
       skip: `no Node 24 package of the npm registry is set up for ${process.platform}-${process.arch}`,
     };
   const found = spawnSync(
     "npx",
-    ["--yes", `--package=${spec}`, "--", "node", "-p", "process.execPath"],
+    ["--yes", `--package=${nodePackage}`, "--", "node", "-p", "process.execPath"],
     {
       cwd: root,
       encoding: "utf8",
@@ -49,10 +49,10 @@ export function findNode24() {
   );
   const node = found.stdout?.trim();
   if (found.status !== 0 || !node)
-    return { skip: `npx could not fetch ${spec}: ${found.stderr?.trim()}` };
+    return { skip: `npx could not fetch ${nodePackage}: ${found.stderr?.trim()}` };
   const headers = dirname(dirname(node));
   if (!existsSync(join(headers, "include", "node", "node.h")))
-    return { skip: `${spec} has no headers to build better-sqlite3 against` };
+    return { skip: `${nodePackage} has no headers to build better-sqlite3 against` };
   return { node, headers };
 }
 
