@@ -3,7 +3,6 @@ import { memo, useLayoutEffect, useRef } from "react";
 import type { BoardAnimator } from "../game/BoardAnimator";
 import type { Box } from "../game/Box";
 import { createStyle } from "../util/fontStyle";
-import { useBoardRules } from "./boardSheet";
 
 const drawnLooks = new WeakMap<HTMLElement, string>();
 
@@ -46,7 +45,6 @@ export const BoxScoreView = memo(function BoxScoreView({
   animator: BoardAnimator;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
-  useBoardRules();
   useLayoutEffect(() => {
     const text = document.createElement("div");
     text.setAttribute("data-role", "add-score");

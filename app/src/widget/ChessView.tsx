@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef } from "react";
 import type { Chess } from "../game/Chess";
-import { useBoardRules } from "./boardSheet";
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const picture = (exponent: number) => `assets/game/img_${exponent}.png`;
@@ -134,7 +133,7 @@ export const ChessView = memo(function ChessView({ chess }: { chess: Chess }) {
   const root = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
 
-  useBoardRules();
+  // The board that holds the tiles keeps their sheet in place.
   // Subscribed in the commit itself, so no notification falls between drawing and listening.
   useLayoutEffect(() => {
     const painter = new TilePainter(root.current!, face.current!);

@@ -9,6 +9,7 @@ import {
 import { Chess } from "../game/Chess";
 import { GuideFinger } from "../model/GuideFinger";
 import { GameAudioPlayer } from "../sound/GameAudioPlayer";
+import { useBoardRules } from "./boardSheet";
 import { ChessView } from "./ChessView";
 
 const sleep = (ms: number) =>
@@ -123,6 +124,8 @@ class GuideScript {
 
 /** The mini board of the guide. */
 export function GuideWidget({ boxSize, boxSpacing }: { boxSize: number; boxSpacing: number }) {
+  // Its tiles are drawn by the board's tile views, with the board's rules.
+  useBoardRules();
   const script = useOwned(
     () => {
       const s = new GuideScript(boxSize, boxSpacing);
